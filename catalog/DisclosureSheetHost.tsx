@@ -1,0 +1,3 @@
+export function DisclosureSheetHost(): null {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function ReleaseGate(): null {
+  return null;
+}

@@ -1,0 +1,95 @@
+import { Tabs, useSegments } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { CatalogGate } from '../catalog/CatalogGate';
+import { DisclosureSheetHost } from '../catalog/DisclosureSheetHost';
+import { GameMenuHost } from '../home/GameMenuHost';
+import { DemoStoreProvider } from '../messaging/DemoStore';
+import { NotificationRouter } from '../messaging/NotificationRouter';
+import { AlertHost } from '../platform/alert';
+import { RedeemHost } from '../support/RedeemHost';
+import { LevelUpHost } from '../ui/LevelUpHost';
+import { AndroidTabBarHost, TabBarBridge } from '../ui/nav/TabBar';
+import { TAB_GROUPS, type TabGroup } from '../ui/nav/tabs';
+import { ToastHost } from '../ui/ToastHost';
+import { RouteDriver } from './driver';
+import './presence';
+import { ReleaseGate } from './ReleaseGate';
+import { SessionGate, SessionRedirect } from './SessionGate';
+import { SplashIntro } from './SplashIntro';
+import { UIProvider } from './UIProvider';
+import { UpdatePrompts } from './UpdatePrompts';
+
+function currentTab(segments: string[]): TabGroup {
+  const first = segments[0];
+  return (TAB_GROUPS as readonly string[]).includes(first) ? (first as TabGroup) : '(home)';
+}
+
+export function RootLayout() {
+  const scheme = useColorScheme();
+  const segments = useSegments() as string[];
+  const tab = currentTab(segments);
+  const blurTarget = useRef<View>(null);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <UIProvider>
+        <SessionGate>
+          <CatalogGate>
+            {({ joined, channels }) => (
+              <DemoStoreProvider initialJoined={joined} initialChannels={channels}>
+                <SessionRedirect />
+                <StatusBar style="auto" />
+                <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+                  <View style={styles.fill}>
+                    <View ref={blurTarget} style={styles.fill} collapsable={false}>
+                      <Tabs
+                        tabBar={(props) => <TabBarBridge {...props} />}
+                        detachInactiveScreens={false}
+                        screenOptions={({ route }) => ({
+                          headerShown: false,
+                          lazy: false,
+                          freezeOnBlur: false,
+                          sceneStyle: { opacity: route.name === tab ? 1 : 0 },
+                        })}
+                      >
+                        {TAB_GROUPS.map((name) => (
+                          <Tabs.Screen key={name} name={name} />
+                        ))}
+                      </Tabs>
+                    </View>
+                    <AndroidTabBarHost blurTarget={blurTarget} current={tab} />
+                    <GameMenuHost />
+                  </View>
+                  <ToastHost />
+                  <DisclosureSheetHost />
+                  <LevelUpHost />
+                  <RedeemHost />
+                  <NotificationRouter />
+                  <RouteDriver />
+                </ThemeProvider>
+              </DemoStoreProvider>
+            )}
+          </CatalogGate>
+        </SessionGate>
+        <View style={styles.splashLayer} pointerEvents="box-none">
+          <SplashIntro />
+        </View>
+        <ReleaseGate />
+        <UpdatePrompts />
+        <AlertHost />
+      </UIProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default RootLayout;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splashLayer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+});

@@ -1,0 +1,58 @@
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, useColorScheme, View } from 'react-native';
+
+import { resumeKeepOnlineOnLaunch, startPushDeviceRegistration } from '../messaging/keepOnline';
+import { initSession, isSignedIn, subscribeSession } from './api';
+import { apiEnabled } from './config';
+import { scheduleMaintenance } from './diskCache';
+
+/** Shows a spinner until the stored session has been read; sends every sign-out to "/login". */
+export function SessionGate({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(!apiEnabled);
+  const dark = useColorScheme() === 'dark';
+
+  useEffect(() => {
+    if (!apiEnabled) return;
+    let mounted = true;
+    const unsubscribe = subscribeSession((signedIn) => {
+      if (!signedIn) router.replace('/login');
+    });
+    void initSession().then(() => {
+      if (!mounted) return;
+      setReady(true);
+      scheduleMaintenance();
+      resumeKeepOnlineOnLaunch();
+      startPushDeviceRegistration();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  if (!ready) {
+    return (
+      <View
+        testID="session-spinner"
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: dark ? '#121215' : '#fff',
+        }}
+      >
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+/** Opens "/login" once, on first mount, when a server is configured and nobody is signed in. */
+export function SessionRedirect(): null {
+  useEffect(() => {
+    if (apiEnabled && !isSignedIn()) router.replace('/login');
+  }, []);
+  return null;
+}

@@ -1,0 +1,3 @@
+export function SplashIntro(): null {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function UpdatePrompts(): null {
+  return null;
+}

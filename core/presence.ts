@@ -1,0 +1,2 @@
+// Presence: heartbeats while the app is in the foreground. Its listeners start at load.
+export {};

@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function MyGamesScreen() {
+  return <Placeholder name="MyGamesScreen" />;
+}
+
+export default MyGamesScreen;

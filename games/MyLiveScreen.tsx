@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function MyLiveScreen() {
+  return <Placeholder name="MyLiveScreen" />;
+}
+
+export default MyLiveScreen;

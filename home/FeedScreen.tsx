@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function FeedScreen() {
+  return <Placeholder name="FeedScreen" />;
+}
+
+export default FeedScreen;

@@ -1,0 +1,3 @@
+export function GameMenuHost(): null {
+  return null;
+}

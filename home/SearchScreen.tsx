@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function SearchScreen() {
+  return <Placeholder name="SearchScreen" />;
+}
+
+export default SearchScreen;

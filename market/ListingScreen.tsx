@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function ListingScreen() {
+  return <Placeholder name="ListingScreen" />;
+}
+
+export default ListingScreen;

@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function RafflesScreen() {
+  return <Placeholder name="RafflesScreen" />;
+}
+
+export default RafflesScreen;

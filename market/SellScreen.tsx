@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function SellScreen() {
+  return <Placeholder name="SellScreen" />;
+}
+
+export default SellScreen;

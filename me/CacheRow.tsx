@@ -1,0 +1,3 @@
+export function CacheRow(): null {
+  return null;
+}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function GroupInfoScreen() {
+  return <Placeholder name="GroupInfoScreen" />;
+}
+
+export default GroupInfoScreen;

@@ -1,0 +1,7 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function NoticeCalendarScreen() {
+  return <Placeholder name="NoticeCalendarScreen" />;
+}
+
+export default NoticeCalendarScreen;

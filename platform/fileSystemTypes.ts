@@ -1,0 +1,20 @@
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  size: number;
+  /** Milliseconds since the epoch. */
+  modified: number;
+}
+
+/** What the app needs of a file system; every address is a full URI with a trailing "/" on folders. */
+export interface FileSystemLayer {
+  cacheDirectory: string;
+  documentDirectory: string;
+  readText(uri: string): Promise<string>;
+  writeText(uri: string, text: string): Promise<void>;
+  listDir(uri: string): Promise<string[]>;
+  fileInfo(uri: string): Promise<FileInfo>;
+  deletePath(uri: string): Promise<void>;
+  makeDir(uri: string): Promise<void>;
+  movePath(from: string, to: string): Promise<void>;
+}

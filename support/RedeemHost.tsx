@@ -1,0 +1,3 @@
+export function RedeemHost(): null {
+  return null;
+}

@@ -1,0 +1,11 @@
+import { FakeServer } from '../fakeServer';
+import { installAuth } from './auth';
+
+/** A fake platform server with every area the tests speak to. */
+export function createFakeServer(): FakeServer {
+  const server = new FakeServer();
+  installAuth(server);
+  return server;
+}
+
+export { FakeServer } from '../fakeServer';

@@ -1,0 +1,23 @@
+// In-memory stand-in for the secure store, with switches to make each call fail.
+export const secureData = new Map<string, string>();
+export const secureFaults = { read: false, write: false, delete: false };
+
+export function resetSecureStore(): void {
+  secureData.clear();
+  secureFaults.read = secureFaults.write = secureFaults.delete = false;
+}
+
+export async function readSecure(key: string): Promise<string | null> {
+  if (secureFaults.read) throw new Error('read failed');
+  return secureData.get(key) ?? null;
+}
+
+export async function writeSecure(key: string, value: string): Promise<void> {
+  if (secureFaults.write) throw new Error('write failed');
+  secureData.set(key, value);
+}
+
+export async function deleteSecure(key: string): Promise<void> {
+  if (secureFaults.delete) throw new Error('delete failed');
+  secureData.delete(key);
+}

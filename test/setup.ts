@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock('../platform/secureStore', () => require('./memorySecureStore'));
+jest.mock('../platform/fileSystem', () => {
+  const { createMemoryFileSystem } = require('../platform/memoryFileSystem');
+  const fs = createMemoryFileSystem();
+  return { ...fs, fileSystem: fs };
+});

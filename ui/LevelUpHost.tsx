@@ -1,0 +1,3 @@
+export function LevelUpHost(): null {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function ToastHost(): null {
+  return null;
+}
