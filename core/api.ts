@@ -110,8 +110,7 @@ export async function raw(
     });
     const parsed = await readJson(res);
     if (res.status >= 200 && res.status < 300) return parsed;
-    const message =
-      textField(parsed, 'error') ?? textField(parsed, 'message') ?? `请求失败（${res.status}）`;
+    const message = textField(parsed, 'error') ?? textField(parsed, 'message') ?? `请求失败（${res.status}）`;
     throw new ApiError(res.status, message, textField(parsed, 'code'));
   } catch (e) {
     if (callerSignal?.aborted) throw new ApiError(0, '已取消', 'ABORTED');
@@ -322,4 +321,3 @@ export function authSource(value: string): MediaSource {
   if (token && apiEnabled && uri.startsWith(API_URL + '/')) headers.Authorization = `Bearer ${token}`;
   return { uri, headers };
 }
-
