@@ -17,6 +17,6 @@ export const expoUpdateService: UpdateService = {
   fetch: async () => {
     await Updates.fetchUpdateAsync();
   },
-   
+
   usePending: () => Updates.useUpdates().isUpdatePending,
 };

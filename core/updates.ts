@@ -48,7 +48,10 @@ export function updateService(): UpdateService {
   return service;
 }
 
-export function checkForUpdate(force = false, minIntervalMs = DEFAULT_CHECK_INTERVAL_MS): Promise<UpdateCheckResult> {
+export function checkForUpdate(
+  force = false,
+  minIntervalMs = DEFAULT_CHECK_INTERVAL_MS,
+): Promise<UpdateCheckResult> {
   if (!service.enabled()) return Promise.resolve('disabled');
   if (inFlight) return inFlight;
   if (!force && now() - lastCheckStart < minIntervalMs) return Promise.resolve('latest');
@@ -88,9 +91,11 @@ export function showUpdateReady(): void {
       ],
     );
   } else {
-    showAlert('新版本已经下载好', '下次打开 App 就是新版。想马上用上：在最近任务里把Tovrik游戏划掉，再重新打开。', [
-      { text: '知道了' },
-    ]);
+    showAlert(
+      '新版本已经下载好',
+      '下次打开 App 就是新版。想马上用上：在最近任务里把Tovrik游戏划掉，再重新打开。',
+      [{ text: '知道了' }],
+    );
   }
 }
 
