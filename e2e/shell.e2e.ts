@@ -1,7 +1,5 @@
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test } from './harness';
-
-const SESSION_KEY = 'tovrik.session-token';
+import { noPageErrors, openPage, test } from './harness';
 
 test('sample mode starts on the home tab with no page error', async () => {
   const t = await openPage(ctx().browser);
