@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test } from './harness';
-
-const SESSION_KEY = 'tovrik.session-token';
+import { noPageErrors, openPage, test } from './harness';
 
 const TAB_ROOTS: Record<string, string> = {
   '(home)': 'screen-HomeScreen',
