@@ -31,7 +31,12 @@ export function AvatarStack({ seed, count = 3, size = 22 }: AvatarStackProps) {
     <View style={styles.row}>
       {avatarKeys(String(seed ?? ''), shown).map((key, i) => (
         <View key={key} style={[styles.face, circle, i > 0 && { marginLeft: -0.32 * size }]}>
-          <Image source={stockAvatar(key)} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Image
+            source={stockAvatar(key)}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
         </View>
       ))}
     </View>
