@@ -74,7 +74,9 @@ function sampleGameChannel(game: Readonly<Game>): Channel {
 export const CHANNELS: Channel[] = [{ ...SAMPLE_GENERAL_CHANNEL }, ...SAMPLE_GAMES.map(sampleGameChannel)];
 
 /** The sample support conversations; their rows are also entered in `CHANNEL_BY_ID`. */
-export const SUPPORT_SESSIONS: Channel[] = SAMPLE_SUPPORT_SESSIONS.map((session) => ({ ...session }));
+export const SUPPORT_SESSIONS: readonly Channel[] = SAMPLE_SUPPORT_SESSIONS.map((session) => ({
+  ...session,
+}));
 
 /** Page id to the same records as `CHANNELS` and `SUPPORT_SESSIONS`. */
 export const CHANNEL_BY_ID = keyedTable<Channel>();
