@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { ctx } from './context';
-import { noPageErrors, openPage, test } from './harness';
+import { assert, noPageErrors, openPage, test } from './harness';
+
+const SESSION_KEY = 'tovrik.session-token';
 
 const TAB_ROOTS: Record<string, string> = {
   '(home)': 'screen-HomeScreen',

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { formatCount } from './countText';
+import { formatCount } from '../catalog/format';
 import { LiveCount } from './LiveCount';
 
 // Draws in the order the count asks for them: a delay, then at the firing a step, then the next delay.

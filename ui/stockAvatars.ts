@@ -1,8 +1,7 @@
-import type { ImageSource } from 'expo-image';
+import { IMAGES } from '../catalog/media';
+import type { ImageSource } from '../catalog/types';
 
-// The stock faces are the entries "avatar-0" to "avatar-11" of the catalog's image registry `IMAGES`.
-// Until that registry is linked in here a key resolves to nothing and the circle stays empty, as a key
-// missing from the registry does everywhere else.
-export function stockAvatar(_key: string): ImageSource | number | undefined {
-  return undefined;
+/** The stock faces are the entries "avatar-0" to "avatar-11" of the image registry. */
+export function stockAvatar(key: string): ImageSource | undefined {
+  return IMAGES[key];
 }
