@@ -73,7 +73,7 @@ export function AndroidPage({
   const rows = Children.toArray(children);
 
   return (
-    <View testID={testID} style={[styles.fill, { backgroundColor: bg }]}>
+    <View testID={testID} style={[styles.page, { backgroundColor: bg }]}>
       <BlurTargetView ref={blurSource} style={[styles.fill, { backgroundColor: bg }]}>
         <Animated.ScrollView
           ref={scroller}
@@ -118,6 +118,9 @@ export function TabPage(props: TabPageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Pinned to its screen: on the web a stack card otherwise grows with its content and leaves the
+  // scrolling to the document, where the header could not follow it.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   titleRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   title: { fontSize: 26, fontWeight: FW.title, color: C.label },

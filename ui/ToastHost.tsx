@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: FW.title,
     color: '#FFFFFF',
-    paddingVertical: 10,
+    // Margins, not padding: the two-line cut clips at the text's own box.
+    marginVertical: 10,
     marginRight: 6,
   },
   button: {
