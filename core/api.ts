@@ -44,7 +44,7 @@ const prefetched = new Map<string, Promise<unknown>>();
 let cacheHook: GetCacheHook | null = null;
 
 function warn(message: string, error?: unknown): void {
-  console.warn(`[api] ${message}`, error instanceof Error ? error.message : (error ?? ''));
+  console.warn(message, error instanceof Error ? error.message : (error ?? ''));
 }
 
 function setToken(next: string | null): void {
@@ -207,7 +207,7 @@ export function initSession(): Promise<void> {
       (stored) => {
         if (stored) setToken(stored);
       },
-      (e) => warn('读取登录状态失败', e),
+      (e) => warn('[api] 读取登录状态失败', e),
     );
   }
   return initRead;
@@ -238,7 +238,7 @@ function notifySession(): void {
     try {
       listener(signedIn);
     } catch (e) {
-      warn('session listener failed', e);
+      warn('[api] session listener failed', e);
     }
   }
 }
@@ -248,7 +248,7 @@ export async function clearSession(): Promise<void> {
   try {
     await deleteSecure(SESSION_KEY);
   } catch (e) {
-    warn('清除登录状态失败', e);
+    warn('[api] 清除登录状态失败', e);
     // The empty text reads as signed out, so a failed delete does not sign the player back in next launch.
     try {
       await writeSecure(SESSION_KEY, '');
@@ -299,7 +299,7 @@ export async function signOut(): Promise<void> {
     method: 'POST',
     headers: { ...baseHeaders(), 'Content-Type': 'application/json', Authorization: `Bearer ${old}` },
     body: '{}',
-  }).catch((e: unknown) => warn('退出登录请求失败，本机已清除', e));
+  }).catch((e: unknown) => warn('[api] 退出登录请求失败，本机已清除', e));
 }
 
 /** Development sign-in hook; there is none in this app. */
