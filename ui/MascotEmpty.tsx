@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -9,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { MASCOT_PICTURE } from './mascot';
+import { IMAGES } from '../catalog/media';
 import { Text } from './Text';
 import { C, FW, SOFT } from './tokens';
 
@@ -21,6 +22,7 @@ export interface MascotEmptyProps {
 
 /** The empty-state block: the bobbing mascot, a title, an optional line and an optional button. */
 export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
+  const mascot = IMAGES['brand-orvane'];
   const bob = useSharedValue(0);
   useEffect(() => {
     bob.value = withRepeat(withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }), -1, true);
@@ -33,9 +35,7 @@ export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
   return (
     <View style={styles.column}>
       <Animated.View style={[styles.mascot, float]}>
-        {MASCOT_PICTURE ? (
-          <Animated.Image source={MASCOT_PICTURE} resizeMode="contain" style={styles.picture} />
-        ) : null}
+        {mascot ? <Image source={mascot} contentFit="contain" style={styles.picture} /> : null}
       </Animated.View>
       <Text style={styles.title}>{title}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}
