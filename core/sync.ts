@@ -25,15 +25,11 @@ const defaults: SyncSeams = {
   now: () => Date.now(),
   random: () => Math.random(),
 };
-let seams: SyncSeams = defaults;
+let seams = defaults;
 
-/** Replaces some seams (tests only); `resetSyncSeams` puts the real ones back. */
+/** Replaces some seams; tests only, each on a fresh copy of the module. */
 export function setSyncSeams(next: Partial<SyncSeams>): void {
   seams = { ...seams, ...next };
-}
-
-export function resetSyncSeams(): void {
-  seams = defaults;
 }
 
 const loop = createSyncLoop({
