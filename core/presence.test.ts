@@ -31,6 +31,7 @@ async function boot({
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_URL = server ? 'http://presence.test' : '';
   const secure: typeof import('../test/memorySecureStore') = require('../platform/secureStore');
+  secure.resetSecureStore();
   if (signedIn) secure.secureData.set('tovrik.session-token', 'tok-1');
   const appState: typeof import('../test/appState') = require('../test/appState');
   appState.setAppState(state, false);
@@ -80,8 +81,7 @@ it('beats once the session is read and then every 60000 ms, with the client head
       body: { online: true },
       headers: expect.objectContaining({
         'X-Requested-With': 'Quenlor',
-        // jest's stand-in for the app config has no version; the browser test checks the real one.
-        'X-Client': `TovrikApp/android/beta/${require('./config').APP_VERSION}`,
+        'X-Client': 'TovrikApp/android/beta/1.0.0',
         Authorization: 'Bearer tok-1',
         'Content-Type': 'application/json',
       }),

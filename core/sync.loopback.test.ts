@@ -22,6 +22,7 @@ function boot() {
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   const secure: typeof import('../test/memorySecureStore') = require('../platform/secureStore');
+  secure.resetSecureStore();
   secure.secureData.set('tovrik.session-token', 'seeded-session-token');
   require('../test/appState').setAppState('active', false);
   const sync: typeof import('./sync') = require('./sync');

@@ -89,6 +89,7 @@ async function boot({
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_URL = server ? 'http://sync.test' : '';
   const secure: typeof import('../test/memorySecureStore') = require('../platform/secureStore');
+  secure.resetSecureStore();
   if (signedIn) secure.secureData.set('tovrik.session-token', 'tok-1');
   const appState: typeof import('../test/appState') = require('../test/appState');
   appState.setAppState(state, false);

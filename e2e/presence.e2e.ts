@@ -19,8 +19,8 @@ async function until(check: () => boolean | Promise<boolean>, what: string, limi
 
 /** The server build with the seeded player's token already in the tab's session storage. */
 async function openSignedIn(): Promise<TestPage> {
-  const t = await openPage(ctx().browser, (page) =>
-    page.addInitScript(
+  const t = await openPage(ctx().browser, async (page) => {
+    await page.addInitScript(
       ([key, token]) => {
         // Seed once per tab, so a reload after sign-out does not sign the player back in.
         if (sessionStorage.getItem('e2e-seeded')) return;
@@ -28,8 +28,8 @@ async function openSignedIn(): Promise<TestPage> {
         sessionStorage.setItem(key, token);
       },
       [SESSION_KEY, SEEDED_TOKEN],
-    ),
-  );
+    );
+  });
   await t.page.goto(ctx().serverUrl + '/');
   return t;
 }
