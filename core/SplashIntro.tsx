@@ -18,8 +18,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { launchSplash, type SplashRecord } from '../catalog/appLayout';
 import { IMAGES } from '../catalog/media';
-import { SymbolIcon } from '../ui/SymbolIcon';
-import { FILLED_WEIGHT } from '../ui/symbols';
+import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { FW, NUM_FONT, TINT } from '../ui/tokens';
 import { markSplashEnded } from './splashQueue';
@@ -180,9 +179,9 @@ function SplashFace({
           <Animated.View style={[styles.textBlock, { bottom: insets.bottom + 28 }, textStyle]}>
             {record.eyebrow ? (
               <View style={styles.eyebrowRow}>
-                <SymbolIcon
+                <SystemSymbol
                   name={{ ios: 'checkmark.shield.fill', android: 'verified_user' }}
-                  weight={FILLED_WEIGHT}
+                  filled
                   size={14}
                   color="#fff"
                 />
