@@ -112,13 +112,18 @@ export function PredictiveCard({ children, routeKey, navigation, sheet, fade }: 
   const cardStyle = useAnimatedStyle(() => {
     const p = progress.value;
     return {
-      borderRadius: CORNER * Math.min(1, 4 * p),
+      // The cancel spring may swing a little below 0; a corner cannot go negative.
+      borderRadius: CORNER * Math.min(1, Math.max(0, 4 * p)),
       transform: [{ translateX: MAX_SHIFT * p }, { scale: 1 - (1 - MIN_SCALE) * p }],
     };
   });
 
   if (sheet) return <>{children}</>;
-  return <Animated.View style={[styles.card, cardStyle]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID="predictive-card" style={[styles.card, cardStyle]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
