@@ -1,9 +1,9 @@
-import { createMemoryFileSystem } from './memoryFileSystem';
+import { createIndexedDbFileSystem } from './indexedDbFileSystem';
 
 export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 
-// The browser build keeps its files for the life of the tab.
-export const fileSystem = createMemoryFileSystem();
+// The browser build keeps its files in the origin's storage, so a reload finds its caches again.
+export const fileSystem = createIndexedDbFileSystem();
 
 export const cacheDirectory = fileSystem.cacheDirectory;
 export const documentDirectory = fileSystem.documentDirectory;
