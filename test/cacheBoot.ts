@@ -47,7 +47,9 @@ export function bootCache(fs: MemoryFs = memoryFs(), options: BootOptions = {}):
     clearPictureCache: jest.fn(async () => undefined),
     clearVideoCache: jest.fn(async () => undefined),
   }));
+  // The secure store outlives module resets: each run starts from exactly the token it is given.
   const secure = require('./memorySecureStore') as typeof import('./memorySecureStore');
+  secure.resetSecureStore();
   if (options.token) secure.secureData.set('tovrik.session-token', options.token);
   const api = require('../core/api') as typeof Api;
   const cache = require('../core/diskCache') as typeof DiskCache;
