@@ -1,9 +1,11 @@
-import { createIndexedDbFileSystem } from './indexedDbFileSystem';
+import { withPersistentCache } from './indexedDbFileSystem';
+import { createMemoryFileSystem } from './memoryFileSystem';
 
 export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 
-// The browser build keeps its files in the origin's storage, so a reload finds its caches again.
-export const fileSystem = createIndexedDbFileSystem();
+// The browser build keeps its cache directory in the origin's IndexedDB, so a reload finds the
+// caches again; other files live for the life of the tab.
+export const fileSystem = withPersistentCache(createMemoryFileSystem());
 
 export const cacheDirectory = fileSystem.cacheDirectory;
 export const documentDirectory = fileSystem.documentDirectory;

@@ -1,4 +1,5 @@
-import { createIndexedDbFileSystem } from './indexedDbFileSystem';
+import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
+import { createMemoryFileSystem } from './memoryFileSystem';
 
 // A small stand-in for the browser's IndexedDB: one object store over a Map that outlives each
 // file-system instance, as the origin's storage outlives a page load.
@@ -111,6 +112,22 @@ describe('the browser file layer', () => {
     await expect(files.movePath(CACHE + 'x.json', CACHE + 'y.json')).rejects.toThrow();
     expect(await files.readText(CACHE + 'x.json')).toBe('old');
     expect((await files.fileInfo(CACHE + 'y.json')).exists).toBe(false);
+  });
+
+  it('keeps only the cache directory in IndexedDB and leaves other files, and extra members, to the base', async () => {
+    const rows = new Map<string, unknown>();
+    const base = createMemoryFileSystem();
+    const files = withPersistentCache(base, createIndexedDbFileSystem(fakeIndexedDb(rows)));
+    await files.writeText(CACHE + 'tk-cache/v1/index.json', '{"v":1}');
+    await files.writeText('memory:///documents/app-layout.json', '{}');
+
+    expect([...rows.keys()]).toEqual([CACHE + 'tk-cache/v1/index.json']);
+    expect(files.files.has('memory:///documents/app-layout.json')).toBe(true);
+    const reloaded = withPersistentCache(
+      createMemoryFileSystem(),
+      createIndexedDbFileSystem(fakeIndexedDb(rows)),
+    );
+    expect(await reloaded.readText(CACHE + 'tk-cache/v1/index.json')).toBe('{"v":1}');
   });
 
   it('keeps files for the page alone when there is no IndexedDB', async () => {

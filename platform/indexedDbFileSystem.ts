@@ -141,3 +141,30 @@ export function createIndexedDbFileSystem(
     },
   };
 }
+
+/**
+ * `base` with everything under its cache directory kept in IndexedDB instead; other files, and
+ * any extra members of `base`, stay as `base` has them.
+ */
+export function withPersistentCache<T extends FileSystemLayer>(
+  base: T,
+  cache: FileSystemLayer = createIndexedDbFileSystem(),
+): T {
+  const pick = (uri: string): FileSystemLayer => (uri.startsWith(base.cacheDirectory) ? cache : base);
+  return {
+    ...base,
+    readText: (uri: string) => pick(uri).readText(uri),
+    writeText: (uri: string, text: string) => pick(uri).writeText(uri, text),
+    listDir: (uri: string) => pick(uri).listDir(uri),
+    fileInfo: (uri: string) => pick(uri).fileInfo(uri),
+    deletePath: (uri: string) => pick(uri).deletePath(uri),
+    makeDir: (uri: string) => pick(uri).makeDir(uri),
+    async movePath(from: string, to: string): Promise<void> {
+      const source = pick(from);
+      const target = pick(to);
+      if (source === target) return source.movePath(from, to);
+      await target.writeText(to, await source.readText(from));
+      await source.deletePath(from);
+    },
+  };
+}
