@@ -128,6 +128,10 @@ export function createIndexedDbFileSystem(
       await store((files) => files.put(row, asDir(uri)));
       await mirror.makeDir(uri);
     },
+    /** Gives null until the stored files have been loaded, shortly after start. */
+    readTextSync(uri: string): string | null {
+      return mirror.readTextSync(uri);
+    },
     async movePath(from: string, to: string): Promise<void> {
       await opened;
       const row = mirror.files.get(from);
@@ -159,6 +163,7 @@ export function withPersistentCache<T extends FileSystemLayer>(
     fileInfo: (uri: string) => pick(uri).fileInfo(uri),
     deletePath: (uri: string) => pick(uri).deletePath(uri),
     makeDir: (uri: string) => pick(uri).makeDir(uri),
+    readTextSync: (uri: string) => pick(uri).readTextSync(uri),
     async movePath(from: string, to: string): Promise<void> {
       const source = pick(from);
       const target = pick(to);
