@@ -1,7 +1,38 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
 import { Placeholder } from '../ui/Placeholder';
+import { Text } from '../ui/Text';
+import { C, TINT } from '../ui/tokens';
+
+const subscribe = (onChange: () => void) => subscribeSession(() => onChange());
 
 export function MeScreen() {
-  return <Placeholder name="MeScreen" />;
+  const signedIn = useSyncExternalStore(subscribe, isSignedIn, isSignedIn);
+  return (
+    <View style={styles.page}>
+      <Placeholder name="MeScreen" />
+      {signedIn && apiEnabled && (
+        <Pressable role="button" onPress={() => void signOut()} style={styles.signOut}>
+          <Text style={styles.signOutLabel}>退出登录</Text>
+        </Pressable>
+      )}
+    </View>
+  );
 }
 
 export default MeScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  signOut: {
+    margin: 20,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.card,
+  },
+  signOutLabel: { color: TINT, fontSize: 16 },
+});
