@@ -8,6 +8,7 @@ import { useNodeFetch } from '../test/nodeFetch';
 import { clearSession, isSignedIn } from './api';
 import { LoginScreen } from './LoginScreen';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./config', () => require('../test/liveConfig'));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock(
@@ -15,6 +16,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-linking', () => ({ useLinkingURL: () => null }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = createFakeServer();
 const replace = router.replace as jest.Mock;

@@ -9,12 +9,14 @@ import { useNodeFetch } from '../../test/nodeFetch';
 import * as api from '../api';
 import { RegisterForm } from './RegisterForm';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../config', () => require('../../test/liveConfig'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-linking', () => ({ useLinkingURL: jest.fn(() => null) }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = createFakeServer();
 const linkingUrl = Linking.useLinkingURL as jest.Mock;
@@ -289,13 +291,13 @@ describe('RegisterForm launch link and back key', () => {
   });
 
   it('takes the system back key: back to sign-in, or nothing while busy', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const real = BackHandler.addEventListener;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
       handlers.push(handler);
       return real.call(BackHandler, event, handler);
     });
-    const pressBack = () => handlers[handlers.length - 1]();
+    const pressBack = () => handlers[handlers.length - 1]({} as never);
     server.override('POST', '/auth/register', () => ({ status: 503, body: {}, delayMs: 300 }));
     show();
     fillValid();

@@ -4,7 +4,9 @@ import { setApiUrl } from '../../test/liveConfig';
 import { useNodeFetch } from '../../test/nodeFetch';
 import { clearSession, isSignedIn, registrationChallenge, signIn, signUp } from '../api';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../config', () => require('../../test/liveConfig'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = createFakeServer();
 
