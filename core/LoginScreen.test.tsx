@@ -15,7 +15,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-linking', () => ({ useLinkingURL: () => null }));
+jest.mock('expo-linking', () => ({ getLinkingURL: () => null, addEventListener: () => ({ remove() {} }) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const server = createFakeServer();

@@ -22,7 +22,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text, TextInput } from '../ui/Text';
-import { C, FW, RED_FACE, SOFT } from '../ui/tokens';
+import { C, FW, RED_FACE, SOFT, TINT } from '../ui/tokens';
 import { apiEnabled, signIn } from './api';
 import { ApiError } from './errors';
 import { authMessage } from './register/authMessage';
@@ -102,7 +102,11 @@ export function LoginScreen() {
   }
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[form.page, { paddingTop: insets.top }]}>
+    <KeyboardAvoidingView
+      testID="screen-LoginScreen"
+      behavior="padding"
+      style={[form.page, { paddingTop: insets.top }]}
+    >
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(226,72,61,0.30)', 'rgba(226,72,61,0.12)', 'rgba(226,72,61,0)']}
@@ -182,7 +186,7 @@ export function LoginScreen() {
           accessibilityState={{ disabled: !canSubmit, busy }}
           disabled={!canSubmit}
           onPress={() => void submit()}
-          style={[form.button, RED_FACE, !canSubmit && form.disabled]}
+          style={[form.button, styles.primary, RED_FACE, !canSubmit && form.disabled]}
         >
           {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={form.buttonLabel}>登录</Text>}
         </Pressable>
@@ -212,6 +216,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
   hero: { alignItems: 'center', gap: 8, marginBottom: 8 },
   mascot: { width: 112, height: 112 },
+  // The flat colour shows where the gradient face is not drawn.
+  primary: { backgroundColor: TINT },
   secondary: { backgroundColor: SOFT.bg, boxShadow: SOFT.edge },
   secondaryLabel: { color: SOFT.text, fontSize: 17, fontWeight: FW.title },
   note: { color: C.tertiary, textAlign: 'center', fontSize: 13 },

@@ -12,12 +12,12 @@ export function MeScreen() {
   const signedIn = useSyncExternalStore(subscribe, isSignedIn, isSignedIn);
   return (
     <View style={styles.page}>
-      <Placeholder name="MeScreen" />
       {signedIn && apiEnabled && (
         <Pressable role="button" onPress={() => void signOut()} style={styles.signOut}>
           <Text style={styles.signOutLabel}>退出登录</Text>
         </Pressable>
       )}
+      <Placeholder name="MeScreen" />
     </View>
   );
 }
@@ -27,7 +27,8 @@ export default MeScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   signOut: {
-    margin: 20,
+    marginHorizontal: 20,
+    marginTop: 56,
     height: 48,
     borderRadius: 14,
     alignItems: 'center',

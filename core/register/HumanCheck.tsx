@@ -37,7 +37,9 @@ export function HumanCheck({
   return (
     <Pressable
       role="checkbox"
-      accessibilityState={{ checked: state === 'done', busy: state === 'solving', disabled: !pressable }}
+      aria-checked={state === 'done'}
+      aria-busy={state === 'solving'}
+      aria-disabled={!pressable}
       disabled={!pressable}
       onPress={onVerify}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

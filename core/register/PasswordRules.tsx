@@ -14,7 +14,7 @@ export function PasswordRules({ value }: { value: string }) {
       {RULES.map((rule) => {
         const ok = rule.ok(value);
         return (
-          <View key={rule.label} style={styles.rule} accessibilityState={{ checked: ok }}>
+          <View key={rule.label} style={styles.rule}>
             <Sym
               ios={ok ? 'checkmark.circle.fill' : 'circle'}
               android={ok ? 'check_circle' : 'radio_button_unchecked'}

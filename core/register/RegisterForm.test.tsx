@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
 
 import { createFakeServer } from '../../test/fake';
@@ -15,11 +14,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-linking', () => ({ useLinkingURL: jest.fn(() => null) }));
+jest.mock('expo-linking', () => {
+  const link = { receive: (_e: { url: string }) => undefined as void };
+  return {
+    link,
+    getLinkingURL: () => null,
+    addEventListener: (_event: string, listener: (e: { url: string }) => void) => {
+      link.receive = listener;
+      return { remove() {} };
+    },
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const { link } = jest.requireMock('expo-linking') as { link: { receive: (e: { url: string }) => void } };
+/** A link reaching the running app. */
+const arrive = (url: string) => act(() => link.receive({ url }));
+
 const server = createFakeServer();
-const linkingUrl = Linking.useLinkingURL as jest.Mock;
 
 beforeAll(async () => {
   useNodeFetch();
@@ -29,7 +41,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   server.state.challenge = { ...DEFAULT_CHALLENGE };
-  linkingUrl.mockReturnValue(null);
+  arrive('tovrik://open');
   onBack.mockClear();
   onDone.mockClear();
   await api.clearSession();
@@ -272,22 +284,29 @@ describe('RegisterForm launch link and back key', () => {
     ['tovrik://open?INVITE=ABCDEF123456', ''],
     ['tovrik://open?xinvite=ABCDEF123456', ''],
   ])('%s fills %j', (url, code) => {
-    linkingUrl.mockReturnValue(url);
+    arrive(url);
     show();
     expect(field('邀请码').props.value).toBe(code);
   });
 
   it('fills a later link’s code only into an empty field', () => {
-    const view = show();
+    show();
     type('邀请码', 'MINE');
-    linkingUrl.mockReturnValue('tovrik://open?invite=AAAABBBBCCCC');
-    view.rerender(<RegisterForm onBack={onBack} onDone={onDone} />);
+    arrive('tovrik://open?invite=AAAABBBBCCCC');
     expect(field('邀请码').props.value).toBe('MINE');
 
     type('邀请码', '');
-    linkingUrl.mockReturnValue('tovrik://open?invite=DDDDEEEEFFFF');
-    view.rerender(<RegisterForm onBack={onBack} onDone={onDone} />);
+    arrive('tovrik://open?invite=DDDDEEEEFFFF');
     expect(field('邀请码').props.value).toBe('DDDDEEEEFFFF');
+  });
+
+  it('starts again with the link’s code when the form is created anew', () => {
+    arrive('tovrik://open?ref=AAAABBBBCCCC');
+    const first = show();
+    type('邀请码', 'X');
+    first.unmount();
+    show();
+    expect(field('邀请码').props.value).toBe('AAAABBBBCCCC');
   });
 
   it('takes the system back key: back to sign-in, or nothing while busy', async () => {

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { useSyncExternalStore } from 'react';
 
 const INVITE = /[?&](?:invite|ref)=([A-Za-z0-9]{12})(?=[&#]|$)/;
 
@@ -9,7 +10,37 @@ export function inviteFromLink(url: string | null | undefined): string {
   return m ? m[1].toUpperCase() : '';
 }
 
+// Read once at start and then from every link that reaches the running app: in the browser the
+// router rewrites the address before the sign-up form ever shows.
+let code = '';
+const listeners = new Set<() => void>();
+
+function take(url: string | null | undefined): void {
+  const next = inviteFromLink(url);
+  if (next === code) return;
+  code = next;
+  for (const listener of [...listeners]) listener();
+}
+
+try {
+  take(Linking.getLinkingURL());
+  Linking.addEventListener('url', ({ url }) => take(url));
+} catch (e) {
+  console.warn('[invite] 读取启动链接失败', e instanceof Error ? e.message : e);
+}
+
+export function subscribeLaunchInvite(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function launchInvite(): string {
+  return code;
+}
+
 /** The invite code of the link that opened the app, or of the latest one that reached it since. */
 export function useLaunchInvite(): string {
-  return inviteFromLink(Linking.useLinkingURL());
+  return useSyncExternalStore(subscribeLaunchInvite, launchInvite, launchInvite);
 }
