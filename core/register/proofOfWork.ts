@@ -62,20 +62,18 @@ function readParameters(challenge: unknown): Parameters | null {
 }
 
 /**
- * The library's SHA-256 compression, reached through its hash class so that a try can run on
- * buffers prepared once: `state` is the live chaining value, `compress` folds one 64-byte block
- * into it. Null when the class no longer looks the way this code expects.
+ * The library's SHA-256 hash class, used below its public face so that a try can run on buffers
+ * prepared once: `S` is the live chaining value, `process` folds one 64-byte block into it.
  */
 interface Compressor {
-  state: Int32Array;
-  compress(view: DataView, offset: number): void;
+  S: Int32Array;
+  process(view: DataView, offset: number): void;
 }
 
 function libraryCompressor(): Compressor | null {
   const h = new _SHA256() as unknown as { S?: unknown; process?: unknown };
   if (!(h.S instanceof Int32Array) || h.S.length !== 8 || typeof h.process !== 'function') return null;
-  const process = h.process as (view: DataView, offset: number) => void;
-  return { state: h.S, compress: (view, offset) => process.call(h, view, offset) };
+  return h as Compressor;
 }
 
 let shortcutWorks: boolean | undefined;
@@ -88,8 +86,8 @@ function newCompressor(): Compressor | null {
     block.set([0x61, 0x62, 0x63, 0x80]);
     block[63] = 24;
     const expected = sha256(new Uint8Array([0x61, 0x62, 0x63]));
-    if (c) c.compress(new DataView(block.buffer), 0);
-    shortcutWorks = !!c && expected.every((byte, i) => stateByte(c.state, i) === byte);
+    if (c) c.process(new DataView(block.buffer), 0);
+    shortcutWorks = !!c && expected.every((byte, i) => stateByte(c.S, i) === byte);
   }
   return shortcutWorks ? libraryCompressor() : null;
 }
@@ -133,8 +131,9 @@ function prepare(
     };
   }
 
-  const { state, compress } = fast;
-  const iv = Int32Array.from(state);
+  const h = fast;
+  const state = h.S;
+  const [iv0, iv1, iv2, iv3, iv4, iv5, iv6, iv7] = state;
 
   // salt ‖ nonce ‖ counter, already padded the way SHA-256 pads it.
   const padded = new Uint8Array(Math.ceil((length + 9) / 64) * 64);
@@ -145,18 +144,18 @@ function prepare(
   const bits = length * 8;
   view.setUint32(padded.length - 8, Math.floor(bits / 2 ** 32));
   view.setUint32(padded.length - 4, bits >>> 0);
+  const end = padded.length;
 
   // Blocks before the one holding the counter never change: fold them in once.
   const first = (at >> 6) << 6;
-  state.set(iv);
-  for (let offset = 0; offset < first; offset += 64) compress(view, offset);
-  const mid = Int32Array.from(state);
+  for (let offset = 0; offset < first; offset += 64) h.process(view, offset);
+  const [m0, m1, m2, m3, m4, m5, m6, m7] = state;
 
   // A digest of a 32-byte digest is always one block with fixed padding.
   const inner = new Uint8Array(64);
   inner[32] = 0x80;
   inner[62] = 0x01; // 256 bits
-  const innerView = new DataView(inner.buffer);
+  const iv = new DataView(inner.buffer);
 
   return {
     state,
@@ -165,12 +164,33 @@ function prepare(
       padded[at + 1] = c >>> 16;
       padded[at + 2] = c >>> 8;
       padded[at + 3] = c;
-      state.set(mid);
-      for (let offset = first; offset < padded.length; offset += 64) compress(view, offset);
+      state[0] = m0;
+      state[1] = m1;
+      state[2] = m2;
+      state[3] = m3;
+      state[4] = m4;
+      state[5] = m5;
+      state[6] = m6;
+      state[7] = m7;
+      for (let offset = first; offset < end; offset += 64) h.process(view, offset);
       for (let k = 1; k < cost; k++) {
-        for (let i = 0; i < 8; i++) innerView.setInt32(i << 2, state[i]);
-        state.set(iv);
-        compress(innerView, 0);
+        iv.setInt32(0, state[0]);
+        iv.setInt32(4, state[1]);
+        iv.setInt32(8, state[2]);
+        iv.setInt32(12, state[3]);
+        iv.setInt32(16, state[4]);
+        iv.setInt32(20, state[5]);
+        iv.setInt32(24, state[6]);
+        iv.setInt32(28, state[7]);
+        state[0] = iv0;
+        state[1] = iv1;
+        state[2] = iv2;
+        state[3] = iv3;
+        state[4] = iv4;
+        state[5] = iv5;
+        state[6] = iv6;
+        state[7] = iv7;
+        h.process(iv, 0);
       }
     },
   };
