@@ -1,34 +1,35 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
-import { Placeholder } from '../ui/Placeholder';
+import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
-import { C, TINT } from '../ui/tokens';
+import { C, SPACE, TINT } from '../ui/tokens';
 
 const subscribe = (onChange: () => void) => subscribeSession(() => onChange());
 
+/** Stands in for the Me tab until it is built; only its sign-out button is real. */
 export function MeScreen() {
   const signedIn = useSyncExternalStore(subscribe, isSignedIn, isSignedIn);
   return (
-    <View style={styles.page}>
+    <TabPage tab="(me)" title="我的" bg={C.bg} testID="screen-MeScreen">
+      <Text style={styles.name}>MeScreen</Text>
       {signedIn && apiEnabled && (
         <Pressable role="button" onPress={() => void signOut()} style={styles.signOut}>
           <Text style={styles.signOutLabel}>退出登录</Text>
         </Pressable>
       )}
-      <Placeholder name="MeScreen" />
-    </View>
+    </TabPage>
   );
 }
 
 export default MeScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
+  name: { fontSize: 15, color: C.secondary, paddingHorizontal: SPACE.xl, paddingTop: SPACE.s },
   signOut: {
-    marginHorizontal: 20,
-    marginTop: 56,
+    marginHorizontal: SPACE.xl,
+    marginTop: SPACE.xl,
     height: 48,
     borderRadius: 14,
     alignItems: 'center',
