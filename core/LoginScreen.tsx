@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ElementRef } from 'react';
@@ -9,10 +10,10 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
   type TextInput as RNTextInput,
 } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
@@ -21,6 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IMAGES } from '../catalog/media';
 import { Text, TextInput } from '../ui/Text';
 import { C, FW, RED_FACE, SOFT, TINT } from '../ui/tokens';
 import { apiEnabled, signIn } from './api';
@@ -32,25 +34,23 @@ import { PasswordRules } from './register/PasswordRules';
 import { passwordOk } from './register/passwordRules';
 import { RegisterForm } from './register/RegisterForm';
 
-// The mascot artwork ("brand-orvane") comes from the image registry; until it is wired in the
-// hero keeps its floating 112-point slot empty.
-const MASCOT: ImageSourcePropType | null = null;
-
 const haptic = (type: Haptics.NotificationFeedbackType) => {
   Haptics.notificationAsync(type).catch(() => undefined);
 };
 
 function Mascot() {
+  const picture = IMAGES['brand-orvane'];
   const t = useSharedValue(0);
   useEffect(() => {
     t.value = withRepeat(withTiming(1, { duration: 1600, easing: Easing.inOut(Easing.quad) }), -1, true);
+    return () => cancelAnimation(t);
   }, [t]);
   const float = useAnimatedStyle(() => ({
     transform: [{ translateY: -6 * t.value }, { rotate: `${(t.value - 0.5) * 5}deg` }],
   }));
   return (
     <Animated.View style={[styles.mascot, float]}>
-      {MASCOT && <Animated.Image source={MASCOT} resizeMode="contain" style={styles.mascot} />}
+      {picture ? <Image source={picture} contentFit="contain" style={styles.mascot} /> : null}
     </Animated.View>
   );
 }

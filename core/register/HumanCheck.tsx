@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, TINT } from '../../ui/tokens';
 import type { SolvedChallenge } from '../registrationTypes';
 import { ERROR_RED } from './formStyles';
-import { Sym } from './Sym';
 
 const PASSED = '#2FA86A';
 
@@ -53,7 +53,9 @@ export function HumanCheck({
         ]}
       >
         {state === 'solving' && <ActivityIndicator size="small" color={TINT} />}
-        {state === 'done' && <Sym ios="checkmark" android="check" size={16} color="#FFFFFF" />}
+        {state === 'done' && (
+          <SystemSymbol name={{ ios: 'checkmark', android: 'check' }} size={16} color="#FFFFFF" />
+        )}
       </View>
       <Text style={[styles.label, state === 'error' && styles.labelError]}>{LABEL[state]}</Text>
       <Text style={styles.caption}>人机验证</Text>

@@ -1,10 +1,10 @@
 import { forwardRef, useState, type ElementRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
+import { SystemSymbol } from '../../ui/SystemSymbol';
 import { TextInput, type TextInputProps } from '../../ui/Text';
 import { C } from '../../ui/tokens';
 import { form } from './formStyles';
-import { Sym } from './Sym';
 
 /** A secure field with its own show and hide button; every property of the text input passes through. */
 export const PasswordInput = forwardRef<ElementRef<typeof RNTextInput>, TextInputProps>(
@@ -29,9 +29,8 @@ export const PasswordInput = forwardRef<ElementRef<typeof RNTextInput>, TextInpu
           onPress={() => setShown((v) => !v)}
           style={styles.toggle}
         >
-          <Sym
-            ios={shown ? 'eye.slash' : 'eye'}
-            android={shown ? 'visibility_off' : 'visibility'}
+          <SystemSymbol
+            name={{ ios: shown ? 'eye.slash' : 'eye', android: shown ? 'visibility_off' : 'visibility' }}
             size={18}
             color={C.secondary}
           />

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C } from '../../ui/tokens';
 import { RULES } from './passwordRules';
-import { Sym } from './Sym';
 
 const MET = '#34C759';
 
@@ -15,9 +15,11 @@ export function PasswordRules({ value }: { value: string }) {
         const ok = rule.ok(value);
         return (
           <View key={rule.label} style={styles.rule}>
-            <Sym
-              ios={ok ? 'checkmark.circle.fill' : 'circle'}
-              android={ok ? 'check_circle' : 'radio_button_unchecked'}
+            <SystemSymbol
+              name={{
+                ios: ok ? 'checkmark.circle.fill' : 'circle',
+                android: ok ? 'check_circle' : 'radio_button_unchecked',
+              }}
               size={13}
               color={ok ? MET : C.tertiary}
             />

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, TINT } from '../../ui/tokens';
 import { registrationChallenge, signUp } from '../api';
@@ -23,7 +24,6 @@ import { useLaunchInvite } from './inviteLink';
 import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
 import { passwordOk } from './passwordRules';
-import { Sym } from './Sym';
 
 /** The shortest time the check shows "solving", so a quick answer does not flicker. */
 export const MIN_SOLVING_MS = 600;
@@ -168,7 +168,7 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
           onPress={onBack}
           style={styles.back}
         >
-          <Sym ios="chevron.left" android="arrow_back" size={20} color={TINT} />
+          <SystemSymbol name={{ ios: 'chevron.left', android: 'arrow_back' }} size={20} color={TINT} />
           <Text style={form.link}>返回</Text>
         </Pressable>
       </View>
