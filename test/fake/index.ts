@@ -1,6 +1,7 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
 import { installCheckIn } from './checkin';
+import { installDisclosures } from './disclosures';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -8,6 +9,7 @@ export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
   installCheckIn(server);
+  installDisclosures(server);
   installSync(server);
   return server;
 }
