@@ -1,9 +1,10 @@
 import { createMemoryFileSystem } from './memoryFileSystem';
+import { mirrorDocuments } from './webDocuments';
 
 export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 
-// The browser build keeps its files for the life of the tab.
-export const fileSystem = createMemoryFileSystem();
+// The browser build keeps cache files for the life of the tab, and document files across reloads.
+export const fileSystem = mirrorDocuments(createMemoryFileSystem());
 
 export const cacheDirectory = fileSystem.cacheDirectory;
 export const documentDirectory = fileSystem.documentDirectory;
