@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { router, useRootNavigationState } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, useColorScheme, View } from 'react-native';
 
 import { resumeKeepOnlineOnLaunch, startPushDeviceRegistration } from '../messaging/keepOnline';
@@ -51,8 +51,13 @@ export function SessionGate({ children }: { children: ReactNode }) {
 
 /** Opens "/login" once, on first mount, when a server is configured and nobody is signed in. */
 export function SessionRedirect(): null {
+  // Decided on the first mount; carried out as soon as the navigator can take a route change.
+  const pending = useRef(apiEnabled && !isSignedIn());
+  const navReady = Boolean(useRootNavigationState()?.key);
   useEffect(() => {
-    if (apiEnabled && !isSignedIn()) router.replace('/login');
-  }, []);
+    if (!pending.current || !navReady) return;
+    pending.current = false;
+    router.replace('/login');
+  }, [navReady]);
   return null;
 }

@@ -44,7 +44,7 @@ const prefetched = new Map<string, Promise<unknown>>();
 let cacheHook: GetCacheHook | null = null;
 
 function warn(message: string, error?: unknown): void {
-  console.warn(`[api] ${message}`, error instanceof Error ? error.message : (error ?? ''));
+  console.warn(message, error instanceof Error ? error.message : (error ?? ''));
 }
 
 function setToken(next: string | null): void {
@@ -110,8 +110,7 @@ export async function raw(
     });
     const parsed = await readJson(res);
     if (res.status >= 200 && res.status < 300) return parsed;
-    const message =
-      textField(parsed, 'error') ?? textField(parsed, 'message') ?? `请求失败（${res.status}）`;
+    const message = textField(parsed, 'error') ?? textField(parsed, 'message') ?? `请求失败（${res.status}）`;
     throw new ApiError(res.status, message, textField(parsed, 'code'));
   } catch (e) {
     if (callerSignal?.aborted) throw new ApiError(0, '已取消', 'ABORTED');
@@ -208,7 +207,7 @@ export function initSession(): Promise<void> {
       (stored) => {
         if (stored) setToken(stored);
       },
-      (e) => warn('读取登录状态失败', e),
+      (e) => warn('[api] 读取登录状态失败', e),
     );
   }
   return initRead;
@@ -239,7 +238,7 @@ function notifySession(): void {
     try {
       listener(signedIn);
     } catch (e) {
-      warn('session listener failed', e);
+      warn('[api] session listener failed', e);
     }
   }
 }
@@ -249,7 +248,7 @@ export async function clearSession(): Promise<void> {
   try {
     await deleteSecure(SESSION_KEY);
   } catch (e) {
-    warn('清除登录状态失败', e);
+    warn('[api] 清除登录状态失败', e);
     // The empty text reads as signed out, so a failed delete does not sign the player back in next launch.
     try {
       await writeSecure(SESSION_KEY, '');
@@ -300,7 +299,7 @@ export async function signOut(): Promise<void> {
     method: 'POST',
     headers: { ...baseHeaders(), 'Content-Type': 'application/json', Authorization: `Bearer ${old}` },
     body: '{}',
-  }).catch((e: unknown) => warn('退出登录请求失败，本机已清除', e));
+  }).catch((e: unknown) => warn('[api] 退出登录请求失败，本机已清除', e));
 }
 
 /** Development sign-in hook; there is none in this app. */
@@ -322,4 +321,3 @@ export function authSource(value: string): MediaSource {
   if (token && apiEnabled && uri.startsWith(API_URL + '/')) headers.Authorization = `Bearer ${token}`;
   return { uri, headers };
 }
-

@@ -1,12 +1,135 @@
+import type { Page } from 'playwright-core';
+
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, test } from './harness';
 
 const SESSION_KEY = 'tovrik.session-token';
 
-test('sample mode starts on the home tab with no page error', async () => {
+const TAB_ROOTS: Record<string, string> = {
+  '(home)': 'screen-HomeScreen',
+  '(rank)': 'screen-RankScreen',
+  '(messages)': 'screen-MessagesScreen',
+  '(me)': 'screen-MeScreen',
+  '(service)': 'service-screen',
+};
+const GROUPS = Object.keys(TAB_ROOTS);
+
+// Every shared route of the table, with the screen it must mount and the parameters it must read.
+const SHARED: [path: string, screen: string, params: string[]][] = [
+  ['all-games', 'AllGamesScreen', []],
+  ['channel/ch-general', 'ChannelScreen', ['id: ch-general']],
+  ['feed/gifts', 'FeedScreen', ['tab: gifts']],
+  ['game/g-3', 'GameDetailScreen', ['id: g-3']],
+  ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],
+  ['live', 'LiveScreen', []],
+  ['login', 'LoginScreen', []],
+  ['market', 'MarketScreen', []],
+  ['market/41', 'ListingScreen', ['id: 41']],
+  ['market/sell', 'SellScreen', []],
+  ['market/trade/7', 'TradeScreen', ['id: 7']],
+  ['my-games', 'MyGamesScreen', []],
+  ['my-live', 'MyLiveScreen', []],
+  ['notice-calendar', 'NoticeCalendarScreen', []],
+  ['payouts', 'PayoutsScreen', []],
+  ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
+  ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
+  ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
+  ['raffles', 'RafflesScreen', []],
+  ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
+  ['search?hint=%E6%98%9F', 'SearchScreen', ['hint: 星']],
+  ['support?gameId=g-2', 'SupportSheet', ['gameId: g-2']],
+];
+
+/** Whether `screenId` is shown inside the scene of the tab whose root is `rootId`. */
+async function shownInTab(page: Page, rootId: string, screenId: string): Promise<boolean> {
+  return page.evaluate(
+    ({ rootId, screenId, roots }) => {
+      const root = document.querySelector(`[data-testid="${rootId}"]`);
+      const target = [...document.querySelectorAll(`[data-testid="${screenId}"]`)];
+      if (!root || !target.length) return false;
+      // The tab's scene: the largest ancestor of its root that holds no other tab's root.
+      let scene: Element = root;
+      while (
+        scene.parentElement &&
+        !roots.some((r) => r !== rootId && scene.parentElement!.querySelector(`[data-testid="${r}"]`))
+      ) {
+        scene = scene.parentElement;
+      }
+      const visible = (el: Element) => {
+        for (let n: Element | null = el; n; n = n.parentElement)
+          if (getComputedStyle(n).opacity === '0') return false;
+        return true;
+      };
+      return target.some((el) => scene.contains(el) && visible(el));
+    },
+    { rootId, screenId, roots: Object.values(TAB_ROOTS) },
+  );
+}
+
+test('sample mode: every route mounts inside the current tab, with no page error', async () => {
   const t = await openPage(ctx().browser);
-  await t.page.goto(ctx().sampleUrl + '/');
-  await t.page.getByTestId('screen-HomeScreen').waitFor({ timeout: 20000 });
+  const { page } = t;
+  const routes: [string, string, string, string[]][] = SHARED.map(([path, screen, params], i) => [
+    GROUPS[i % GROUPS.length],
+    path,
+    `screen-${screen}`,
+    params,
+  ]);
+  routes.push(['(me)', 'entry/looks', 'screen-MeEntryScreen', ['key: looks']]);
+  const rootPaths = ['', 'rank', 'messages', 'me', 'service'];
+  GROUPS.forEach((group, i) => routes.push(['', rootPaths[i], TAB_ROOTS[group], []]));
+
+  for (const [group, path, screenId, params] of routes) {
+    await page.goto(`${ctx().sampleUrl}/${group ? `${group}/${path}` : path}`);
+    await page.getByTestId(screenId).last().waitFor({ timeout: 15000 });
+    const tab = group || GROUPS[rootPaths.indexOf(path)];
+    assert(await shownInTab(page, TAB_ROOTS[tab], screenId), `${group}/${path} is not shown inside ${tab}`);
+    for (const p of params) {
+      await page.getByTestId(screenId).last().getByText(p, { exact: true }).waitFor({ timeout: 5000 });
+    }
+  }
+  await page.goto(`${ctx().sampleUrl}/service`);
+  const serviceBg = await page
+    .getByTestId('service-screen')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert(serviceBg === 'rgb(243, 243, 246)', `service background ${serviceBg}`);
+  noPageErrors(t);
+  await page.context().close();
+});
+
+test('server build, signed out: the session spinner, then the sign-in page', async () => {
+  const t = await openPage(ctx().browser, async (page) => {
+    // Record whether the spinner was ever drawn; it can be gone before a poll would see it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sawSpinner?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="session-spinner"]')) w.__sawSpinner = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+  });
+  await t.page.goto(ctx().serverUrl + '/');
+  await t.page.waitForFunction(() => location.pathname === '/login', undefined, { timeout: 15000 });
+  await t.page.getByTestId('screen-LoginScreen').waitFor();
+  assert(
+    await t.page.evaluate(() => (window as { __sawSpinner?: boolean }).__sawSpinner),
+    'no spinner was shown',
+  );
+  noPageErrors(t);
+  await t.page.context().close();
+});
+
+test('server build, stored session: the tabs open and stay', async () => {
+  const t = await openPage(ctx().browser, async (page) => {
+    await page.addInitScript(
+      ([key, token]) => sessionStorage.setItem(key, token),
+      [SESSION_KEY, 'seeded-session-token'],
+    );
+  });
+  await t.page.goto(ctx().serverUrl + '/');
+  await t.page.getByTestId('screen-HomeScreen').waitFor({ timeout: 15000 });
+  await t.page.waitForTimeout(2500);
+  assert(new URL(t.page.url()).pathname === '/', `moved to ${t.page.url()}`);
+  assert(await t.page.getByTestId('screen-HomeScreen').isVisible(), 'home tab is gone');
   noPageErrors(t);
   await t.page.context().close();
 });

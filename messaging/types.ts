@@ -7,7 +7,12 @@ export type PageId = string;
 export interface RoomMessage {
   id: string;
   sender?: string;
-  senderProfile?: { displayName?: string; avatar?: string | null; look?: Look | null; [key: string]: unknown };
+  senderProfile?: {
+    displayName?: string;
+    avatar?: string | null;
+    look?: Look | null;
+    [key: string]: unknown;
+  };
   timestamp?: number;
   kind?: string;
   body?: string;

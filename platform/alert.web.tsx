@@ -63,7 +63,9 @@ export function AlertHost() {
         <View style={styles.row}>
           {current.buttons.map((b, i) => (
             <Pressable key={`${i}-${b.text}`} onPress={() => dismiss(current.id, b)} style={styles.button}>
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                {b.text}
+              </Text>
             </Pressable>
           ))}
         </View>

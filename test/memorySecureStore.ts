@@ -1,6 +1,12 @@
 // In-memory stand-in for the secure store, with switches to make each call fail.
-export const secureData = new Map<string, string>();
-export const secureFaults = { read: false, write: false, delete: false };
+// Kept on the global object so modules loaded in isolation share one store with the test.
+const shared = globalThis as unknown as {
+  __memorySecure?: { data: Map<string, string>; faults: { read: boolean; write: boolean; delete: boolean } };
+};
+shared.__memorySecure ??= { data: new Map(), faults: { read: false, write: false, delete: false } };
+
+export const secureData = shared.__memorySecure.data;
+export const secureFaults = shared.__memorySecure.faults;
 
 export function resetSecureStore(): void {
   secureData.clear();

@@ -8,3 +8,9 @@ jest.mock('../platform/fileSystem', () => {
   const fs = createMemoryFileSystem();
   return { ...fs, fileSystem: fs };
 });
+
+// The app's version comes from app.json, as in a real build.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('../app.json').expo },
+}));

@@ -64,7 +64,10 @@ export function AnimatedText({ style, ...rest }: AnimatedTextProps) {
   const nested = useContext(NestedText);
   return (
     <NestedText.Provider value>
-      <AnimatedBase {...rest} style={applyFont(style as StyleProp<TextStyle>, nested) as AnimatedTextProps['style']} />
+      <AnimatedBase
+        {...rest}
+        style={applyFont(style as StyleProp<TextStyle>, nested) as AnimatedTextProps['style']}
+      />
     </NestedText.Provider>
   );
 }
