@@ -1,5 +1,4 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { URL as WhatwgURL } from 'whatwg-url-without-unicode';
 
 import {
   asciiBytes,
@@ -11,6 +10,7 @@ import {
   readUtf8,
 } from './policyCodec';
 import { POLICY_SIGNING_PREFIX } from './releaseConfig';
+import { parseUrl } from './whatwgUrl';
 
 // The release policy as pure logic: check a signed envelope, accept it against the anti-rollback
 // state, fold it into that state, and turn policy and state into a verdict. No input or output here.
@@ -335,13 +335,8 @@ function asciiLower(text: string): string {
 const PLAIN_HOST = /^[a-z0-9.-]+$/;
 
 export function safeDownloadUrl(value: unknown, hosts: readonly string[]): string | null {
-  const text = typeof value === 'string' ? value : '';
-  let url: WhatwgURL;
-  try {
-    url = new WhatwgURL(text);
-  } catch {
-    return null;
-  }
+  const url = parseUrl(typeof value === 'string' ? value : '');
+  if (!url) return null;
   if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
   if (url.port !== '' && url.port !== '443') return null;
   const host = asciiLower(url.hostname);
@@ -349,11 +344,7 @@ export function safeDownloadUrl(value: unknown, hosts: readonly string[]): strin
   if (!PLAIN_HOST.test(host) || !hosts.includes(host)) return null;
   // The parser keeps the host's letter case; the returned address carries the lower-case name.
   const rest = url.href.slice('https://'.length + url.hostname.length);
-  try {
-    return new WhatwgURL('https://' + host + rest).href;
-  } catch {
-    return null;
-  }
+  return parseUrl('https://' + host + rest)?.href ?? null;
 }
 
 function bodyText(body: unknown): string {

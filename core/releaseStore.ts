@@ -53,7 +53,8 @@ export interface ReleaseStoreDeps {
 }
 
 export interface ReleaseStore {
-  start(): void;
+  /** Decides from the kept files at once and schedules the checks; settles when that first decision is out. */
+  start(): Promise<void>;
   check(): Promise<void>;
   subscribe(listener: () => void): () => void;
   getDecision(): ReleaseDecision;
@@ -210,8 +211,8 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     return slot;
   }
 
-  function start(): void {
-    if (!enabled || started) return;
+  function start(): Promise<void> {
+    if (!enabled || started) return loaded;
     started = true;
     loaded = evaluate(undefined)
       .catch(() => undefined)
@@ -223,6 +224,7 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     deps.onForeground(() => {
       if (deps.now() - lastCheckStart > RECHECK_AFTER_MS) void check();
     });
+    return loaded;
   }
 
   return {
@@ -270,7 +272,7 @@ const store = createReleaseStore({
     });
   },
 });
-store.start();
+void store.start();
 
 /** Fetches and applies the signed policy; joins a check already running; never rejects. */
 export function checkReleasePolicy(): Promise<void> {

@@ -18,15 +18,15 @@ const PREFIX = 'tovrik.documents:';
 
 function browserStorage(): KeyValueStorage | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
   } catch {
     return null;
   }
 }
 
 /**
- * Mirrors the files of the document folder into the page's storage, so that in the browser they
- * outlive a reload as they outlive a restart on the phone. The cache folder stays in memory only.
+ * Mirrors the files of the document folder into the tab's session storage, so that in the browser they
+ * outlive a reload of the tab, as they outlive a restart on the phone. The cache folder stays in memory.
  * A storage that refuses (full, blocked) leaves the files in memory.
  */
 export function mirrorDocuments<T extends FileSystemLayer & { files: Map<string, MemoryEntry> }>(

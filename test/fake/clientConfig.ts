@@ -110,6 +110,8 @@ function area(server: FakeServer): ClientConfigArea {
 export interface OfferOptions {
   /** The app version a "revoked" policy names. */
   shellVersion?: string;
+  /** Fields laid over the scenario's `shell`. */
+  shell?: Record<string, unknown>;
   now?: number;
 }
 
@@ -126,7 +128,8 @@ export function offerPolicy(
   const now = options.now ?? Date.now();
   const next = (shape: DocumentShape) => {
     a.seq += 1;
-    const envelope = signDocument(a.signer, policyDocument({ seq: a.seq, ...shape }, now));
+    const shell = { ...shape.shell, ...options.shell };
+    const envelope = signDocument(a.signer, policyDocument({ seq: a.seq, ...shape, shell }, now));
     a.offered.push(envelope);
     return envelope;
   };
