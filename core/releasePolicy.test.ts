@@ -1,3 +1,5 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+
 import {
   createPolicySigner,
   encodePayload,
@@ -147,6 +149,18 @@ describe('verifyEnvelope', () => {
     ['a signed invalid document', signDocument(signer, { ...doc(), format_version: 2 }), 'bad-document'],
   ])('%s', (_label, envelope, reason) => {
     expect(verifyEnvelope(envelope, keys)).toEqual({ ok: false, reason });
+  });
+
+  it('refuses a signature that only a lax (ZIP-215) verifier accepts', () => {
+    // The identity point as key and R, with S = 0, satisfies the cofactored equation for any message.
+    const identity = new Uint8Array(32);
+    identity[0] = 1;
+    const weak = [{ keyId: 'ffffffffffffffff', key: identity }];
+    const signature = new Uint8Array([...identity, ...new Uint8Array(32)]);
+    const envelope = { alg: 'Ed25519', keyId: 'ffffffffffffffff', payload, signature: b64([...signature]) };
+    const message = new Uint8Array(Buffer.from(SIGNING_PREFIX + payload, 'latin1'));
+    expect(ed25519.verify(signature, message, identity, { zip215: true })).toBe(true);
+    expect(verifyEnvelope(envelope, weak)).toEqual({ ok: false, reason: 'bad-signature' });
   });
 
   it.each([

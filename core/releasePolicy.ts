@@ -133,6 +133,7 @@ const KEY_ID = /^[0-9a-f]{16}$/;
 
 export function parsePublicKeys(list: { keyId: string; publicKey: string }[]): PublicKey[] {
   return list.map(({ keyId, publicKey }) => {
+    if (typeof publicKey !== 'string') throw new Error('策略公钥格式错误');
     const key = fromBase64url(publicKey);
     if (typeof keyId !== 'string' || !KEY_ID.test(keyId) || key.length !== 32) {
       throw new Error('策略公钥格式错误');
