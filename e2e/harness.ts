@@ -95,17 +95,39 @@ export interface TestPage {
   errors: string[];
 }
 
+export interface PageOptions {
+  /** Keep the launch splash and the changelog alert; other tests get them out of the way. */
+  intro?: boolean;
+}
+
 /** A fresh page that records every uncaught page error. */
-export async function openPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<TestPage> {
+export async function openPage(
+  browser: Browser,
+  init?: (page: Page) => Promise<void>,
+  options: PageOptions = {},
+): Promise<TestPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  if (!options.intro) {
+    // The changelog counts as seen, and the splash is skipped whenever it stands in a test's way.
+    await context.addInitScript({
+      content: `localStorage.setItem('tk-fs:changelog-seen.txt', ${JSON.stringify(CHANGELOG_ID)});`,
+    });
+  }
   const page = await context.newPage();
+  if (!options.intro) {
+    await page.addLocatorHandler(page.getByLabel('跳过开屏'), async (skip) => {
+      await skip.click({ timeout: 2000 }).catch(() => undefined);
+    });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (init) await init(page);
   return { page, errors };
 }
+
+const CHANGELOG_ID = '2026-12-10-2';
 
 type Case = { name: string; run: () => Promise<void> };
 const cases: Case[] = [];

@@ -1,7 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function MeScreen() {
-  return <Placeholder name="MeScreen" />;
+  return <TabPlaceholder name="MeScreen" tab="(me)" title="我的" />;
 }
 
 export default MeScreen;

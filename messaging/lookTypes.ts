@@ -1,5 +1,4 @@
-/** A key into the image registry; server pictures enter under keys beginning "srv-". */
-export type ImageKey = string;
+export type { ImageKey } from '../catalog/types';
 
 export interface LookSlot {
   title: string;

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
@@ -43,6 +44,13 @@ export async function movePath(from: string, to: string): Promise<void> {
   await FS.moveAsync({ from, to });
 }
 
+/** Synchronous read for the few files that must be known before the first frame; null when absent. */
+export function readTextSync(uri: string): string | null {
+  // The typings of the file class lag behind its native members.
+  const file = new File(uri) as unknown as { exists: boolean; textSync(): string };
+  return file.exists ? file.textSync() : null;
+}
+
 export const fileSystem: FileSystemLayer = {
   cacheDirectory,
   documentDirectory,
@@ -53,4 +61,5 @@ export const fileSystem: FileSystemLayer = {
   deletePath,
   makeDir,
   movePath,
+  readTextSync,
 };

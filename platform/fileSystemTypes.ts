@@ -17,4 +17,6 @@ export interface FileSystemLayer {
   deletePath(uri: string): Promise<void>;
   makeDir(uri: string): Promise<void>;
   movePath(from: string, to: string): Promise<void>;
+  /** Throws only when the file exists but cannot be read. */
+  readTextSync(uri: string): string | null;
 }

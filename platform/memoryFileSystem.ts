@@ -67,6 +67,9 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
     async makeDir(uri: string) {
       dirs.add(asDir(uri));
     },
+    readTextSync(uri: string) {
+      return files.get(uri)?.text ?? null;
+    },
     async movePath(from: string, to: string) {
       const entry = files.get(from);
       if (!entry) throw missing(from);

@@ -1,0 +1,266 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ctx } from './context';
+import { assert, noPageErrors, openPage, serveStatic, test, type TestPage } from './harness';
+
+// No screen of the app shows these widgets yet, so they are drawn by a small gallery app of their own
+// (e2e/widgets-app), bundled from the same sources and served like the app's builds.
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'dist-e2e-widgets');
+
+let gallery: Promise<string> | null = null;
+
+function galleryUrl(): Promise<string> {
+  gallery ??= (async () => {
+    if (!process.env.E2E_SKIP_EXPORT) {
+      const result = spawnSync(
+        join(ROOT, 'node_modules/.bin/expo'),
+        ['export', '--platform', 'web', '--output-dir', OUT],
+        {
+          cwd: join(__dirname, 'widgets-app'),
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      if (result.status !== 0) throw new Error('web export of the widget gallery failed');
+    }
+    return (await serveStatic(OUT)).url;
+  })();
+  return gallery;
+}
+
+async function openGallery(): Promise<TestPage> {
+  const url = await galleryUrl();
+  // The runner compiles this file keeping function names through a helper that pages do not have.
+  const t = await openPage(ctx().browser, async (page) => {
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  });
+  await t.page.goto(url + '/');
+  await t.page.getByText('改昵称').first().waitFor({ timeout: 20000 });
+  return t;
+}
+
+async function finish(t: TestPage): Promise<void> {
+  noPageErrors(t);
+  await t.page.context().close();
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+async function openDialog(page: Page) {
+  await page.getByText('改昵称').first().click();
+  const field = page.getByLabel('改昵称', { exact: true });
+  await field.waitFor();
+  return field;
+}
+
+const dialogGone = (page: Page) => page.getByLabel('改昵称', { exact: true }).waitFor({ state: 'detached' });
+
+test('text dialog: focused at open, saves the trimmed value, and blocks cancel while busy', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const field = await openDialog(page);
+  assert(await field.evaluate((el) => el === document.activeElement), 'the field has the focus at once');
+  await field.fill('  新名字  ');
+  await page.getByRole('button', { name: '保存' }).click();
+  // Busy: the spinner stands in for the label, and neither cancel nor the backdrop close the dialog.
+  await page.getByRole('progressbar').waitFor();
+  await page.getByText('取消').click({ force: true });
+  await page.mouse.click(8, 8);
+  assert(await field.isVisible(), 'the dialog stays open while it saves');
+  assert(!(await field.isEditable()), 'the field cannot be edited while busy');
+  await dialogGone(page);
+  assert((await text(page, 'saved-name')) === '昵称：新名字', 'the trimmed value was saved');
+  assert((await text(page, 'closes')) === '关闭：1', 'closed once, by the successful save');
+  await finish(t);
+});
+
+test('text dialog: an unchanged value closes without saving; the backdrop closes too', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const field = await openDialog(page);
+  await field.fill(' 旧名字 ');
+  await page.getByRole('button', { name: '保存' }).click();
+  await dialogGone(page);
+  assert((await text(page, 'closes')) === '关闭：1', 'closed without a save');
+  await openDialog(page);
+  await page.mouse.click(8, 8);
+  await dialogGone(page);
+  assert((await text(page, 'closes')) === '关闭：2', 'the backdrop closed it');
+  await finish(t);
+});
+
+test('text dialog: a failed save shows the error, typing clears it, and reopening starts afresh', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  let field = await openDialog(page);
+  await field.fill('重名');
+  await field.press('Enter');
+  await page.getByText('这个名字已经有人用了').waitFor();
+  assert((await field.inputValue()) === '重名', 'the typed value stays');
+  await field.press('1');
+  await page.getByText('这个名字已经有人用了').waitFor({ state: 'detached' });
+  await field.fill('   ');
+  assert(await page.getByRole('button', { name: '保存' }).isDisabled(), 'blank text cannot be saved');
+  await page.getByText('取消').click();
+  await dialogGone(page);
+  field = await openDialog(page);
+  assert((await field.inputValue()) === '旧名字', 'a new opening starts from the initial value');
+  await finish(t);
+});
+
+/** Where a thumb's knob is: the knob sits 4 points under the thumb's "★n" label. */
+async function knob(page: Page, label: string) {
+  const box = await page.getByText(label, { exact: true }).boundingBox();
+  assert(box, `thumb ${label} is drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height + 4 + 14 };
+}
+
+async function drag(page: Page, from: { x: number; y: number }, moves: [number, number][]) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const [dx, dy] of moves) await page.mouse.move(from.x + dx, from.y + dy, { steps: 1 });
+  await page.mouse.up();
+}
+
+// The slider box is 300 wide; less half a thumb on each side, each step of the scale is 27.2 points.
+const STEP = 27.2;
+
+test('range slider: a slow drag reports each number once, and the thumbs keep one apart', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const low = await knob(page, '★0');
+  const slow: [number, number][] = [];
+  for (let dx = 3; dx <= 4 * STEP + 3; dx += 4) slow.push([dx, 0]);
+  await drag(page, low, slow);
+  await page.getByText('★4', { exact: true }).waitFor();
+  assert((await text(page, 'reports')) === '1-10,2-10,3-10,4-10', `reports: ${await text(page, 'reports')}`);
+
+  const high = await knob(page, '★10');
+  await drag(page, high, [
+    [-10, 0],
+    [-3 * STEP, 0],
+    [-8 * STEP, 0],
+  ]);
+  await page.getByText('★5', { exact: true }).waitFor();
+  const reports = (await text(page, 'reports')).split(',');
+  assert(reports[reports.length - 1] === '4-5', `the high thumb stops one above the low one: ${reports}`);
+  await finish(t);
+});
+
+test('range slider: a vertical swipe on a thumb leaves it alone', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const low = await knob(page, '★0');
+  await drag(page, low, [
+    [0, 6],
+    [0, 12],
+    [0, 20],
+    [0, 30],
+    [60, 30],
+    [120, 30],
+  ]);
+  await page.waitForTimeout(300);
+  assert((await text(page, 'reports')) === '', 'no report after a vertical swipe');
+  assert(await page.getByText('★0', { exact: true }).isVisible(), 'the label is unchanged');
+  await finish(t);
+});
+
+test('range slider: a pair set from outside moves both thumbs there', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const start = await knob(page, '★0');
+  await page.getByText('三到七').click();
+  await page.getByText('★3', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  const three = await knob(page, '★3');
+  const seven = await knob(page, '★7');
+  assert(Math.abs(three.x - start.x - 3 * STEP) < 1.5, `low thumb at 3: ${three.x - start.x}`);
+  assert(Math.abs(seven.x - start.x - 7 * STEP) < 1.5, `high thumb at 7: ${seven.x - start.x}`);
+  await page.getByText('重置').click();
+  await page.waitForTimeout(400);
+  const zero = await knob(page, '★0');
+  const ten = await knob(page, '★10');
+  assert(Math.abs(zero.x - start.x) < 1.5 && Math.abs(ten.x - start.x - 10 * STEP) < 1.5, 'back at the ends');
+  assert((await text(page, 'reports')) === '', 'a change from outside is not reported back');
+  await finish(t);
+});
+
+test('laurel: half as wide as high, and the trailing one is the mirror image of the leading one', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const result = await page.evaluate(async () => {
+    const raster = async (id: string) => {
+      const svg = document.querySelector(`[data-testid="${id}"] svg`) as SVGSVGElement;
+      const { width, height } = svg.getBoundingClientRect();
+      const source = new XMLSerializer().serializeToString(svg);
+      const img = new Image();
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, width, height);
+      const data = g.getImageData(0, 0, width, height).data;
+      const alpha: number[] = [];
+      for (let i = 3; i < data.length; i += 4) alpha.push(data[i]);
+      return { width, height, alpha };
+    };
+    const lead = await raster('laurel-leading');
+    const trail = await raster('laurel-trailing');
+    let mirrorDiff = 0;
+    let selfDiff = 0;
+    let ink = 0;
+    for (let y = 0; y < lead.height; y++) {
+      for (let x = 0; x < lead.width; x++) {
+        const a = lead.alpha[y * lead.width + x];
+        const m = trail.alpha[y * lead.width + (lead.width - 1 - x)];
+        const s = lead.alpha[y * lead.width + (lead.width - 1 - x)];
+        mirrorDiff += Math.abs(a - m);
+        selfDiff += Math.abs(a - s);
+        ink += a;
+      }
+    }
+    return { width: lead.width, height: lead.height, mirrorDiff: mirrorDiff / ink, selfDiff: selfDiff / ink };
+  });
+  assert(
+    result.width === 24 && result.height === 48,
+    `size 48 draws 24 by 48: ${result.width}×${result.height}`,
+  );
+  assert(result.selfDiff > 0.5, 'the leading laurel is not symmetric by itself');
+  assert(result.mirrorDiff < 0.05, `trailing mirrors leading (difference ${result.mirrorDiff.toFixed(3)})`);
+  await finish(t);
+});
+
+test('avatars overlap by a third; the live count at 1 never drops below 1; the dot pulse settles', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const faces = await page
+    .getByTestId('avatars')
+    .evaluate((row) => Array.from(row.firstElementChild!.children).map((f) => f.getBoundingClientRect().x));
+  assert(faces.length === 4, `four faces: ${faces.length}`);
+  for (let i = 1; i < faces.length; i++) {
+    assert(Math.abs(faces[i] - faces[i - 1] - 20 * 0.68) < 0.6, `face ${i} overlaps its neighbour`);
+  }
+  const started = Date.now();
+  while (Date.now() - started < 5600) {
+    const shown = (await text(page, 'live-count')).trim();
+    assert(
+      /^[1-9]\d*$/.test(shown.split('\n').pop() ?? ''),
+      `live count shows a count of at least 1: "${shown}"`,
+    );
+    await page.waitForTimeout(250);
+  }
+  const ring = await page.getByTestId('online-dot').evaluate((box) => {
+    const style = getComputedStyle(box.firstElementChild!.firstElementChild as Element);
+    return { opacity: style.opacity, transform: style.transform };
+  });
+  assert(
+    ring.opacity === '0.55' && (ring.transform === 'none' || ring.transform === 'matrix(1, 0, 0, 1, 0, 0)'),
+    `after three pulses the ring rests under the dot: ${JSON.stringify(ring)}`,
+  );
+  await finish(t);
+});
