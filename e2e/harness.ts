@@ -1,7 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -18,17 +20,17 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Exports the web build with the given server address baked in (empty: sample mode). The bundler caches
- * inlined build settings, so each export starts from a clear cache. */
+/** Exports the web build with the given server address baked in (empty: sample mode). */
 export function exportWeb(outDir: string, apiUrl: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // Metro's transform cache does not key on the inlined server address, so each build and address
+  // keeps its own, outside the project (Metro would crawl it there).
+  const id = createHash('sha1').update(`${outDir}\n${apiUrl}`).digest('hex').slice(0, 16);
+  const cache = join(tmpdir(), `e2e-metro-${id}`);
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`web export into ${outDir} failed`);
 }
 

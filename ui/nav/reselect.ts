@@ -4,12 +4,12 @@ type ReselectListener = (segment: string) => void;
 
 const listeners = new Set<ReselectListener>();
 
-/** Tells every listener that the tab of this group was pressed again while it showed its root. */
+/** Tells the tab roots that the tab of `segment` was pressed again while at its root. */
 export function emitTabReselect(segment: string): void {
-  for (const l of [...listeners]) l(segment);
+  for (const listener of [...listeners]) listener(segment);
 }
 
-/** Calls `callback` while mounted whenever the tab group `segment` is re-selected. */
+/** Calls `callback` whenever the tab of `segment` is re-selected, while the caller is mounted. */
 export function useTabReselect(segment: string, callback: () => void): void {
   useEffect(() => {
     const listener: ReselectListener = (s) => {
