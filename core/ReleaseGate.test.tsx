@@ -8,9 +8,10 @@ import { ReleaseGate } from './ReleaseGate';
 import type { ReleaseStore } from './releaseStore';
 
 // The gate runs on a real store, pointed at the fake server, that each test builds afresh.
-const mockHolder: { store: ReleaseStore | null; fakeUrl: string; build: () => ReleaseStore } = {
+type Files = ReturnType<typeof createMemoryFileSystem>;
+const mockHolder: { store: ReleaseStore | null; files: Files; build: (files?: Files) => ReleaseStore } = {
   store: null,
-  fakeUrl: '',
+  files: createMemoryFileSystem(),
   build: () => {
     throw new Error('not set');
   },
@@ -36,11 +37,6 @@ jest.mock('./releaseStore', () => {
         (l: () => void) => current().subscribe(l),
         () => current().getDecision(),
       ),
-    useReleaseReady: () =>
-      useSyncExternalStore(
-        (l: () => void) => current().subscribe(l),
-        () => current().isReady(),
-      ),
   };
 });
 
@@ -50,20 +46,22 @@ beforeAll(async () => {
   fake = createFakeServer();
   await fake.start();
   const { createReleaseStore } = jest.requireActual('./releaseStore');
-  mockHolder.build = () =>
-    createReleaseStore({
+  mockHolder.build = (files = createMemoryFileSystem()) => {
+    mockHolder.files = files;
+    return createReleaseStore({
       apiUrl: fake.url,
       keys: policySigner(fake).keys,
       channelId: 'android-apk',
       shellVersion: '1.5.0',
       downloadHosts: ['apps.apple.com'],
-      files: createMemoryFileSystem(),
+      files,
       fetch: (url: string, init: Record<string, unknown>) => nodeFetch(url, init as never),
       now: Date.now,
       random: () => 0.5,
       later: () => () => undefined,
       onForeground: () => undefined,
     });
+  };
 });
 afterAll(() => fake.stop());
 beforeEach(() => {
@@ -81,12 +79,21 @@ async function boot() {
 }
 
 describe('ReleaseGate', () => {
-  it('covers the app while the kept policy is still being read, then shows nothing for "load"', async () => {
+  it('shows nothing for "load"', async () => {
     offerPolicy(fake, 'load');
     render(<ReleaseGate />);
-    expect(screen.getByTestId('release-gate-pending')).toBeTruthy();
     await act(boot);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the kept decision from the first frame after a restart', async () => {
+    offerPolicy(fake, 'disabled');
+    await boot();
+    const files = mockHolder.files;
+    mockHolder.store = mockHolder.build(files);
+    void store().start();
+    render(<ReleaseGate />);
+    expect(screen.getByText('Tovrik游戏暂时停用')).toBeTruthy();
   });
 
   it('"disabled": title, lead, the notice, no download button', async () => {

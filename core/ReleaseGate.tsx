@@ -6,7 +6,7 @@ import { openExternal } from '../platform/openExternal';
 import { Text } from '../ui/Text';
 import { C, RADIUS, SPACE, TINT } from '../ui/tokens';
 import type { ReleaseDecision } from './releasePolicy';
-import { checkReleasePolicy, useReleaseDecision, useReleaseReady } from './releaseStore';
+import { checkReleasePolicy, useReleaseDecision } from './releaseStore';
 
 const LOGO = require('../assets/brand/logo.png');
 
@@ -84,10 +84,6 @@ function GateCard({ decision }: { decision: Blocking }) {
 /** Blocks the whole app while the release policy switches it off or asks for an update. */
 export function ReleaseGate() {
   const decision = useReleaseDecision();
-  const ready = useReleaseReady();
-
-  // Until the kept policy has been read, a switched-off app must not show itself for a moment.
-  if (!ready) return <View style={styles.layer} testID="release-gate-pending" />;
   if (decision.action === 'load') return null;
 
   return (

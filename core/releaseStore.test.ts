@@ -104,7 +104,6 @@ describe('without a server', () => {
     expect(device.fetched).toEqual([]);
     expect(fake.seen('GET', '/client/config')).toEqual([]);
     expect(device.store.getDecision()).toEqual({ action: 'load', recommended: false });
-    expect(device.store.isReady()).toBe(true);
   });
 });
 
@@ -112,9 +111,7 @@ describe('first start', () => {
   it('decides "load" at once, writes the empty state with a fresh bucket, and sends that bucket 1500 ms later', async () => {
     offerPolicy(fake, 'load');
     const device = boot();
-    expect(device.store.isReady()).toBe(false);
     await device.store.start();
-    expect(device.store.isReady()).toBe(true);
     expect(device.store.getDecision()).toEqual({ action: 'load', recommended: false });
     expect(device.stateFile()).toEqual({ ...emptyState(), bucket: 4321 });
     expect(device.fetched).toEqual([]);
@@ -220,8 +217,10 @@ describe('across restarts', () => {
     const device = boot({ device: first.files });
     device.env.online = false;
     device.env.clock += 3 * 24 * 60 * MINUTE;
-    await device.store.start();
+    // Decided within the call that loads the store, before anything is awaited.
+    const saved = device.store.start();
     expect(device.store.getDecision().action).toBe('disabled');
+    await saved;
     device.fire(1500);
     await device.store.check();
     expect(device.store.getDecision().action).toBe('disabled');
@@ -254,7 +253,7 @@ describe('across restarts', () => {
       deps: {
         files: {
           documentDirectory: files.documentDirectory,
-          readText: files.readText,
+          readTextSync: files.readTextSync,
           writeText: () => Promise.reject(new Error('disk full')),
         },
       },
@@ -340,7 +339,7 @@ describe('checks', () => {
       deps: {
         files: {
           documentDirectory: device.files.documentDirectory,
-          readText: device.files.readText,
+          readTextSync: device.files.readTextSync,
           writeText: device.files.writeText,
         },
         fetch: () => {

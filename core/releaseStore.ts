@@ -13,6 +13,7 @@ import {
   type PolicyState,
   type PublicKey,
   type ReleaseDecision,
+  type StartupEvaluation,
 } from './releasePolicy';
 
 /** Hosts a download link may point at: the platform's own and the app stores it publishes to. */
@@ -40,7 +41,8 @@ export interface ReleaseStoreDeps {
   downloadHosts: readonly string[];
   files: {
     documentDirectory: string;
-    readText(uri: string): Promise<string>;
+    /** Null when the file is absent. */
+    readTextSync(uri: string): string | null;
     writeText(uri: string, text: string): Promise<void>;
   };
   fetch(url: string, init: Record<string, unknown>): Promise<PolicyResponse>;
@@ -53,13 +55,11 @@ export interface ReleaseStoreDeps {
 }
 
 export interface ReleaseStore {
-  /** Decides from the kept files at once and schedules the checks; settles when that first decision is out. */
+  /** Decides from the kept files at once and schedules the checks; settles when that decision's files are written. */
   start(): Promise<void>;
   check(): Promise<void>;
   subscribe(listener: () => void): () => void;
   getDecision(): ReleaseDecision;
-  /** False until the kept policy has been read at start (only with a server). */
-  isReady(): boolean;
 }
 
 function formEncode(value: string): string {
@@ -76,7 +76,6 @@ const NO_CACHE: Record<string, unknown> =
 export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   const enabled = deps.apiUrl !== '';
   let decision: ReleaseDecision = { action: 'load', recommended: false };
-  let ready = !enabled;
   let started = false;
   const listeners = new Set<{ fn: () => void }>();
   let inFlight: Promise<void> | null = null;
@@ -84,7 +83,8 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   let loaded: Promise<void> = Promise.resolve();
   // One bucket per run even when the state file cannot be written.
   let bucket: number | null = null;
-  // Each read, evaluation and write of the two files runs whole, one after another.
+  // Writes finish in order, and a check's read waits for the writes before it, so each read,
+  // evaluation and write of the two files is whole.
   let tail: Promise<unknown> = Promise.resolve();
 
   const fileUri = (name: string) => deps.files.documentDirectory + name;
@@ -110,9 +110,10 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     notify();
   }
 
-  async function readJson(name: string): Promise<unknown> {
+  function readJson(name: string): unknown {
     try {
-      return JSON.parse(await deps.files.readText(fileUri(name)));
+      const text = deps.files.readTextSync(fileUri(name));
+      return text === null ? undefined : JSON.parse(text);
     } catch {
       return undefined;
     }
@@ -126,8 +127,8 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     }
   }
 
-  async function readState(): Promise<PolicyState> {
-    const state = sanitizeState(await readJson(STATE_FILE));
+  function readState(): PolicyState {
+    const state = sanitizeState(readJson(STATE_FILE));
     if (state.bucket === null) {
       if (bucket === null) bucket = Math.min(9999, Math.floor(deps.random() * 10000));
       state.bucket = bucket;
@@ -137,27 +138,26 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     return state;
   }
 
-  function evaluate(fetched: unknown): Promise<void> {
-    return serial(async () => {
-      const cached = await readJson(CACHE_FILE);
-      const state = await readState();
-      const result = evaluateStartup({
-        fetched,
-        cached,
-        state,
-        keys: deps.keys,
-        channelId: deps.channelId,
-        shellVersion: deps.shellVersion,
-        downloadHosts: deps.downloadHosts,
-        now: deps.now(),
-      });
-      await writeJson(STATE_FILE, sanitizeState(result.state));
-      if (result.cache) {
-        const { alg, keyId, payload, signature }: PolicyEnvelope = result.cache;
-        await writeJson(CACHE_FILE, { alg, keyId, payload, signature });
-      }
-      publish(result.decision);
+  /** Synchronous: the kept files, the fetched value (or none) and the clock give the result. */
+  function evaluate(fetched: unknown): StartupEvaluation {
+    return evaluateStartup({
+      fetched,
+      cached: readJson(CACHE_FILE),
+      state: readState(),
+      keys: deps.keys,
+      channelId: deps.channelId,
+      shellVersion: deps.shellVersion,
+      downloadHosts: deps.downloadHosts,
+      now: deps.now(),
     });
+  }
+
+  async function save(result: StartupEvaluation): Promise<void> {
+    await writeJson(STATE_FILE, sanitizeState(result.state));
+    if (result.cache) {
+      const { alg, keyId, payload, signature }: PolicyEnvelope = result.cache;
+      await writeJson(CACHE_FILE, { alg, keyId, payload, signature });
+    }
   }
 
   async function fetchPolicy(forBucket: number): Promise<unknown> {
@@ -196,10 +196,13 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
     lastCheckStart = deps.now();
     const run = (async () => {
       try {
-        await loaded;
-        const state = await serial(readState);
+        const state = await serial(async () => readState());
         const fetched = await fetchPolicy(state.bucket ?? 0);
-        await evaluate(fetched);
+        await serial(async () => {
+          const result = evaluate(fetched);
+          await save(result);
+          publish(result.decision);
+        });
       } catch {
         // The last published decision stays.
       }
@@ -214,12 +217,14 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   function start(): Promise<void> {
     if (!enabled || started) return loaded;
     started = true;
-    loaded = evaluate(undefined)
-      .catch(() => undefined)
-      .then(() => {
-        ready = true;
-        notify();
-      });
+    try {
+      // Before the first screen: the kept envelope and state decide at once; the files follow.
+      const result = evaluate(undefined);
+      publish(result.decision);
+      loaded = serial(() => save(result));
+    } catch {
+      // The decision stays "load".
+    }
     deps.later(() => void check(), FIRST_CHECK_MS);
     deps.onForeground(() => {
       if (deps.now() - lastCheckStart > RECHECK_AFTER_MS) void check();
@@ -238,7 +243,6 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
       };
     },
     getDecision: () => decision,
-    isReady: () => ready,
   };
 }
 
@@ -281,8 +285,4 @@ export function checkReleasePolicy(): Promise<void> {
 
 export function useReleaseDecision(): ReleaseDecision {
   return useSyncExternalStore(store.subscribe, store.getDecision, store.getDecision);
-}
-
-export function useReleaseReady(): boolean {
-  return useSyncExternalStore(store.subscribe, store.isReady, store.isReady);
 }

@@ -18,9 +18,7 @@ async function policyFetched(before: number): Promise<void> {
 }
 
 async function keptState(page: Page): Promise<{ maxSeq: number }> {
-  const text = await page.evaluate(() =>
-    sessionStorage.getItem('tovrik.documents:release-policy-state.json'),
-  );
+  const text = await page.evaluate(() => localStorage.getItem('tk-fs:release-policy-state.json'));
   assert(text, 'no policy state kept in the tab');
   return JSON.parse(text);
 }
