@@ -23,6 +23,18 @@ async function keptState(page: Page): Promise<{ maxSeq: number }> {
   return JSON.parse(text);
 }
 
+/** Whether what lies on top at the screen's centre and at its foot (the tab bar) is the gate. */
+async function coveredByGate(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const gate = document.querySelector('[data-testid="release-gate"]');
+    const points = [
+      [innerWidth / 2, innerHeight / 2],
+      [innerWidth / 2, innerHeight - 30],
+    ];
+    return !!gate && points.every(([x, y]) => gate.contains(document.elementFromPoint(x, y)));
+  });
+}
+
 const fetchedSoFar = () => ctx().fake.seen('GET', '/client/config').length;
 
 test('server build: the signed policy blocks, lifts, resists a replay across reloads, and asks for updates', async () => {
@@ -44,6 +56,8 @@ test('server build: the signed policy blocks, lifts, resists a replay across rel
     offerPolicy(fake, 'disabled');
     await page.goto(serverUrl + '/');
     await page.getByText(DISABLED).waitFor({ timeout: 20000 });
+    await page.getByLabel('跳过开屏').waitFor({ state: 'detached', timeout: 10000 });
+    assert(await coveredByGate(page), 'the gate does not cover the app');
     assert(await page.getByText('停服维护').isVisible(), 'the notice title is missing');
     assert((await page.getByText('前往下载').count()) === 0, 'a download button without an address');
 
