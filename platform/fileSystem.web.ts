@@ -1,9 +1,11 @@
+import { withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
 
 export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 
-// The browser build keeps cache files for the life of the tab; files in the document directory
-// (small settings such as the layout, the policy and the changelog mark) also survive a reload.
+// The browser build keeps files in the document directory (small settings such as the layout,
+// the policy and the changelog mark) in local storage, so they are there before the first frame;
+// the cache directory goes to IndexedDB. Both survive a reload.
 const PREFIX = 'tk-fs:';
 
 const memory = createMemoryFileSystem();
@@ -55,41 +57,43 @@ function forgetUnder(uri: string): void {
 
 restore();
 
-export const cacheDirectory = memory.cacheDirectory;
-export const documentDirectory = docs;
-export const readText = memory.readText;
-export const listDir = memory.listDir;
-export const fileInfo = memory.fileInfo;
-export const makeDir = memory.makeDir;
-
-export async function writeText(uri: string, text: string): Promise<void> {
+async function writeDocument(uri: string, text: string): Promise<void> {
   await memory.writeText(uri, text);
   persist(uri);
 }
 
-export async function deletePath(uri: string): Promise<void> {
+async function deleteDocument(uri: string): Promise<void> {
   await memory.deletePath(uri);
   forgetUnder(uri);
 }
 
-export async function movePath(from: string, to: string): Promise<void> {
+async function moveDocument(from: string, to: string): Promise<void> {
   await memory.movePath(from, to);
   persist(from);
   persist(to);
 }
 
-/** Synchronous read for the few files that must be known before the first frame; null when absent. */
-export const readTextSync = memory.readTextSync;
+export const fileSystem = withPersistentCache({
+  cacheDirectory: memory.cacheDirectory,
+  documentDirectory: docs,
+  readText: memory.readText,
+  writeText: writeDocument,
+  listDir: memory.listDir,
+  fileInfo: memory.fileInfo,
+  deletePath: deleteDocument,
+  makeDir: memory.makeDir,
+  movePath: moveDocument,
+  /** Synchronous read for the few files that must be known before the first frame; null when absent. */
+  readTextSync: memory.readTextSync,
+});
 
-export const fileSystem = {
-  cacheDirectory,
-  documentDirectory,
-  readText,
-  writeText,
-  listDir,
-  fileInfo,
-  deletePath,
-  makeDir,
-  movePath,
-  readTextSync,
-};
+export const cacheDirectory = fileSystem.cacheDirectory;
+export const documentDirectory = fileSystem.documentDirectory;
+export const readText = fileSystem.readText;
+export const listDir = fileSystem.listDir;
+export const fileInfo = fileSystem.fileInfo;
+export const makeDir = fileSystem.makeDir;
+export const readTextSync = fileSystem.readTextSync;
+export const writeText = fileSystem.writeText;
+export const deletePath = fileSystem.deletePath;
+export const movePath = fileSystem.movePath;
