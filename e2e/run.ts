@@ -14,11 +14,8 @@ async function main(): Promise<void> {
   const fake = createFakeServer();
   const apiUrl = `http://127.0.0.1:${FAKE_PORT}`;
 
-  // The server build trusts the fake server's policy signer, whose key pair is drawn for each export.
-  Object.assign(
-    process.env,
-    policyBuildEnv(fake, join(root, 'dist-e2e-signer', 'secret.hex'), !process.env.E2E_SKIP_EXPORT),
-  );
+  // The server build trusts the fake server's policy signer (a test key pair kept beside the builds).
+  Object.assign(process.env, policyBuildEnv(fake, join(root, 'dist-e2e-signer', 'secret.hex')));
   if (!process.env.E2E_SKIP_EXPORT) {
     console.log('exporting web builds…');
     exportWeb(join(root, 'dist-e2e-sample'), '');

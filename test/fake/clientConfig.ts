@@ -190,16 +190,16 @@ export function policySigner(server: FakeServer): PolicySigner {
 }
 
 /**
- * The build variables that make a web build trust this server's signer. With `fresh` false the signer
- * of the last fresh call is taken back from `file`, so an earlier build can be reused.
+ * The build variables that make a web build trust this server's signer. The key pair is drawn on the
+ * first run and kept in `file` (outside the repository), so later builds and their caches stay valid.
  */
-export function policyBuildEnv(server: FakeServer, file: string, fresh: boolean): Record<string, string> {
+export function policyBuildEnv(server: FakeServer, file: string): Record<string, string> {
   const a = area(server);
-  if (fresh) {
+  if (existsSync(file)) {
+    a.signer = createPolicySigner(Buffer.from(readFileSync(file, 'utf8').trim(), 'hex'));
+  } else {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, Buffer.from(a.signer.secretKey).toString('hex'));
-  } else if (existsSync(file)) {
-    a.signer = createPolicySigner(Buffer.from(readFileSync(file, 'utf8').trim(), 'hex'));
   }
   return { EXPO_PUBLIC_POLICY_KEY_ID: a.signer.keyId, EXPO_PUBLIC_POLICY_PUBLIC_KEY: a.signer.publicKey };
 }
