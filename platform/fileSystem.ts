@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
@@ -9,6 +10,13 @@ export const documentDirectory: string = FS.documentDirectory ?? 'file:///docume
 
 export async function readText(uri: string): Promise<string> {
   return FS.readAsStringAsync(uri);
+}
+
+export function readTextSync(uri: string): string {
+  // Typed loosely: the package's browser typings, which the web typecheck also reads here, leave it out.
+  const file: { name: string; textSync?: () => string } = new File(uri);
+  if (!file.textSync) throw new Error('synchronous file reads are not available');
+  return file.textSync();
 }
 
 export async function writeText(uri: string, text: string): Promise<void> {
@@ -47,6 +55,7 @@ export const fileSystem: FileSystemLayer = {
   cacheDirectory,
   documentDirectory,
   readText,
+  readTextSync,
   writeText,
   listDir,
   fileInfo,

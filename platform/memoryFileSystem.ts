@@ -10,6 +10,7 @@ interface Entry {
  * Folders exist implicitly once a file lives under them, or after makeDir.
  */
 export function createMemoryFileSystem(now: () => number = Date.now): FileSystemLayer & {
+  readTextSync(uri: string): string;
   files: Map<string, Entry>;
   reset(): void;
 } {
@@ -27,6 +28,11 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
       dirs.clear();
     },
     async readText(uri: string) {
+      const entry = files.get(uri);
+      if (!entry) throw missing(uri);
+      return entry.text;
+    },
+    readTextSync(uri: string) {
       const entry = files.get(uri);
       if (!entry) throw missing(uri);
       return entry.text;
