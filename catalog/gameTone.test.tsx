@@ -119,9 +119,11 @@ describe('useGameTone', () => {
 
   it.each([
     ['an icon that is built-in artwork', 'logo'],
+    ['built-in artwork as the browser build registers it, with an address', 'web-logo'],
     ['a key missing from the registry', 'srv-nowhere-logo'],
   ])('keeps the fallback for good for %s', async (_label, key) => {
     const app = launch();
+    app.media.IMAGES['web-logo'] = { uri: '/assets/brand/logo.png' };
     const screen = show(app, SERVER_GAME, key);
     await settle(app, 5000);
     expect(screen.result.current).toBe(FALLBACK_TONE);

@@ -174,8 +174,10 @@ function registryColour(gameId: string): string | undefined {
 }
 
 // Only server pictures have an address to hash; built-in artwork belongs to sample games, which have
-// their colours in the registry.
+// their colours in the registry. The browser build hands out built-in artwork as { uri } records too, so
+// the key must also be one of the "srv-" keys the catalog load enters server pictures under.
 function pictureAddress(imageKey: ImageKey): string | null {
+  if (!imageKey.startsWith('srv-')) return null;
   const source = IMAGES[imageKey];
   if (typeof source !== 'object' || source === null) return null;
   return typeof source.uri === 'string' && source.uri !== '' ? source.uri : null;

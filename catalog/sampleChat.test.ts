@@ -136,6 +136,15 @@ describe('generic', () => {
     expect(chat.live).toEqual([]);
   });
 
+  it('falls back to an everyday line for a blank preview', () => {
+    // Seed 345: everyday line (345 + 5 · 21) mod 18 = 0.
+    expect(generic(fakeChannel({ lastMessage: '  ' })).base[21]).toEqual({
+      who: '潮汐观察员',
+      text: GENERIC_LINES[0],
+      gap: 90,
+    });
+  });
+
   it.each([
     ['3分钟前', 3],
     ['12 分钟前', 12],

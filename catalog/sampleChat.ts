@@ -99,10 +99,15 @@ export function generic(channel: Channel): ChatScript {
       base.push({ who: SUPPORT_LEAD, text: giftCodeLine(game.name, gift), likes: 9, gap });
     } else base.push({ who, text: everyday(i), gap });
   }
-  // A channel row always has a preview; a blank one would post an empty bubble.
-  const preview = channel.lastMessage.trim() === '' ? everyday(21) : channel.lastMessage;
-  base.push({ who: PREVIEW_POSTER, text: preview, gap: 90 });
-  return { tailMin: tailMinutes(channel.lastTime), base, live: [] };
+  // Rows from the server's directory are built from its answers: a blank preview would post an empty
+  // bubble, so it gives way to an everyday line.
+  const preview = typeof channel.lastMessage === 'string' ? channel.lastMessage : '';
+  base.push({ who: PREVIEW_POSTER, text: preview.trim() === '' ? everyday(21) : preview, gap: 90 });
+  return {
+    tailMin: tailMinutes(typeof channel.lastTime === 'string' ? channel.lastTime : ''),
+    base,
+    live: [],
+  };
 }
 
 function minutesOf(time: string | undefined): number | null {
