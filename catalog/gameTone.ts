@@ -34,12 +34,14 @@ let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
 function loadTones(): Map<string, string> {
   const loaded = new Map<string, string>();
-  if (!fileUri || !fileSystem.readTextSync) return loaded;
+  if (!fileUri) return loaded;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fileSystem.readTextSync(fileUri));
+    const text = fileSystem.readTextSync(fileUri);
+    if (text === null) return loaded;
+    parsed = JSON.parse(text);
   } catch {
-    // No file yet, or an unreadable one: start empty and let the next save replace it.
+    // An unreadable file: start empty and let the next save replace it.
     return loaded;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return loaded;

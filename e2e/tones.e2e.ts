@@ -137,6 +137,17 @@ test('game tones: registry colour at once, the icon tone once worked out, the fa
       JSON.stringify(['blue.png=#2258ce', 'large.png=#a71b1b', 'remote.svg=#d75f23', 'split.png=#858585']),
     `the tone file holds every computed tone and nothing else: ${values.join(', ')}`,
   );
+
+  // The browser build keeps document files across a reload, like the phone across launches.
+  await page.reload();
+  await page.getByTestId('tone-sample').waitFor({ timeout: 20000 });
+  for (const [id, tone] of [
+    ['tone-remote', '#d75f23'],
+    ['tone-blue', '#2258ce'],
+  ]) {
+    assert((await shown(page, id)) === tone, `${id} has its tone at once after the reload`);
+  }
+  assert(fake.seen('GET', '/pictures/remote.svg').length === 1, 'the remote icon was not fetched again');
   noPageErrors(t);
   await page.context().close();
 });

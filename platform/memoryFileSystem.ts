@@ -10,7 +10,6 @@ interface Entry {
  * Folders exist implicitly once a file lives under them, or after makeDir.
  */
 export function createMemoryFileSystem(now: () => number = Date.now): FileSystemLayer & {
-  readTextSync(uri: string): string;
   files: Map<string, Entry>;
   reset(): void;
 } {
@@ -28,11 +27,6 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
       dirs.clear();
     },
     async readText(uri: string) {
-      const entry = files.get(uri);
-      if (!entry) throw missing(uri);
-      return entry.text;
-    },
-    readTextSync(uri: string) {
       const entry = files.get(uri);
       if (!entry) throw missing(uri);
       return entry.text;
@@ -72,6 +66,9 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
     },
     async makeDir(uri: string) {
       dirs.add(asDir(uri));
+    },
+    readTextSync(uri: string) {
+      return files.get(uri)?.text ?? null;
     },
     async movePath(from: string, to: string) {
       const entry = files.get(from);
