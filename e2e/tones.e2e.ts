@@ -1,11 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, serveStatic, test } from './harness';
+import { assert, exportWeb, noPageErrors, openPage, serveStatic, test } from './harness';
 
 // No screen tints itself with a game tone yet, so a small probe app (e2e/tone-app) bundled from the same
 // sources asks for the tones of server icons served beside it, and the browser's canvas does the hashing.
@@ -47,18 +46,7 @@ let probe: Promise<string> | null = null;
 
 function probeUrl(): Promise<string> {
   probe ??= (async () => {
-    if (!process.env.E2E_SKIP_EXPORT) {
-      const result = spawnSync(
-        join(ROOT, 'node_modules/.bin/expo'),
-        ['export', '--platform', 'web', '--output-dir', OUT],
-        {
-          cwd: join(__dirname, 'tone-app'),
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-          stdio: ['ignore', 'ignore', 'inherit'],
-        },
-      );
-      if (result.status !== 0) throw new Error('web export of the tone probe failed');
-    }
+    if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, '', join(__dirname, 'tone-app'));
     const pictures = join(OUT, 'pictures');
     mkdirSync(pictures, { recursive: true });
     writeFileSync(
