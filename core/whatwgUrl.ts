@@ -1,5 +1,7 @@
 import { URL as WhatwgURL } from 'whatwg-url-without-unicode';
 
+import { parseWith, type ParsedUrl } from './parsedUrl';
+
 // The phone's built-in URL is incomplete, so addresses are parsed by the WHATWG rules in plain script.
 // That parser was written for Node and reaches for a global `Buffer` (UTF-8 bytes in and out), which
 // neither the phone nor the browser has. For the length of one parse, a small stand-in is put in its
@@ -92,30 +94,9 @@ function withBuffer<T>(run: () => T): T {
   }
 }
 
-export interface ParsedUrl {
-  href: string;
-  protocol: string;
-  username: string;
-  password: string;
-  hostname: string;
-  port: string;
-}
+export type { ParsedUrl } from './parsedUrl';
 
 /** An absolute address by the WHATWG URL rules, or null when it does not parse. */
 export function parseUrl(text: string): ParsedUrl | null {
-  return withBuffer(() => {
-    try {
-      const u = new WhatwgURL(text);
-      return {
-        href: u.href,
-        protocol: u.protocol,
-        username: u.username,
-        password: u.password,
-        hostname: u.hostname,
-        port: u.port,
-      };
-    } catch {
-      return null;
-    }
-  });
+  return withBuffer(() => parseWith(WhatwgURL, text));
 }
