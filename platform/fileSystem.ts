@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
@@ -9,6 +10,18 @@ export const documentDirectory: string = FS.documentDirectory ?? 'file:///docume
 
 export async function readText(uri: string): Promise<string> {
   return FS.readAsStringAsync(uri);
+}
+
+interface SyncFile {
+  exists: boolean;
+  textSync(): string;
+}
+
+export function readTextSync(uri: string): string | null {
+  // Typed by hand: the browser typecheck also reads this file and sees the web class, which lacks these.
+  const file = new File(uri) as unknown as SyncFile;
+  if (!file.exists) return null;
+  return file.textSync();
 }
 
 export async function writeText(uri: string, text: string): Promise<void> {
@@ -47,6 +60,7 @@ export const fileSystem: FileSystemLayer = {
   cacheDirectory,
   documentDirectory,
   readText,
+  readTextSync,
   writeText,
   listDir,
   fileInfo,

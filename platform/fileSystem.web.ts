@@ -8,6 +8,7 @@ export const fileSystem = createMemoryFileSystem();
 export const cacheDirectory = fileSystem.cacheDirectory;
 export const documentDirectory = fileSystem.documentDirectory;
 export const readText = fileSystem.readText;
+export const readTextSync = fileSystem.readTextSync;
 export const writeText = fileSystem.writeText;
 export const listDir = fileSystem.listDir;
 export const fileInfo = fileSystem.fileInfo;

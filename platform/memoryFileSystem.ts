@@ -31,6 +31,9 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
       if (!entry) throw missing(uri);
       return entry.text;
     },
+    readTextSync(uri: string): string | null {
+      return files.get(uri)?.text ?? null;
+    },
     async writeText(uri: string, text: string) {
       files.set(uri, { text, modified: now() });
     },
