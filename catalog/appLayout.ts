@@ -20,15 +20,17 @@ export const DEFAULT_ENTRIES: readonly string[] = Object.freeze([
 /** The home feed modules, in their default order. */
 export const DEFAULT_MODULES: readonly string[] = Object.freeze(['hot', 'soon', 'gifts']);
 
-/** What a tap on a splash opens. */
+/**
+ * What a tap on a splash opens. Targets other than games are kept as the server sent them, so a kind
+ * this app does not know may turn up too; the splash opens nothing for it.
+ */
 export type SplashTarget =
   | { kind: 'game'; gameId: string }
   | { kind: 'url'; url: string }
   | { kind: 'category' }
   | { kind: 'support' }
   | { kind: 'standards' }
-  | { kind: 'page'; page: string }
-  | { kind: string; [field: string]: unknown };
+  | { kind: 'page'; page: string };
 
 export interface SplashStat {
   id: string;
