@@ -211,10 +211,10 @@ describe('hydrateAppLayout', () => {
     expect(store.getLayout().splashes[0].target).toEqual(expected);
   });
 
-  it('an absent target stays absent', async () => {
+  it('an absent target is kept as null, the same nothing-to-open', async () => {
     const store = launch(deviceFile());
     await store.hydrateAppLayout({ splashes: [splash('t')] }, localGameId);
-    expect('target' in store.getLayout().splashes[0]).toBe(false);
+    expect(store.getLayout().splashes[0].target).toBeNull();
   });
 
   it('tells subscribers before the file is written, and writes the whole layout', async () => {
@@ -375,10 +375,11 @@ describe('launchSplash', () => {
     expect(store.launchSplash(NOW) !== null).toBe(shown);
   });
 
-  it('skips splashes that are not ready, and the first eligible one in server order wins', () => {
+  it('skips splashes that are not ready or have no countdown, and the first eligible one wins', () => {
     const store = launch(
       validFile([
         { ...splash('waiting'), image: `${SERVER}/w.png`, ready: false },
+        { ...splash('no-seconds'), image: null, ready: true, seconds: '5' },
         { ...splash('first'), image: null, ready: true },
         { ...splash('second'), image: null, ready: true },
       ]),

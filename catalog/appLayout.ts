@@ -42,21 +42,26 @@ export interface SplashStat {
 /** One launch splash: the server's fields as sent, with `image`, `target` and `ready` set here. */
 export interface SplashRecord {
   id: string;
+  /** "poster" for the picture alone; anything else is the full layout. */
   mode?: string;
-  seconds?: number;
-  eyebrow?: string;
-  title?: string;
-  subtitle?: string;
-  foot?: string;
-  stats?: SplashStat[];
+  /** How long the splash stays; not above 0 shows nothing. */
+  seconds: number;
+  eyebrow?: string | null;
+  title?: string | null;
+  subtitle?: string | null;
+  foot?: string | null;
+  stats?: SplashStat[] | null;
   startsAt?: string | null;
   endsAt?: string | null;
   /** Absolute address of the picture, or null. */
   image: string | null;
-  /** Null when there is nothing to open; absent when the server sent none. */
-  target?: SplashTarget | null;
-  /** True when there is no picture, or the picture is known to be in the image disk cache. */
-  ready: boolean;
+  /** What a tap opens; null when there is nothing to open. */
+  target: SplashTarget | null;
+  /**
+   * Set on every splash of the layout: no picture, or the picture is in the image disk cache. The
+   * built-in splash, which is not part of the layout, has none.
+   */
+  ready?: boolean;
   [field: string]: unknown;
 }
 
@@ -232,17 +237,13 @@ export function createAppLayoutStore(deps: AppLayoutDeps): AppLayoutStore {
       const splashes = sent.map((splash): SplashRecord => {
         const image = splashImage(splash.image);
         const old = before.get(splash.id);
-        const record: SplashRecord = {
+        return {
           ...splash,
           image,
+          // The splash reads an absent target and a null one alike: nothing to open.
+          target: splashTarget(splash.target, localGameId),
           ready: image === null || (old !== undefined && old.image === image && old.ready === true),
         };
-        if ('target' in splash && splash.target !== undefined) {
-          record.target = splashTarget(splash.target, localGameId);
-        } else {
-          delete record.target;
-        }
-        return record;
       });
       const entries = layoutKeys(app.entries, DEFAULT_ENTRIES, 'entries');
       const modules = layoutKeys(app.modules, DEFAULT_MODULES, 'modules');
@@ -259,6 +260,8 @@ export function createAppLayoutStore(deps: AppLayoutDeps): AppLayoutStore {
       if (!startLayout) return null;
       for (const splash of startLayout.splashes) {
         if (splash.ready !== true) continue;
+        // The countdown needs a number; a splash without one is passed over rather than shown broken.
+        if (typeof splash.seconds !== 'number' || !Number.isFinite(splash.seconds)) continue;
         const starts = edge(splash.startsAt);
         const ends = edge(splash.endsAt);
         if (starts === undefined || ends === undefined) continue;
@@ -272,11 +275,10 @@ export function createAppLayoutStore(deps: AppLayoutDeps): AppLayoutStore {
 }
 
 function openLayoutFile(): LayoutFile | null {
-  const read = fileSystem.readTextSync;
-  if (!documentDirectory || !read) return null;
+  if (!documentDirectory) return null;
   const uri = documentDirectory + APP_LAYOUT_FILE;
   return {
-    read: () => read(uri),
+    read: () => fileSystem.readTextSync(uri),
     write: (text) => fileSystem.writeText(uri, text),
   };
 }

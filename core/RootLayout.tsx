@@ -1,3 +1,4 @@
+import { BlurTargetView } from 'expo-blur';
 import { Tabs, useSegments } from 'expo-router';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
@@ -46,7 +47,7 @@ export function RootLayout() {
                 <StatusBar style="auto" />
                 <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
                   <View style={styles.fill}>
-                    <View ref={blurTarget} style={styles.fill} collapsable={false}>
+                    <BlurTargetView ref={blurTarget} style={styles.fill} collapsable={false}>
                       <Tabs
                         tabBar={(props) => <TabBarBridge {...props} />}
                         detachInactiveScreens={false}
@@ -61,8 +62,8 @@ export function RootLayout() {
                           <Tabs.Screen key={name} name={name} />
                         ))}
                       </Tabs>
-                    </View>
-                    <AndroidTabBarHost blurTarget={blurTarget} current={tab} />
+                    </BlurTargetView>
+                    <AndroidTabBarHost blurTarget={blurTarget} />
                     <GameMenuHost />
                   </View>
                   <ToastHost />

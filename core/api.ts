@@ -1,7 +1,8 @@
 import { deleteSecure, readSecure, writeSecure } from '../platform/secureStore';
 import { API_URL, apiEnabled, CLIENT_NAME } from './config';
 import { ApiError } from './errors';
-import type { SolvedChallenge } from './registrationTypes';
+import { solveRegistrationChallenge } from './register/proofOfWork';
+import type { RegistrationChallenge, SolvedChallenge } from './registrationTypes';
 
 export { API_URL, apiEnabled } from './config';
 
@@ -288,6 +289,24 @@ export async function signUp(
   if (challenge) body.challenge = challenge;
   const answer = await raw('POST', '/auth/register', body, false);
   await startSession(answer, '注册响应无效');
+}
+
+/**
+ * Fetches and solves the sign-up challenge; null when the server asks for none (404). The signal
+ * stops both the fetch and the search, so a closed form does not keep the phone hashing.
+ */
+export async function registrationChallenge(
+  options: { signal?: AbortSignal } = {},
+): Promise<SolvedChallenge | null> {
+  await initSession();
+  let answer: unknown;
+  try {
+    answer = await raw('GET', '/auth/register-challenge', undefined, false, { signal: options.signal });
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 404) return null;
+    throw e;
+  }
+  return solveRegistrationChallenge(answer as RegistrationChallenge, { signal: options.signal });
 }
 
 export async function signOut(): Promise<void> {

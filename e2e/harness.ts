@@ -1,7 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -18,17 +20,17 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Exports the web build with the given server address baked in (empty: sample mode). The bundler caches
- * inlined build settings, so each export starts from a clear cache. */
+/** Exports the web build with the given server address baked in (empty: sample mode). */
 export function exportWeb(outDir: string, apiUrl: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // Metro's transform cache does not key on the inlined server address, so each build and address
+  // keeps its own, outside the project (Metro would crawl it there).
+  const id = createHash('sha1').update(`${outDir}\n${apiUrl}`).digest('hex').slice(0, 16);
+  const cache = join(tmpdir(), `e2e-metro-${id}`);
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`web export into ${outDir} failed`);
 }
 
@@ -95,17 +97,39 @@ export interface TestPage {
   errors: string[];
 }
 
+export interface PageOptions {
+  /** Keep the launch splash and the changelog alert; other tests get them out of the way. */
+  intro?: boolean;
+}
+
 /** A fresh page that records every uncaught page error. */
-export async function openPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<TestPage> {
+export async function openPage(
+  browser: Browser,
+  init?: (page: Page) => Promise<void>,
+  options: PageOptions = {},
+): Promise<TestPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  if (!options.intro) {
+    // The changelog counts as seen, and the splash is skipped whenever it stands in a test's way.
+    await context.addInitScript({
+      content: `localStorage.setItem('tk-fs:changelog-seen.txt', ${JSON.stringify(CHANGELOG_ID)});`,
+    });
+  }
   const page = await context.newPage();
+  if (!options.intro) {
+    await page.addLocatorHandler(page.getByLabel('跳过开屏'), async (skip) => {
+      await skip.click({ timeout: 2000 }).catch(() => undefined);
+    });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (init) await init(page);
   return { page, errors };
 }
+
+const CHANGELOG_ID = '2026-12-10-2';
 
 type Case = { name: string; run: () => Promise<void> };
 const cases: Case[] = [];

@@ -1,7 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function HomeScreen() {
-  return <Placeholder name="HomeScreen" />;
+  return <TabPlaceholder name="HomeScreen" tab="(home)" title="发现" />;
 }
 
 export default HomeScreen;

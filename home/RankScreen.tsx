@@ -1,7 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function RankScreen() {
-  return <Placeholder name="RankScreen" />;
+  return <TabPlaceholder name="RankScreen" tab="(rank)" title="排行榜" />;
 }
 
 export default RankScreen;

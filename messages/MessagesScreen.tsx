@@ -1,7 +1,7 @@
-import { Placeholder } from '../ui/Placeholder';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function MessagesScreen() {
-  return <Placeholder name="MessagesScreen" />;
+  return <TabPlaceholder name="MessagesScreen" tab="(messages)" title="消息" />;
 }
 
 export default MessagesScreen;

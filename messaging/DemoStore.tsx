@@ -1,5 +1,10 @@
+import { router } from 'expo-router';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { api, apiEnabled, isSignedIn } from '../core/api';
+import { LoginRequiredError } from '../core/errors';
+import { readLevelUp, showLevelUp, worthCelebrating } from '../ui/levelUp';
+import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
 import type { PageId } from './types';
 
 /** The app-wide store of the chat and account side. */
@@ -10,6 +15,29 @@ export interface DemoStore {
   channels: ReadonlySet<PageId>;
   /** Unread messages over joined channels and support pages, muted pages left out. */
   unread: number;
+  /** The daily check-in; a server answer that reports a level-up shows the celebration. */
+  checkIn: () => Promise<void>;
+}
+
+/** POST "/experience/check-in": the server's answer, with `levelUp` when the level rose or rewards came. */
+function checkInToday(): Promise<unknown> {
+  return api('POST', '/experience/check-in');
+}
+
+async function checkIn(): Promise<void> {
+  // Without a server or a session the check-in is the sample profile's own and has nothing to celebrate.
+  if (!apiEnabled || !isSignedIn()) return;
+  try {
+    const levelUp = readLevelUp(await checkInToday());
+    if (levelUp && worthCelebrating(levelUp)) showLevelUp(levelUp);
+  } catch (e) {
+    if (e instanceof LoginRequiredError) {
+      router.push('/login');
+      return;
+    }
+    const message = e instanceof Error && e.message ? e.message : '操作失败，请稍后再试';
+    showToast({ text: message, ...FAILURE_LOOK });
+  }
 }
 
 const StoreContext = createContext<DemoStore | null>(null);
@@ -28,6 +56,7 @@ export function DemoStoreProvider({
     joined: new Set(initialJoined),
     channels: new Set(initialChannels),
     unread: 0,
+    checkIn,
   }));
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }

@@ -4,6 +4,8 @@ import { initSession, isSignedIn } from '../core/api';
 import { apiEnabled } from '../core/config';
 import { keepOnlineModule } from '../platform/nativeModules';
 import './channelService';
+// The sync loop installs its app-state and session listeners when it loads, before any screen mounts.
+import '../core/sync';
 
 export const KEEP_ONLINE_TASK = 'TovrikKeepOnline';
 

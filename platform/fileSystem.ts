@@ -12,18 +12,6 @@ export async function readText(uri: string): Promise<string> {
   return FS.readAsStringAsync(uri);
 }
 
-interface SyncFile {
-  exists: boolean;
-  textSync(): string;
-}
-
-export function readTextSync(uri: string): string | null {
-  // Typed by hand: the browser typecheck also reads this file and sees the web class, which lacks these.
-  const file = new File(uri) as unknown as SyncFile;
-  if (!file.exists) return null;
-  return file.textSync();
-}
-
 export async function writeText(uri: string, text: string): Promise<void> {
   await FS.writeAsStringAsync(uri, text);
 }
@@ -56,15 +44,22 @@ export async function movePath(from: string, to: string): Promise<void> {
   await FS.moveAsync({ from, to });
 }
 
+/** Synchronous read for the few files that must be known before the first frame; null when absent. */
+export function readTextSync(uri: string): string | null {
+  // The typings of the file class lag behind its native members.
+  const file = new File(uri) as unknown as { exists: boolean; textSync(): string };
+  return file.exists ? file.textSync() : null;
+}
+
 export const fileSystem: FileSystemLayer = {
   cacheDirectory,
   documentDirectory,
   readText,
-  readTextSync,
   writeText,
   listDir,
   fileInfo,
   deletePath,
   makeDir,
   movePath,
+  readTextSync,
 };

@@ -31,9 +31,6 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
       if (!entry) throw missing(uri);
       return entry.text;
     },
-    readTextSync(uri: string): string | null {
-      return files.get(uri)?.text ?? null;
-    },
     async writeText(uri: string, text: string) {
       files.set(uri, { text, modified: now() });
     },
@@ -69,6 +66,9 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
     },
     async makeDir(uri: string) {
       dirs.add(asDir(uri));
+    },
+    readTextSync(uri: string) {
+      return files.get(uri)?.text ?? null;
     },
     async movePath(from: string, to: string) {
       const entry = files.get(from);

@@ -1,11 +1,15 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
+import { installCheckIn } from './checkin';
 import { installHome } from './home';
+import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installCheckIn(server);
+  installSync(server);
   installHome(server);
   return server;
 }

@@ -1,106 +1,161 @@
-import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
-import { router } from 'expo-router';
-import { useEffect, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BlurView } from 'expo-blur';
+import * as Haptics from 'expo-haptics';
+import { router, type Href } from 'expo-router';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { Text } from '../Text';
-import { RED_FACE, TINT } from '../tokens';
-import type { TabGroup } from './tabs';
+import { useDemoStore } from '../../messaging/DemoStore';
+import {
+  publishBarProps,
+  readBarProps,
+  readPendingKey,
+  setPendingKey,
+  subscribeBar,
+  toBarProps,
+  type BarTabRoute,
+} from './barSlot';
+import { emitTabReselect } from './reselect';
+import { ServiceButton } from './ServiceButton';
+import { ROW_HEIGHT, TabItem } from './TabItem';
+import { START_WIDTH, tabBarCover, tabBarFade } from './tabBarValues';
+import { barColors, TAB_ITEMS } from './tabItems';
 
-// The navigator's own bar slot hands its properties here; the bar that is seen is drawn by the host.
-let barProps: BottomTabBarProps | null = null;
-const listeners = new Set<() => void>();
+/** How far the centre button rises above the bar, and the room below its shadow. */
+const RISE = 22;
+const SHADOW_ROOM = 14;
+const CENTRE = 'centre';
 
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-
-/** Fills the navigator's tab-bar slot: draws nothing and passes the bar's properties on. */
+/** Fills the navigator's tab-bar slot: draws nothing and hands the bar's properties to the host. */
 export function TabBarBridge(props: BottomTabBarProps): null {
   useEffect(() => {
-    barProps = props;
-    for (const l of [...listeners]) l();
+    publishBarProps(toBarProps(props));
   });
   return null;
 }
 
-const TABS: { group: TabGroup; label: string }[] = [
-  { group: '(home)', label: '发现' },
-  { group: '(rank)', label: '排行榜' },
-  { group: '(messages)', label: '消息' },
-  { group: '(me)', label: '我的' },
-];
+/** The stack depth of a tab and whether it shows the sign-in page. */
+function stackOf(route: BarTabRoute | undefined): { depth: number; signIn: boolean } {
+  const stack = route?.state;
+  const routes = stack?.routes ?? [];
+  // A stack state the navigator has not filled in yet has its current screen on top.
+  const depth = stack?.index ?? Math.max(0, routes.length - 1);
+  return { depth, signIn: routes[depth]?.name === 'login' };
+}
 
-export function AndroidTabBarHost({ current }: { blurTarget: RefObject<View | null>; current: TabGroup }) {
-  const props = useSyncExternalStore(
-    subscribe,
-    () => barProps,
-    () => barProps,
-  );
-  const insets = useSafeAreaInsets();
+/** The floating bar that is seen, drawn above the tab scenes and blurring them. */
+export function AndroidTabBarHost({ blurTarget }: { blurTarget: RefObject<View | null> }) {
+  const props = useSyncExternalStore(subscribeBar, readBarProps, readBarProps);
+  const pending = useSyncExternalStore(subscribeBar, readPendingKey, readPendingKey);
   const dark = useColorScheme() === 'dark';
-  if (!props) return null;
+  const { unread } = useDemoStore();
+  const [plays, setPlays] = useState<Record<string, number>>({});
 
-  const go = (group: TabGroup) => {
-    const route = props.state.routes.find((r) => r.name === group);
-    if (route) props.navigation.navigate(route.name);
+  const focused = props?.state.routes[props.state.index];
+  const focusedKey = focused?.key;
+  const { depth, signIn } = stackOf(focused);
+
+  // A tab change shows the bar as the new tab's stack needs it, at once; moves inside one stack are
+  // left to its cards.
+  useEffect(() => {
+    if (focusedKey === undefined) return;
+    tabBarCover.set(depth > 0 || signIn ? 1 : 0);
+    tabBarFade.set(1);
+    // Depth is read only when the tab or the sign-in page changes, never on a push or pop.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey, signIn]);
+
+  useEffect(() => {
+    setPendingKey(null);
+  }, [focusedKey]);
+
+  const outerStyle = useAnimatedStyle(() => ({
+    width: START_WIDTH * (1 - tabBarCover.value),
+    opacity: tabBarFade.value,
+  }));
+  const dimStyle = useAnimatedStyle(() => ({ opacity: 0.3 * tabBarCover.value }));
+
+  if (!props || !focused) return null;
+
+  const colors = barColors(dark);
+  const bottom = props.insets.bottom;
+  const height = ROW_HEIGHT + bottom;
+  const highlighted = pending ?? focused.key;
+  const count = (id: string) => setPlays((p) => ({ ...p, [id]: (p[id] ?? 0) + 1 }));
+
+  const pressTab = (key: string, segment: string) => {
+    count(segment);
+    void Haptics.selectionAsync().catch(() => undefined);
+    if (key === highlighted) {
+      props.navigateToTab(key);
+      if (depth === 0) emitTabReselect(segment);
+      return;
+    }
+    // Marked at once; the switch itself waits a frame so the press shows first.
+    setPendingKey(key);
+    requestAnimationFrame(() => readBarProps()?.navigateToTab(key));
   };
 
-  const left = TABS.slice(0, 2);
-  const right = TABS.slice(2);
-  const item = ({ group, label }: (typeof TABS)[number]) => {
-    const on = group === current;
+  const slot = (index: number) => {
+    const item = TAB_ITEMS[index];
+    const route = props.state.routes.find((r) => r.name === item.segment);
+    if (!route) return <View key={item.segment} style={styles.slot} />;
     return (
-      <Pressable
-        key={group}
-        role="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: on }}
-        onPress={() => go(group)}
-        style={styles.tab}
-      >
-        <Text style={[styles.label, { color: on ? TINT : dark ? '#9a9aa0' : '#6b6b72' }]}>{label}</Text>
-      </Pressable>
+      <TabItem
+        key={item.segment}
+        item={item}
+        on={route.key === highlighted}
+        dark={dark}
+        plays={plays[item.segment] ?? 0}
+        badge={item.segment === '(messages)' ? unread : 0}
+        onPress={() => pressTab(route.key, item.segment)}
+      />
     );
   };
 
   return (
-    <View
+    <Animated.View
+      testID="tab-bar"
       pointerEvents="box-none"
-      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: dark ? '#1c1c20' : '#ffffff' }]}
+      style={[styles.outer, { height: height + RISE + SHADOW_ROOM }, outerStyle]}
     >
-      {left.map(item)}
-      <Pressable
-        role="button"
-        accessibilityLabel="召唤客服"
-        onPress={() => router.push(`/${current}/support` as never)}
-        style={styles.centre}
-      >
-        <View style={[styles.circle, RED_FACE]} />
-        <Text style={[styles.label, { color: dark ? '#9a9aa0' : '#6b6b72' }]}>客服</Text>
-      </Pressable>
-      {right.map(item)}
-    </View>
+      <View style={[styles.bar, { height }]}>
+        <BlurView
+          blurTarget={blurTarget}
+          blurMethod="dimezisBlurViewSdk31Plus"
+          tint={dark ? 'systemChromeMaterialDark' : 'systemChromeMaterialLight'}
+          intensity={dark ? 90 : 68}
+          style={StyleSheet.absoluteFill}
+        />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.wash }]} />
+        <View style={styles.row}>
+          {slot(0)}
+          {slot(1)}
+          <View style={styles.slot} />
+          {slot(2)}
+          {slot(3)}
+        </View>
+        <Animated.View pointerEvents="none" style={[styles.dim, dimStyle]} />
+      </View>
+      <ServiceButton
+        bottom={bottom}
+        dark={dark}
+        dimStyle={dimStyle}
+        plays={plays[CENTRE] ?? 0}
+        onPress={() => {
+          count(CENTRE);
+          router.push(`/${focused.name}/support` as Href);
+        }}
+      />
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60,60,67,0.2)',
-  },
-  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', paddingBottom: 6 },
-  circle: { width: 46, height: 46, borderRadius: 23, marginBottom: 2 },
-  label: { fontSize: 11, fontWeight: '500' },
+  outer: { position: 'absolute', left: 0, bottom: 0, overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, bottom: 0, width: START_WIDTH },
+  row: { flexDirection: 'row', height: ROW_HEIGHT },
+  slot: { width: START_WIDTH / 5, height: ROW_HEIGHT },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
 });

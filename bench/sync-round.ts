@@ -1,0 +1,124 @@
+// What one sync round costs the app beyond the network: reading a full answer (20 rooms of 30
+// messages), the round and latency records, and handing the event to three listeners. Printed
+// beside JSON.parse of the same answer, which every round pays anyway.
+// Run: npx tsx bench/sync-round.ts
+
+import { createSyncLoop } from '../core/syncLoop';
+
+const ROOMS = 20;
+const PER_ROOM = 30;
+const TRIALS = 7;
+const ROUNDS_PER_TRIAL = 4000;
+const PARSES_PER_TRIAL = 400;
+
+function message(room: number, i: number, now: number): Record<string, unknown> {
+  return {
+    id: `$ev-${room}-${i}`,
+    sender: `@player${(room * 7 + i) % 97}:tovrik.test`,
+    senderProfile: { displayName: `玩家${i}`, avatar: `/media/avatars/${i}.jpg`, look: null },
+    timestamp: now - (PER_ROOM - i) * 1500,
+    kind: 'text',
+    body: `第${i}条：今晚的公会战几点开始？记得带上补给，别又迟到了。`,
+    txnId: `app-${(now + i).toString(36)}-${i.toString(36)}`,
+    mentions: i % 10 === 0 ? ['@player1:tovrik.test'] : [],
+    replyTo: i % 6 === 0 ? { id: `$ev-${room}-${i - 1}`, name: '玩家', text: '收到' } : null,
+  };
+}
+
+function buildAnswer(): { nextBatch: string; rooms: unknown[] } {
+  const now = Date.now();
+  const rooms = [];
+  for (let r = 0; r < ROOMS; r++) {
+    const messages = [];
+    for (let i = 0; i < PER_ROOM; i++) messages.push(message(r, i, now));
+    rooms.push({ roomId: `!room-${r}:tovrik.test`, messages, redactions: [], limited: false });
+  }
+  return { nextBatch: 'b0', rooms };
+}
+
+const answer = buildAnswer();
+const text = JSON.stringify(answer);
+let sink = 0;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** Milliseconds per round of the real loop, with the network answering at once and no pause. */
+function loopTrial(rounds: number): Promise<number> {
+  return new Promise((resolve) => {
+    let served = 0;
+    const loop = createSyncLoop({
+      request: () => {
+        answer.nextBatch = `b${++served}`;
+        return Promise.resolve(answer);
+      },
+      now: () => Date.now(),
+      random: () => Math.random(),
+      // The 200 ms pause between rounds is idle time, not work, so it is left out here.
+      sleep: () => Promise.resolve(),
+      serverConfigured: () => true,
+      signedIn: () => true,
+      foreground: () => true,
+    });
+    let started = 0n;
+    let seen = 0;
+    loop.onSync((e) => {
+      sink += e.rooms.length;
+    });
+    loop.onSync((e) => {
+      for (const room of e.rooms) sink += room.messages.length;
+    });
+    loop.onSync((e) => {
+      if (e.initial) {
+        started = process.hrtime.bigint();
+        return;
+      }
+      sink += e.rooms.length;
+      if (++seen === rounds) {
+        const ns = Number(process.hrtime.bigint() - started);
+        release();
+        resolve(ns / rounds / 1e6);
+      }
+    });
+    const release = loop.startSync();
+  });
+}
+
+function parseTrial(parses: number): number {
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < parses; i++) {
+    const parsed = JSON.parse(text) as { rooms: unknown[] };
+    sink += parsed.rooms.length;
+  }
+  return Number(process.hrtime.bigint() - started) / parses / 1e6;
+}
+
+async function main(): Promise<void> {
+  await loopTrial(ROUNDS_PER_TRIAL);
+  parseTrial(PARSES_PER_TRIAL);
+
+  const loopMs: number[] = [];
+  const parseMs: number[] = [];
+  for (let t = 0; t < TRIALS; t++) {
+    loopMs.push(await loopTrial(ROUNDS_PER_TRIAL));
+    parseMs.push(parseTrial(PARSES_PER_TRIAL));
+  }
+  const loop = median(loopMs);
+  const parse = median(parseMs);
+
+  console.log(
+    `sync round: ${ROOMS} rooms x ${PER_ROOM} messages, 3 listeners (${(text.length / 1024).toFixed(0)} KiB answer)`,
+  );
+  console.log(
+    `  loop processing per round   ${(loop * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${ROUNDS_PER_TRIAL} rounds)`,
+  );
+  console.log(
+    `  JSON.parse of the answer    ${(parse * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${PARSES_PER_TRIAL} parses)`,
+  );
+  console.log(`  ratio loop / parse          ${(loop / parse).toFixed(3)}`);
+  if (sink < 0) console.log(sink);
+}
+
+void main();

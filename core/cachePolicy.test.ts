@@ -1,0 +1,106 @@
+import {
+  APP_LIMITS,
+  expired,
+  overLimit,
+  planEviction,
+  type CacheEntry,
+  type CacheNamespace,
+} from './cachePolicy';
+
+const NOW = 1_800_000_000_000;
+const DAY = 86400000;
+const MIB = 1048576;
+
+function entry(key: string, ns: CacheNamespace, size: number, at: number, saved = at): CacheEntry {
+  return { key, ns, file: ns === 'sticker' ? `${key.slice(8)}.webp` : `${key.length}.json`, size, at, saved };
+}
+
+/** `count` entries of one namespace, the first the oldest, one minute apart. */
+function series(ns: CacheNamespace, count: number, size: number, prefix: string = ns): CacheEntry[] {
+  return Array.from({ length: count }, (_, i) => entry(`${prefix}:${i}`, ns, size, NOW - DAY + i * 60000));
+}
+
+const sum = (entries: CacheEntry[]) => entries.reduce((n, e) => n + e.size, 0);
+
+describe('planEviction', () => {
+  const rooms101 = series('chat', 101, 100);
+  // One byte over the limit: the oldest entry is that byte, then fifty whole MiB.
+  const overByOne = [entry('pub:tiny', 'pub', 1, NOW - DAY - 1), ...series('pub', 50, MIB)];
+  const atLimit = series('pub', 50, MIB);
+  const bigStickers = [entry('sticker:old', 'sticker', MIB, NOW - DAY - 1), ...series('sticker', 30, MIB)];
+
+  it.each([
+    ['101 rooms: the least recently used one goes', rooms101, ['chat:0']],
+    ['100 rooms: none goes', series('chat', 100, 100), []],
+    [
+      '52428801 bytes: the oldest go until at most 41943040 remain',
+      overByOne,
+      ['pub:tiny', ...series('pub', 10, MIB).map((e) => e.key)],
+    ],
+    ['exactly 52428800 bytes: nothing is trimmed', atLimit, []],
+    [
+      'stickers over 31457280 bytes trim on their own limit; pages at their limit stay',
+      [...atLimit, ...bigStickers],
+      ['sticker:old', ...series('sticker', 6, MIB).map((e) => e.key)],
+    ],
+    ['stickers do not count toward the page budget', [...atLimit, ...series('sticker', 29, MIB)], []],
+  ])('%s', (_label, entries, evicted) => {
+    expect([...planEviction(entries, NOW, APP_LIMITS)].sort()).toEqual([...evicted].sort());
+  });
+
+  it('leaves at most 80% of a trimmed limit, walking oldest access first', () => {
+    const plan = planEviction(overByOne, NOW, APP_LIMITS);
+    const left = overByOne.filter((e) => !plan.has(e.key));
+    expect(sum(left)).toBeLessThanOrEqual(41943040);
+    expect(Math.min(...left.map((e) => e.at))).toBeGreaterThan(
+      Math.max(...overByOne.filter((e) => plan.has(e.key)).map((e) => e.at)),
+    );
+  });
+
+  it('keeps index order between equal access times when trimming', () => {
+    const same = Array.from({ length: 60 }, (_, i) => entry(`pub:${i}`, 'pub', MIB, NOW));
+    const plan = planEviction(same, NOW, APP_LIMITS);
+    expect([...plan]).toEqual(Array.from({ length: 20 }, (_, i) => `pub:${i}`));
+  });
+
+  it('counts expired entries out before capping rooms and trimming', () => {
+    const stale = entry('chat:stale', 'chat', 100, NOW - 31 * DAY);
+    const plan = planEviction([stale, ...series('chat', 100, 100)], NOW, APP_LIMITS);
+    expect([...plan]).toEqual(['chat:stale']);
+  });
+});
+
+describe('expired', () => {
+  it.each([
+    ['chat', 'at', 30 * DAY],
+    ['pub', 'saved', 7 * DAY],
+    ['me', 'saved', DAY],
+    ['sticker', 'at', 30 * DAY],
+  ] as const)('%s measured from %s: kept at exactly %i ms, gone 1 ms later', (ns, from, ms) => {
+    const at = (age: number) =>
+      from === 'at' ? entry(`${ns}:x`, ns, 1, NOW - age, NOW) : entry(`${ns}:x`, ns, 1, NOW, NOW - age);
+    expect(expired(at(ms), NOW)).toBe(false);
+    expect(expired(at(ms + 1), NOW)).toBe(true);
+  });
+
+  it('judges "me" by its last write even when it was read a second ago', () => {
+    expect(expired(entry('me:u:/me', 'me', 1, NOW - 1000, NOW - DAY - 1), NOW)).toBe(true);
+  });
+
+  it('judges "chat" by its last access, however old its last write', () => {
+    expect(expired(entry('chat:u:r', 'chat', 1, NOW - DAY, NOW - 40 * DAY), NOW)).toBe(false);
+  });
+});
+
+describe('overLimit', () => {
+  it.each([
+    ['pages at their limit', false, series('pub', 50, MIB)],
+    ['pages one byte over', true, [entry('pub:x', 'pub', 1, NOW), ...series('pub', 50, MIB)]],
+    ['stickers at their limit', false, series('sticker', 30, MIB)],
+    ['stickers one byte over', true, [entry('sticker:x', 'sticker', 1, NOW), ...series('sticker', 30, MIB)]],
+    ['100 rooms', false, series('chat', 100, 1)],
+    ['101 rooms', true, series('chat', 101, 1)],
+  ])('%s → %s', (_label, over, entries) => {
+    expect(overLimit(entries, APP_LIMITS)).toBe(over);
+  });
+});

@@ -1,0 +1,46 @@
+import * as Linking from 'expo-linking';
+import { useSyncExternalStore } from 'react';
+
+const INVITE = /[?&](?:invite|ref)=([A-Za-z0-9]{12})(?=[&#]|$)/;
+
+/** The invite code a link carries as `invite` or `ref`, in capitals; "" when it has none. */
+export function inviteFromLink(url: string | null | undefined): string {
+  if (!url) return '';
+  const m = INVITE.exec(url);
+  return m ? m[1].toUpperCase() : '';
+}
+
+// Read once at start and then from every link that reaches the running app: in the browser the
+// router rewrites the address before the sign-up form ever shows.
+let code = '';
+const listeners = new Set<() => void>();
+
+function take(url: string | null | undefined): void {
+  const next = inviteFromLink(url);
+  if (next === code) return;
+  code = next;
+  for (const listener of [...listeners]) listener();
+}
+
+try {
+  take(Linking.getLinkingURL());
+  Linking.addEventListener('url', ({ url }) => take(url));
+} catch (e) {
+  console.warn('[invite] 读取启动链接失败', e instanceof Error ? e.message : e);
+}
+
+export function subscribeLaunchInvite(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function launchInvite(): string {
+  return code;
+}
+
+/** The invite code of the link that opened the app, or of the latest one that reached it since. */
+export function useLaunchInvite(): string {
+  return useSyncExternalStore(subscribeLaunchInvite, launchInvite, launchInvite);
+}

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { ctx } from './context';
+import { assert, noPageErrors, openPage, test } from './harness';
+
+const ROOTS: [path: string, screen: string, title: string][] = [
+  ['/', 'screen-HomeScreen', '发现'],
+  ['/rank', 'screen-RankScreen', '排行榜'],
+  ['/messages', 'screen-MessagesScreen', '消息'],
+  ['/me', 'screen-MeScreen', '我的'],
+];
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
+
+/** Scrolls the page's scroll area to `y` and reads the opacity of its header backdrop once it settles. */
+async function backdropAt(page: Page, screen: string, y: number): Promise<number> {
+  await page.evaluate(
+    ({ screen, y }) => {
+      const root = document.querySelector(`[data-testid="${screen}"]`)!;
+      const scroller = [...root.querySelectorAll('div')].find((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )!;
+      scroller.scrollTop = y;
+      scroller.dispatchEvent(new Event('scroll'));
+    },
+    { screen, y },
+  );
+  // The backdrop follows the scroll on the next frames; wait until it stops changing.
+  let last = -1;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const now = await page.evaluate((screen) => {
+      const el = document.querySelector(`[data-testid="${screen}"] [data-testid="tab-page-backdrop"]`)!;
+      return Number(getComputedStyle(el).opacity);
+    }, screen);
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`tab roots are tab pages whose header blurs in on scroll (${scheme})`, async () => {
+    const t = await openPage(ctx().browser, async (page) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // Short enough that the placeholder pages scroll past the backdrop's fade distance.
+      await page.setViewportSize({ width: 412, height: 150 });
+    });
+    const { page } = t;
+    for (const [path, screen, title] of ROOTS) {
+      await page.goto(ctx().sampleUrl + path);
+      const root = page.getByTestId(screen);
+      await root.waitFor({ timeout: 20000 });
+      await root.getByText(title, { exact: true }).waitFor();
+
+      const rest = await backdropAt(page, screen, 0);
+      const half = await backdropAt(page, screen, 12);
+      const full = await backdropAt(page, screen, 30);
+      assert(rest === 0, `${screen}: backdrop ${rest} at rest`);
+      assert(Math.abs(half - 0.5) < 0.05, `${screen}: backdrop ${half} at 12 px`);
+      assert(full === 1, `${screen}: backdrop ${full} at 30 px`);
+
+      const filter = await root.getByTestId('tab-page-backdrop').evaluate((el) => {
+        const blur = el.firstElementChild as HTMLElement | null;
+        return blur ? getComputedStyle(blur).backdropFilter : '';
+      });
+      assert(filter.includes('blur('), `${screen}: header backdrop is not a blur (${filter})`);
+
+      const bg = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const expected = scheme === 'dark' ? 'rgb(18, 18, 21)' : 'rgb(255, 255, 255)';
+      assert(bg === expected, `${screen}: page background ${bg} in the ${scheme} scheme`);
+      await page.screenshot({ path: `${SHOTS}/kit-${scheme}-${screen}.png` });
+    }
+    noPageErrors(t);
+    await page.context().close();
+  });
+}

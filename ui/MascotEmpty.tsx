@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { IMAGES } from '../catalog/media';
+import { Text } from './Text';
+import { C, FW, SOFT } from './tokens';
+
+export interface MascotEmptyProps {
+  title: string;
+  sub?: string;
+  action?: { label: string; onPress: () => void };
+}
+
+/** The empty-state block: the bobbing mascot, a title, an optional line and an optional button. */
+export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
+  const mascot = IMAGES['brand-orvane'];
+  const bob = useSharedValue(0);
+  useEffect(() => {
+    bob.value = withRepeat(withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }), -1, true);
+    return () => cancelAnimation(bob);
+  }, [bob]);
+  const float = useAnimatedStyle(() => ({
+    transform: [{ translateY: -6 * bob.value }, { rotate: `${(bob.value - 0.5) * 6}deg` }],
+  }));
+
+  return (
+    <View style={styles.column}>
+      <Animated.View style={[styles.mascot, float]}>
+        {mascot ? <Image source={mascot} contentFit="contain" style={styles.picture} /> : null}
+      </Animated.View>
+      <Text style={styles.title}>{title}</Text>
+      {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 40, gap: 6 },
+  mascot: { width: 110, height: 100, marginBottom: 6 },
+  picture: { width: 110, height: 100 },
+  title: { fontSize: 16, fontWeight: FW.title, color: C.label, textAlign: 'center' },
+  sub: { fontSize: 13, color: C.secondary, textAlign: 'center' },
+  // With the column's gap this leaves 10 px above the button.
+  button: {
+    marginTop: 4,
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    backgroundColor: SOFT.bg,
+    boxShadow: SOFT.edge,
+  },
+  pressed: { opacity: 0.6 },
+  buttonLabel: { fontSize: 14, fontWeight: FW.title, color: SOFT.text },
+});

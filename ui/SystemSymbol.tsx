@@ -1,0 +1,43 @@
+import { SymbolView } from 'expo-symbols';
+import type { ComponentProps } from 'react';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+
+import { SYMBOL_FILLED, SYMBOL_OUTLINE } from './symbols';
+
+type SymbolName = ComponentProps<typeof SymbolView>['name'];
+
+/** A system symbol as two names: the iOS symbol set's, and the Material icon Android draws. */
+export interface SymbolPair {
+  ios: string;
+  android: string;
+}
+
+/**
+ * Draws the `android` name of a pair from the Material Symbols font (the browser build too).
+ * A pair whose iOS name is a ".fill" symbol takes the filled face, so both sets look alike.
+ */
+export function SystemSymbol({
+  name,
+  size = 24,
+  color,
+  filled,
+  style,
+}: {
+  name: SymbolPair;
+  size?: number;
+  color: ColorValue;
+  filled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const solid = filled ?? name.ios.endsWith('.fill');
+  const face = solid ? SYMBOL_FILLED : SYMBOL_OUTLINE;
+  return (
+    <SymbolView
+      name={{ ios: name.ios, android: name.android, web: name.android } as SymbolName}
+      size={size}
+      tintColor={color}
+      weight={{ ios: solid ? 'semibold' : 'regular', android: face as never }}
+      style={style}
+    />
+  );
+}
