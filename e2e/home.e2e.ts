@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -15,12 +18,18 @@ let probe: Promise<string> | null = null;
 function probeUrl(): Promise<string> {
   probe ??= (async () => {
     if (!process.env.E2E_SKIP_EXPORT) {
+      const apiUrl = ctx().fake.url;
+      // The server address is inlined into the transforms, which Metro caches without keying on it: the
+      // probe keeps a cache of its own per address, so no other build picks its transforms up.
+      const id = createHash('sha1').update(`home-probe\n${apiUrl}`).digest('hex').slice(0, 16);
+      const cache = join(tmpdir(), `e2e-metro-${id}`);
+      mkdirSync(cache, { recursive: true });
       const result = spawnSync(
         join(ROOT, 'node_modules/.bin/expo'),
-        ['export', '--platform', 'web', '--clear', '--output-dir', OUT],
+        ['export', '--platform', 'web', '--output-dir', OUT],
         {
           cwd: join(__dirname, 'home-app'),
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: ctx().fake.url },
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: cache },
           stdio: ['ignore', 'ignore', 'inherit'],
         },
       );
@@ -95,6 +104,45 @@ test('home content: the splash picture is prefetched in the browser, then the sp
   assert(ctx().fake.seen('GET', '/media/splash/summer.svg').length >= 1, 'the picture was fetched');
   await finish(t);
 });
+
+test('home content: a splash received in one run shows at the next launch, once its picture is cached', async () => {
+  ctx().fake.reset();
+  const t = await openProbe();
+  assert((await text(t.page, 'launch')) === 'none', 'no layout file at the first start');
+  await waitText(t.page, 'splashes', 'summer-2025:ready');
+  await t.page.reload();
+  await t.page.getByTestId('status').filter({ hasText: 'done' }).waitFor({ timeout: 20000 });
+  assert((await text(t.page, 'launch')) === 'summer-2025', 'the first ready splash of the saved layout');
+  await finish(t);
+});
+
+const SEEDED = JSON.stringify({
+  splashes: [{ id: 'seeded', mode: 'poster', seconds: 3, image: null, target: null, ready: true }],
+  entries: ['live'],
+  modules: [],
+});
+
+for (const [name, file, shown] of [
+  ['a valid layout file gives its splash', SEEDED, 'seeded'],
+  [
+    'a damaged layout file is treated as absent',
+    '{"splashes": [null], "entries": [], "modules": []}',
+    'none',
+  ],
+  ['an unreadable layout file is treated as absent', '{"splashes": [', 'none'],
+]) {
+  test(`home content: ${name}`, async () => {
+    ctx().fake.reset();
+    const url = await probeUrl();
+    const t = await openPage(ctx().browser, async (page) => {
+      await page.addInitScript(([text]) => localStorage.setItem('tk-fs:app-layout.json', text), [file]);
+    });
+    await t.page.goto(url + '/');
+    await t.page.getByTestId('status').filter({ hasText: 'done' }).waitFor({ timeout: 20000 });
+    assert((await text(t.page, 'launch')) === shown, `launch splash: ${await text(t.page, 'launch')}`);
+    await finish(t);
+  });
+}
 
 test('home content: a splash picture that fails to load leaves its splash waiting', async () => {
   ctx().fake.reset();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppLayout } from '../../../catalog/appLayout';
+import { launchSplash, useAppLayout } from '../../../catalog/appLayout';
 import { CAL_EVENTS, CAL_RANGE, hydrateCalendar } from '../../../catalog/calendar';
 import { useGuarantee } from '../../../catalog/guarantee';
 import { hydrateHome } from '../../../catalog/home';
@@ -26,6 +26,9 @@ for (const game of SAMPLE_GAMES) {
 }
 
 const localGameId = (serverId: string) => SAMPLE_GAMES.find((g) => g.name === SERVER_NAMES[serverId])?.id;
+
+// Chosen once per page load, from the layout file as it was when the page started.
+const LAUNCH = launchSplash()?.id ?? 'none';
 
 // An emoji right across the 40-unit cut of the search query.
 const EMOJI_QUERY = `${'青鸾'.repeat(19)}剑😀歌`;
@@ -60,6 +63,7 @@ export default function Probe() {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       {line('status', status)}
+      {line('launch', LAUNCH)}
       {status === 'done' && [
         line('featured', FEATURED.map((row) => `${row.gameId}=${row.title.replace('\n', '/')}`).join('|')),
         line('news', SITE_ANNOUNCEMENTS.map((row) => `${row.tag}:${row.title}`).join('|')),
