@@ -2,6 +2,7 @@ import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
+import { installHome } from './home';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -11,6 +12,7 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installSync(server);
   installClientConfig(server);
+  installHome(server);
   return server;
 }
 
