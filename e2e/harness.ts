@@ -21,13 +21,23 @@ const TYPES: Record<string, string> = {
 };
 
 /** Exports the web build with the given server address baked in (empty: sample mode). */
-export function exportWeb(outDir: string, apiUrl: string): void {
-  // Metro's transform cache does not key on the inlined server address, so each build and address
-  // keeps its own, outside the project (Metro would crawl it there).
-  const id = createHash('sha1').update(`${outDir}\n${apiUrl}`).digest('hex').slice(0, 16);
+export function exportWeb(outDir: string, apiUrl: string, cwd?: string): void {
+  // Metro's transform cache does not key on inlined build settings (the server address, the route
+  // root, the public build variables), so each build keeps its own, outside the project (Metro would
+  // crawl it there).
+  const inlined = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`);
+  const id = createHash('sha1')
+    .update([outDir, apiUrl, cwd ?? '', ...inlined].join('\n'))
+    .digest('hex')
+    .slice(0, 16);
   const cache = join(tmpdir(), `e2e-metro-${id}`);
   mkdirSync(cache, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const expo = join(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,7 +1,9 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
 import { installCheckIn } from './checkin';
+import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
+import { installHome } from './home';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -11,6 +13,8 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installClientConfig(server);
+  installHome(server);
   return server;
 }
 
