@@ -1,5 +1,6 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
+import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installSync } from './sync';
 
@@ -7,6 +8,7 @@ import { installSync } from './sync';
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installCatalog(server);
   installCheckIn(server);
   installSync(server);
   return server;
