@@ -88,7 +88,7 @@ export function CatalogGate({ children }: { children: (membership: Membership) =
   if (held) return <>{children(held)}</>;
 
   return (
-    <View style={styles.wait}>
+    <View testID="catalog-wait" style={styles.wait}>
       {status === 'failed' ? (
         <CatalogRetry onPress={load} />
       ) : (

@@ -1,4 +1,4 @@
-import { bootCatalog, waitFor } from '../test/catalogBoot';
+import { bootCatalog, settleDiskWrites, waitFor } from '../test/catalogBoot';
 import { createFakeServer, type FakeServer } from '../test/fake';
 import { resetCatalog } from '../test/fake/catalog';
 import { useNodeFetch } from '../test/nodeFetch';
@@ -35,6 +35,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
+  await settleDiskWrites();
   await server.stop();
   delete process.env.EXPO_PUBLIC_API_URL;
 });
@@ -309,7 +310,7 @@ describe('a start from the device', () => {
     expect(await run.pages.hasCached('/games')).toBe(true);
     server.reset();
     // Only the member count of the general channel is not in the page cache: it never answers now.
-    server.override('GET', '/channels/:id/members', () => ({ body: {}, delayMs: 30000 }));
+    server.override('GET', '/channels/:id/members', () => new Promise<never>(() => undefined));
     const started = Date.now();
     const result = await run.pages.withCacheFirst(() => run.hydrate.hydrateCatalog({ fromCache: true }));
     expect(Date.now() - started).toBeLessThan(2000);

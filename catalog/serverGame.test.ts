@@ -1,4 +1,4 @@
-import { bootCatalog, type CatalogRun } from '../test/catalogBoot';
+import { bootCatalog, type CatalogRun, settleDiskWrites } from '../test/catalogBoot';
 import { createFakeServer, type FakeServer } from '../test/fake';
 import { useNodeFetch } from '../test/nodeFetch';
 import type { Game, GameLinks } from './types';
@@ -56,6 +56,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
+  await settleDiskWrites();
   await server.stop();
   delete process.env.EXPO_PUBLIC_API_URL;
 });

@@ -1,4 +1,4 @@
-import { bootCatalog, type CatalogRun } from '../test/catalogBoot';
+import { bootCatalog, type CatalogRun, settleDiskWrites } from '../test/catalogBoot';
 import { createFakeServer, type FakeServer } from '../test/fake';
 import { resetCatalog } from '../test/fake/catalog';
 import { useNodeFetch } from '../test/nodeFetch';
@@ -25,6 +25,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
+  await settleDiskWrites();
   await server.stop();
   delete process.env.EXPO_PUBLIC_API_URL;
 });

@@ -45,3 +45,11 @@ export async function waitFor(check: () => boolean, what: string, limitMs = 5000
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/**
+ * Lets the disk cache's delayed index write run out (it follows the last change by a second), so a
+ * test file's worker does not end with the write still pending.
+ */
+export function settleDiskWrites(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 1100));
+}
