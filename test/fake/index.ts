@@ -1,5 +1,6 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
+import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
@@ -10,6 +11,7 @@ import { installSync } from './sync';
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installCatalog(server);
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
