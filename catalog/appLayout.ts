@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { absoluteUrl } from '../core/api';
 import { documentDirectory, fileSystem } from '../platform/fileSystem';
+import { isRecord } from '../core/isRecord';
 
 export const APP_LAYOUT_FILE = 'app-layout.json';
 
@@ -92,10 +93,6 @@ export interface AppLayoutStore {
   subscribe(listener: () => void): () => void;
   hydrateAppLayout(app: unknown, localGameId: LocalGameId): Promise<void>;
   launchSplash(now?: number): SplashRecord | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isSplash(v: unknown): v is SplashRecord {

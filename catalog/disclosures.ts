@@ -3,6 +3,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { api, apiEnabled } from '../core/api';
 import { ApiError } from '../core/errors';
+import { isRecord } from '../core/isRecord';
 
 // Public statements of the platform about its own conduct, one list per place in the app. The
 // lists are fetched while a view shows them and are the same for every player.
@@ -111,10 +112,6 @@ interface PlacementEntry {
 }
 
 const entries = new Map<string, PlacementEntry>();
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * A row the views can draw: a record with text `id`, `kind` and `headline`. Anything else in the

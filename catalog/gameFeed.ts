@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration, subscribeSession } from '../core/api';
 import { ApiError } from '../core/errors';
+import { isRecord } from '../core/isRecord';
 
 // What is new in the games the signed-in player follows, kept fresh while a screen watches it.
 
@@ -43,10 +44,6 @@ let feed: GameFeed | null = null;
 const listeners = new Set<() => void>();
 let watchers = 0;
 let poll: ReturnType<typeof setInterval> | null = null;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function setFeed(next: GameFeed | null): void {
   feed = next;

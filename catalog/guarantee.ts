@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { isRecord } from '../core/isRecord';
 
 export type GuaranteeItemId = 'reply' | 'timeout' | 'runaway';
 
@@ -73,10 +74,6 @@ export const DEFAULT_GUARANTEE: Readonly<Guarantee> = Object.freeze({
     '赔付以平台核实结果为准，具体适用条件请咨询客服。',
   ].join('\n'),
 });
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // The screens print these fields and split the rules into lines, so a server value that is not text
 // (a null, an object) would break them: such a value leaves the default in place. Numbers are text

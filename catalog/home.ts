@@ -4,6 +4,7 @@ import { hydrateGuarantee } from './guarantee';
 import { replaceRows } from './inPlace';
 import { FEATURED, SITE_ANNOUNCEMENTS } from './tables';
 import type { FeaturedEntry, NoticeTag, SiteAnnouncement } from './types';
+import { isRecord } from '../core/isRecord';
 
 const MAX_FEATURED = 2;
 const always = () => true;
@@ -16,10 +17,6 @@ const NEWS_TAG: Record<string, NoticeTag> = {
   event: '活动',
   punishment: '公告',
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function serverId(v: unknown): string | undefined {
   if (typeof v === 'string' && v !== '') return v;

@@ -9,6 +9,7 @@ import {
   SAMPLE_SEARCH_HISTORY,
 } from './sample/search';
 import { GAME_BY_ID, SITE_ANNOUNCEMENTS } from './tables';
+import { isRecord } from '../core/isRecord';
 
 export interface HotSearchEntry {
   gameId: string;
@@ -53,10 +54,6 @@ export const HOT_TOPICS: HotTopic[] = SAMPLE_HOT_TOPICS.map((row) => ({ ...row }
 export const INITIAL_SEARCH_HISTORY: readonly string[] = SAMPLE_SEARCH_HISTORY;
 
 const QUERY_LIMIT = 40;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function idText(v: unknown): string | undefined {
   if (typeof v === 'string' && v !== '') return v;

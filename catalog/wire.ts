@@ -1,10 +1,10 @@
+import { isRecord } from '../core/isRecord';
+
 // Small readers for server answers: a field of the wrong type reads as absent, never as a crash.
 
 export type WireRecord = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is WireRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord };
 
 /** A text field, or undefined when it is missing or not a text. */
 export function text(v: unknown): string | undefined {

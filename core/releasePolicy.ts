@@ -11,6 +11,7 @@ import {
 } from './policyCodec';
 import { POLICY_SIGNING_PREFIX } from './releaseConfig';
 import { parseUrl } from './whatwgUrl';
+import { isRecord } from './isRecord';
 
 // The release policy as pure logic: check a signed envelope, accept it against the anti-rollback
 // state, fold it into that state, and turn policy and state into a verdict. No input or output here.
@@ -116,10 +117,6 @@ export interface StartupEvaluation {
 }
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function has(o: Rec, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, key);
