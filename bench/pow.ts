@@ -155,8 +155,28 @@ async function blocking(): Promise<void> {
   console.log(`  target: no wait over 50 ms — ${longestGap <= 50 ? 'met' : 'MISSED'}`);
 }
 
+/**
+ * One short pass over every layout and cost before anything is timed, so that no loop meets a new
+ * kind of input mid-measurement and is measured while the engine recompiles it.
+ */
+async function warmUp(): Promise<void> {
+  for (const [saltBytes, nonceBytes] of [
+    [16, 16],
+    [32, 32],
+  ]) {
+    const { salt, nonce, message } = layout(saltBytes, nonceBytes);
+    for (const cost of [1, 100]) {
+      const tries = Math.round(150_000 / cost);
+      await solver(salt, nonce, cost, tries);
+      plainLibrary(message, cost, tries);
+      nodeCrypto(message, cost, tries);
+    }
+  }
+}
+
 async function main() {
   console.log(`node ${process.version}`);
+  await warmUp();
   await throughput('one block', 16, 16, [1, 100]);
   await throughput('two blocks', 32, 32, [1, 100]);
   await blocking();

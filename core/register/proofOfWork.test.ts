@@ -1,5 +1,7 @@
+import { sha256 } from '@noble/hashes/sha2.js';
 import { createHash } from 'node:crypto';
 
+import { seededRandom } from '../../test/seededBytes';
 import type { RegistrationChallenge } from '../registrationTypes';
 import { solveRegistrationChallenge } from './proofOfWork';
 
@@ -91,6 +93,36 @@ describe('solveRegistrationChallenge', () => {
     );
     expect(solution).toEqual({ counter: 37, derivedKey: triple.toString('hex') });
   });
+
+  // Every total length from 2 to 128 bytes puts the counter at another byte of a word, of a block,
+  // or across two; the full digest as key prefix means only the aimed-at counter can match.
+  it.each([1, 2, 3, 7])(
+    'finds the digests @noble/hashes and node:crypto give, for every salt and nonce length, cost %i',
+    async (cost) => {
+      const random = seededRandom(cost);
+      const wrong: string[] = [];
+      for (let total = 2; total <= 128; total++) {
+        const saltLength = random.int(Math.max(1, total - 64), Math.min(64, total - 1));
+        const salt = random.bytes(saltLength).toString('hex');
+        const nonce = random.bytes(total - saltLength).toString('hex');
+        const counter = random.int(0, 300);
+        const message = Buffer.concat([Buffer.from(salt + nonce, 'hex'), Buffer.alloc(4)]);
+        message.writeUInt32BE(counter, total);
+        let library = sha256(Uint8Array.from(message));
+        for (let k = 1; k < cost; k++) library = sha256(library);
+        const digest = chain(salt, nonce, counter, cost).toString('hex');
+        expect(Buffer.from(library).toString('hex')).toBe(digest);
+        const { solution } = await solveRegistrationChallenge(
+          challenge({ salt, nonce, keyPrefix: digest, cost }),
+          { lastCounter: counter },
+        );
+        if (solution.counter !== counter || solution.derivedKey !== digest) {
+          wrong.push(`${saltLength} + ${total - saltLength} bytes`);
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
 
   const good = { salt: '00112233', nonce: '44556677', keyPrefix: '00', cost: 1 };
   it.each([

@@ -1,6 +1,5 @@
-import { _SHA256, sha256 } from '@noble/hashes/sha2.js';
-
 import type { RegistrationChallenge, SolvedChallenge } from '../registrationTypes';
+import { compressFrom, digestOfDigest, INITIAL_CHAIN, roundsBefore } from './sha256Rounds';
 
 export const MALFORMED_TEXT = '人机验证题目格式不对，请更新到最新版本';
 export const EXHAUSTED_TEXT = '人机验证没算出来，请再试一次';
@@ -61,139 +60,89 @@ function readParameters(challenge: unknown): Parameters | null {
   return { prefix, salt: hexBytes(p.salt), nonce: hexBytes(p.nonce), cost, keyLength: length };
 }
 
-/**
- * The library's SHA-256 hash class, used below its public face so that a try can run on buffers
- * prepared once: `S` is the live chaining value, `process` folds one 64-byte block into it.
- */
-interface Compressor {
-  S: Int32Array;
-  process(view: DataView, offset: number): void;
-}
-
-function libraryCompressor(): Compressor | null {
-  const h = new _SHA256() as unknown as { S?: unknown; process?: unknown };
-  if (!(h.S instanceof Int32Array) || h.S.length !== 8 || typeof h.process !== 'function') return null;
-  return h as Compressor;
-}
-
-let shortcutWorks: boolean | undefined;
-
-/** A compressor of its own for one solve, once a known digest has proved the shortcut. */
-function newCompressor(): Compressor | null {
-  if (shortcutWorks === undefined) {
-    const c = libraryCompressor();
-    const block = new Uint8Array(64);
-    block.set([0x61, 0x62, 0x63, 0x80]);
-    block[63] = 24;
-    const expected = sha256(new Uint8Array([0x61, 0x62, 0x63]));
-    if (c) c.process(new DataView(block.buffer), 0);
-    shortcutWorks = !!c && expected.every((byte, i) => stateByte(c.S, i) === byte);
-  }
-  return shortcutWorks ? libraryCompressor() : null;
-}
-
 /** A digest byte out of the eight chaining words, most significant byte first. */
 function stateByte(state: Int32Array, i: number): number {
   return (state[i >> 2] >>> (24 - ((i & 3) << 3))) & 255;
 }
 
 /**
- * Hashing for one challenge. Everything is laid out once; a try writes the counter into the
- * message's last four bytes and leaves the final digest in `state`, allocating nothing.
+ * The search for one challenge. Everything that does not depend on the counter is worked out once:
+ * the padded message as words, the blocks before the counter, the rounds of its block before the
+ * counter's first word, and the key prefix as masked words. A try writes the counter into its
+ * word(s) and hashes on in `state`, each further digest over the eight state words in place, so a
+ * try allocates nothing.
  */
-function prepare(
-  salt: Uint8Array,
-  nonce: Uint8Array,
-  cost: number,
-): { state: Int32Array; run(c: number): void } {
+function prepare({ salt, nonce, cost, prefix }: Parameters): {
+  state: Int32Array;
+  search(start: number, end: number): number;
+} {
   const length = salt.length + nonce.length + 4;
   const at = length - 4;
-  const fast = newCompressor();
-
-  if (!fast) {
-    // Same digests through the library's public call, should its class ever change shape.
-    const message = new Uint8Array(length);
-    message.set(salt);
-    message.set(nonce, salt.length);
-    const state = new Int32Array(8);
-    return {
-      state,
-      run(c) {
-        message[at] = c >>> 24;
-        message[at + 1] = c >>> 16;
-        message[at + 2] = c >>> 8;
-        message[at + 3] = c;
-        let d = sha256(message);
-        for (let k = 1; k < cost; k++) d = sha256(d);
-        for (let i = 0; i < 8; i++)
-          state[i] = (d[i * 4] << 24) | (d[i * 4 + 1] << 16) | (d[i * 4 + 2] << 8) | d[i * 4 + 3];
-      },
-    };
-  }
-
-  const h = fast;
-  const state = h.S;
-  const [iv0, iv1, iv2, iv3, iv4, iv5, iv6, iv7] = state;
-
-  // salt ‖ nonce ‖ counter, already padded the way SHA-256 pads it.
-  const padded = new Uint8Array(Math.ceil((length + 9) / 64) * 64);
-  padded.set(salt);
-  padded.set(nonce, salt.length);
-  padded[length] = 0x80;
-  const view = new DataView(padded.buffer);
+  const blockCount = Math.ceil((length + 9) / 64);
+  const bytes = new Uint8Array(blockCount * 64);
+  bytes.set(salt);
+  bytes.set(nonce, salt.length);
+  bytes[length] = 0x80;
   const bits = length * 8;
-  view.setUint32(padded.length - 8, Math.floor(bits / 2 ** 32));
-  view.setUint32(padded.length - 4, bits >>> 0);
-  const end = padded.length;
+  const words = new Int32Array(blockCount * 16);
+  for (let i = 0; i < words.length; i++) {
+    words[i] = (bytes[i * 4] << 24) | (bytes[i * 4 + 1] << 16) | (bytes[i * 4 + 2] << 8) | bytes[i * 4 + 3];
+  }
+  words[words.length - 2] = Math.floor(bits / 2 ** 32);
+  words[words.length - 1] = bits;
+  const blocks = Array.from({ length: blockCount }, (_, b) => words.subarray(b * 16, b * 16 + 16));
 
-  // Blocks before the one holding the counter never change: fold them in once.
-  const first = (at >> 6) << 6;
-  for (let offset = 0; offset < first; offset += 64) h.process(view, offset);
-  const [m0, m1, m2, m3, m4, m5, m6, m7] = state;
+  // The counter starts `shift` bits into word `first` and spills into the next word unless aligned.
+  const first = at >> 2;
+  const shift = (at & 3) * 8;
+  const high = words[first];
+  const low = shift ? words[first + 1] : 0;
+  const counterBlock = first >> 4;
+  const from = first & 15;
 
-  // A digest of a 32-byte digest is always one block with fixed padding.
-  const inner = new Uint8Array(64);
-  inner[32] = 0x80;
-  inner[62] = 0x01; // 256 bits
-  const iv = new DataView(inner.buffer);
+  const chain = INITIAL_CHAIN.slice();
+  for (let b = 0; b < counterBlock; b++) compressFrom(chain, chain, blocks[b], chain, 0);
+  const started = chain.slice();
+  roundsBefore(started, blocks[counterBlock], from);
+  const head = blocks[counterBlock];
 
+  const { wanted, mask } = prefixWords(prefix);
+  const prefixWordCount = wanted.length;
+
+  const state = new Int32Array(8);
   return {
     state,
-    run(c) {
-      padded[at] = c >>> 24;
-      padded[at + 1] = c >>> 16;
-      padded[at + 2] = c >>> 8;
-      padded[at + 3] = c;
-      state[0] = m0;
-      state[1] = m1;
-      state[2] = m2;
-      state[3] = m3;
-      state[4] = m4;
-      state[5] = m5;
-      state[6] = m6;
-      state[7] = m7;
-      for (let offset = first; offset < end; offset += 64) h.process(view, offset);
-      for (let k = 1; k < cost; k++) {
-        iv.setInt32(0, state[0]);
-        iv.setInt32(4, state[1]);
-        iv.setInt32(8, state[2]);
-        iv.setInt32(12, state[3]);
-        iv.setInt32(16, state[4]);
-        iv.setInt32(20, state[5]);
-        iv.setInt32(24, state[6]);
-        iv.setInt32(28, state[7]);
-        state[0] = iv0;
-        state[1] = iv1;
-        state[2] = iv2;
-        state[3] = iv3;
-        state[4] = iv4;
-        state[5] = iv5;
-        state[6] = iv6;
-        state[7] = iv7;
-        h.process(iv, 0);
+    /** The first counter from `start` to `end` whose digest starts with the prefix, or -1. */
+    search(start, end) {
+      for (let c = start; c <= end; c++) {
+        if (shift === 0) words[first] = c;
+        else {
+          words[first] = high | (c >>> shift);
+          words[first + 1] = low | (c << (32 - shift));
+        }
+        compressFrom(state, chain, head, started, from);
+        for (let b = counterBlock + 1; b < blockCount; b++) compressFrom(state, state, blocks[b], state, 0);
+        for (let k = 1; k < cost; k++) digestOfDigest(state);
+        let i = 0;
+        while (i < prefixWordCount && (state[i] & mask[i]) === wanted[i]) i++;
+        if (i === prefixWordCount) return c;
       }
+      return -1;
     },
   };
+}
+
+/** The key prefix as whole state words and masks, so a try compares words, not bytes. */
+function prefixWords(prefix: Uint8Array): { wanted: Int32Array; mask: Int32Array } {
+  const count = Math.ceil(prefix.length / 4);
+  const wanted = new Int32Array(count);
+  const mask = new Int32Array(count);
+  prefix.forEach((byte, i) => {
+    const shift = 24 - ((i & 3) << 3);
+    wanted[i >> 2] |= byte << shift;
+    mask[i >> 2] |= 255 << shift;
+  });
+  return { wanted, mask };
 }
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -205,34 +154,29 @@ export async function solveRegistrationChallenge(
 ): Promise<SolvedChallenge> {
   const params = readParameters(challenge);
   if (!params) throw new Error(MALFORMED_TEXT);
-  const { prefix, salt, nonce, cost, keyLength } = params;
+  const { cost, keyLength } = params;
   const { signal, sliceMs = 25, now = Date.now, yieldTurn = turn } = options;
   const last = Math.min(options.lastCounter ?? LAST_COUNTER, LAST_COUNTER);
 
-  const hashing = prepare(salt, nonce, cost);
-  const state = hashing.state;
-  const prefixLength = prefix.length;
+  const { state, search } = prepare(params);
   // At a high cost 256 tries take far longer than a slice, so the clock is read more often.
   const checkEvery = Math.max(1, Math.floor(256 / cost));
-  let untilCheck = checkEvery;
   let sliceStart = now();
 
-  for (let c = 0; c <= last; c++) {
+  // The tries between two readings of the clock run as one synchronous stretch: nothing inside it
+  // can fire the signal, so checking it before each stretch is the same as before each try.
+  for (let c = 0; c <= last; c += checkEvery) {
     if (signal?.aborted) throw new Error(CANCELLED_TEXT);
-    hashing.run(c);
-    let i = 0;
-    while (i < prefixLength && stateByte(state, i) === prefix[i]) i++;
-    if (i === prefixLength) {
+    const end = c + checkEvery - 1;
+    const found = search(c, Math.min(end, last));
+    if (found >= 0) {
       let derivedKey = '';
       for (let b = 0; b < keyLength; b++) derivedKey += stateByte(state, b).toString(16).padStart(2, '0');
-      return { challenge, solution: { counter: c, derivedKey } };
+      return { challenge, solution: { counter: found, derivedKey } };
     }
-    if (--untilCheck === 0) {
-      untilCheck = checkEvery;
-      if (now() - sliceStart >= sliceMs) {
-        await yieldTurn();
-        sliceStart = now();
-      }
+    if (end <= last && now() - sliceStart >= sliceMs) {
+      await yieldTurn();
+      sliceStart = now();
     }
   }
   throw new Error(EXHAUSTED_TEXT);
