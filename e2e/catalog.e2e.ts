@@ -2,12 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { setCatalogDelay } from '../test/fake/catalog';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test, type TestPage } from './harness';
+import { assert, noPageErrors, test, openSignedIn as openSignedInTab } from './harness';
 
 // The catalog gate of the server build, signed in as the seeded player.
 
-const SESSION_KEY = 'tovrik.session-token';
-const SEEDED_TOKEN = 'seeded-session-token';
 const HOME = '[data-testid="screen-HomeScreen"]';
 const WAIT = '[data-testid="catalog-wait"]';
 
@@ -22,21 +20,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string, limi
 const shows = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 const showsText = (page: Page, text: string) => page.getByText(text, { exact: true }).first().isVisible();
 
-async function openSignedIn(): Promise<TestPage> {
-  const t = await openPage(ctx().browser, async (page) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        // Seed once per tab, so a reload keeps whatever the app did with the session.
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
-  await t.page.goto(ctx().serverUrl + '/');
-  return t;
-}
+const openSignedIn = () => openSignedInTab(ctx().browser, ctx().serverUrl);
 
 function gamesAsked(): number {
   return ctx().fake.seen('GET', '/games').length;

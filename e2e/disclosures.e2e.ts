@@ -1,9 +1,6 @@
 import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosures';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test, type TestPage } from './harness';
-
-const SESSION_KEY = 'tovrik.session-token';
-const SEEDED_TOKEN = 'seeded-session-token';
+import { assert, noPageErrors, test, type TestPage, openSignedIn as openSignedInTab } from './harness';
 
 const HEADLINE = '客服回复超时被投诉，平台已作出处罚';
 const PUNISHMENT_ID = 'pa/2026 11';
@@ -42,21 +39,7 @@ function seedDisclosures(): void {
   });
 }
 
-/** The server build with the seeded player's token already in the tab's session storage. */
-async function openSignedIn(): Promise<TestPage> {
-  const t = await openPage(ctx().browser, async (page) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
-  await t.page.goto(ctx().serverUrl + '/');
-  return t;
-}
+const openSignedIn = () => openSignedInTab(ctx().browser, ctx().serverUrl);
 
 /** The strip on the home tab's root; the other tab pages hold strips of their own. */
 const homeStrip = (t: TestPage) =>

@@ -173,3 +173,26 @@ export function assert(condition: unknown, message: string): asserts condition {
 export function noPageErrors(t: TestPage): void {
   assert(t.errors.length === 0, `page errors: ${t.errors.join(' | ')}`);
 }
+
+export const SESSION_KEY = 'tovrik.session-token';
+/** The fake server's standing session of its seeded player. */
+export const SEEDED_TOKEN = 'seeded-session-token';
+
+/**
+ * The server build with the seeded player's token in the tab's session storage. It is seeded once per
+ * tab, so a reload keeps whatever the app did with the session (a sign-out stays signed out).
+ */
+export async function openSignedIn(browser: Browser, serverUrl: string): Promise<TestPage> {
+  const t = await openPage(browser, async (page) => {
+    await page.addInitScript(
+      ([key, token]) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        sessionStorage.setItem(key, token);
+      },
+      [SESSION_KEY, SEEDED_TOKEN],
+    );
+  });
+  await t.page.goto(serverUrl + '/');
+  return t;
+}
