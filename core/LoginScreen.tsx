@@ -2,7 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ElementRef } from 'react';
+import { useRef, useState, type ElementRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,17 +12,11 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../catalog/media';
+import { useMascotFloat } from '../ui/useMascotFloat';
 import { Text, TextInput } from '../ui/Text';
 import { C, FW, RED_FACE, SOFT, TINT } from '../ui/tokens';
 import { apiEnabled, signIn } from './api';
@@ -40,14 +34,7 @@ const haptic = (type: Haptics.NotificationFeedbackType) => {
 
 function Mascot() {
   const picture = IMAGES['brand-orvane'];
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: 1600, easing: Easing.inOut(Easing.quad) }), -1, true);
-    return () => cancelAnimation(t);
-  }, [t]);
-  const float = useAnimatedStyle(() => ({
-    transform: [{ translateY: -6 * t.value }, { rotate: `${(t.value - 0.5) * 5}deg` }],
-  }));
+  const float = useMascotFloat(1600, 5);
   return (
     <Animated.View style={[styles.mascot, float]}>
       {picture ? <Image source={picture} contentFit="contain" style={styles.mascot} /> : null}

@@ -3,6 +3,7 @@ import { API_URL, apiEnabled, CLIENT_NAME } from './config';
 import { ApiError } from './errors';
 import { solveRegistrationChallenge } from './register/proofOfWork';
 import type { RegistrationChallenge, SolvedChallenge } from './registrationTypes';
+import { isRecord } from './isRecord';
 
 export { API_URL, apiEnabled } from './config';
 
@@ -52,10 +53,6 @@ function setToken(next: string | null): void {
   if (next === token) return;
   token = next;
   generation += 1;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function textField(body: unknown, key: string): string | undefined {

@@ -3,6 +3,7 @@ import { sessionGeneration, subscribeSession } from './api';
 import { entryFileName, isEntryFileName, isStickerId, stickerFile, stickerIdOfFile } from './cacheNames';
 import { APP_LIMITS, overLimit, planEviction, type CacheEntry, type CacheNamespace } from './cachePolicy';
 import { clearPictureCache, clearVideoCache, limitPictureCache, limitVideoCache } from './mediaCaches';
+import { isRecord } from './isRecord';
 
 export { APP_LIMITS, EXPIRE, expired, overLimit, planEviction, TRIM_RATIO } from './cachePolicy';
 export type { CacheEntry, CacheLimits, CacheNamespace } from './cachePolicy';
@@ -48,10 +49,6 @@ function now(): number {
 
 function warn(message: string, error?: unknown): void {
   console.warn(`[disk-cache] ${message}`, error instanceof Error ? error.message : (error ?? ''));
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isTime(v: unknown): v is number {

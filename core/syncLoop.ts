@@ -1,5 +1,6 @@
 import type { RoomMessage } from '../messaging/types';
 import { ApiError } from './errors';
+import { isRecord } from './isRecord';
 
 // The long-poll machine itself, free of platform modules so it can be driven by tests and benches.
 // `sync.ts` builds the app's one instance of it on top of the API client and the app state.
@@ -105,10 +106,6 @@ interface Run {
   failures: number;
   /** How long the wait of the current pause or back-off lasts. */
   waitMs: number;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function listOf(v: unknown): unknown[] {

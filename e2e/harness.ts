@@ -21,13 +21,23 @@ const TYPES: Record<string, string> = {
 };
 
 /** Exports the web build with the given server address baked in (empty: sample mode). */
-export function exportWeb(outDir: string, apiUrl: string): void {
-  // Metro's transform cache does not key on the inlined server address, so each build and address
-  // keeps its own, outside the project (Metro would crawl it there).
-  const id = createHash('sha1').update(`${outDir}\n${apiUrl}`).digest('hex').slice(0, 16);
+export function exportWeb(outDir: string, apiUrl: string, cwd?: string): void {
+  // Metro's transform cache does not key on inlined build settings (the server address, the route
+  // root, the public build variables), so each build keeps its own, outside the project (Metro would
+  // crawl it there).
+  const inlined = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`);
+  const id = createHash('sha1')
+    .update([outDir, apiUrl, cwd ?? '', ...inlined].join('\n'))
+    .digest('hex')
+    .slice(0, 16);
   const cache = join(tmpdir(), `e2e-metro-${id}`);
   mkdirSync(cache, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const expo = join(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cache },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -162,4 +172,27 @@ export function assert(condition: unknown, message: string): asserts condition {
 
 export function noPageErrors(t: TestPage): void {
   assert(t.errors.length === 0, `page errors: ${t.errors.join(' | ')}`);
+}
+
+export const SESSION_KEY = 'tovrik.session-token';
+/** The fake server's standing session of its seeded player. */
+export const SEEDED_TOKEN = 'seeded-session-token';
+
+/**
+ * The server build with the seeded player's token in the tab's session storage. It is seeded once per
+ * tab, so a reload keeps whatever the app did with the session (a sign-out stays signed out).
+ */
+export async function openSignedIn(browser: Browser, serverUrl: string): Promise<TestPage> {
+  const t = await openPage(browser, async (page) => {
+    await page.addInitScript(
+      ([key, token]) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        sessionStorage.setItem(key, token);
+      },
+      [SESSION_KEY, SEEDED_TOKEN],
+    );
+  });
+  await t.page.goto(serverUrl + '/');
+  return t;
 }

@@ -3,10 +3,15 @@ import { join } from 'node:path';
 
 import { presenceBeats, refusePresence } from '../test/fake/sync';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test, type TestPage } from './harness';
+import {
+  assert,
+  noPageErrors,
+  test,
+  openSignedIn as openSignedInTab,
+  SESSION_KEY,
+  SEEDED_TOKEN,
+} from './harness';
 
-const SESSION_KEY = 'tovrik.session-token';
-const SEEDED_TOKEN = 'seeded-session-token';
 const APP_VERSION: string = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo.version;
 
 async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
@@ -17,22 +22,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string, limi
   }
 }
 
-/** The server build with the seeded player's token already in the tab's session storage. */
-async function openSignedIn(): Promise<TestPage> {
-  const t = await openPage(ctx().browser, async (page) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        // Seed once per tab, so a reload after sign-out does not sign the player back in.
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
-  await t.page.goto(ctx().serverUrl + '/');
-  return t;
-}
+const openSignedIn = () => openSignedInTab(ctx().browser, ctx().serverUrl);
 
 test('presence: the heartbeat reaches the server with the client headers and the bearer token', async () => {
   const beats = presenceBeats(ctx().fake);

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createFakeServer } from '../test/fake';
+import { policyBuildEnv } from '../test/fake/clientConfig';
 import { exportWeb, launchBrowser, runAll, serveStatic } from './harness';
 import { setContext } from './context';
 
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   const fake = createFakeServer();
   const apiUrl = `http://127.0.0.1:${FAKE_PORT}`;
 
+  // The server build trusts the fake server's policy signer (a test key pair kept beside the builds).
+  Object.assign(process.env, policyBuildEnv(fake, join(root, 'dist-e2e-signer', 'secret.hex')));
   if (!process.env.E2E_SKIP_EXPORT) {
     console.log('exporting web builds…');
     exportWeb(join(root, 'dist-e2e-sample'), '');

@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, serveStatic, test, type TestPage } from './harness';
+import { assert, exportWeb, noPageErrors, openPage, serveStatic, test, type TestPage } from './harness';
 
 // No screen of the app shows these widgets yet, so they are drawn by a small gallery app of their own
 // (e2e/widgets-app), bundled from the same sources and served like the app's builds.
@@ -14,18 +13,7 @@ let gallery: Promise<string> | null = null;
 
 function galleryUrl(): Promise<string> {
   gallery ??= (async () => {
-    if (!process.env.E2E_SKIP_EXPORT) {
-      const result = spawnSync(
-        join(ROOT, 'node_modules/.bin/expo'),
-        ['export', '--platform', 'web', '--output-dir', OUT],
-        {
-          cwd: join(__dirname, 'widgets-app'),
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-          stdio: ['ignore', 'ignore', 'inherit'],
-        },
-      );
-      if (result.status !== 0) throw new Error('web export of the widget gallery failed');
-    }
+    if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, '', join(__dirname, 'widgets-app'));
     return (await serveStatic(OUT)).url;
   })();
   return gallery;

@@ -1,7 +1,12 @@
+import { GlobalDisclosures } from '../catalog/DisclosureStrip';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function HomeScreen() {
-  return <TabPlaceholder name="HomeScreen" tab="(home)" title="发现" />;
+  return (
+    <TabPlaceholder name="HomeScreen" tab="(home)" title="发现">
+      <GlobalDisclosures />
+    </TabPlaceholder>
+  );
 }
 
 export default HomeScreen;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { GlobalDisclosures } from '../catalog/DisclosureStrip';
 import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
@@ -13,6 +14,7 @@ export function MeScreen() {
   const signedIn = useSyncExternalStore(subscribe, isSignedIn, isSignedIn);
   return (
     <TabPage tab="(me)" title="我的" bg={C.bg} testID="screen-MeScreen">
+      <GlobalDisclosures />
       <Text style={styles.name}>MeScreen</Text>
       {signedIn && apiEnabled && (
         <Pressable role="button" onPress={() => void signOut()} style={styles.signOut}>

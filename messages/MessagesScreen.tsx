@@ -1,7 +1,12 @@
+import { GlobalDisclosures } from '../catalog/DisclosureStrip';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function MessagesScreen() {
-  return <TabPlaceholder name="MessagesScreen" tab="(messages)" title="消息" />;
+  return (
+    <TabPlaceholder name="MessagesScreen" tab="(messages)" title="消息">
+      <GlobalDisclosures />
+    </TabPlaceholder>
+  );
 }
 
 export default MessagesScreen;

@@ -1,7 +1,12 @@
 export type { ImageKey } from '../catalog/types';
 
+/** The style keys of the app's own cosmetics; server looks may carry others. */
+export type LookPreset = 'royal' | 'sunset' | 'azure' | 'jade' | 'silver' | 'ink';
+
 export interface LookSlot {
+  /** Display name of the cosmetic. */
   title: string;
+  /** Its style key, a `LookPreset` for the app's own. */
   preset: string;
 }
 

@@ -53,8 +53,10 @@ export interface ChatMessage {
   badge?: string;
   text?: string;
   image?: ImageKey;
+  /** "HH:MM"; a display text with a day word on sample support lines; "" until a held line is delivered. */
   time: string;
-  at: number;
+  /** Milliseconds since the epoch; absent on held sample lines and sample support transcripts. */
+  at?: number;
   likes?: number;
   mine?: boolean;
   status?: 'sending' | 'sent' | 'failed';

@@ -698,34 +698,13 @@ function communityHeroGuofeng(out: string): void {
   );
 }
 
+// A backdrop only: the splash, the VIP banner and the membership hero all draw their own texts and
+// emblem over it.
 function servicePoster(out: string): void {
   const [w, h] = [720, 1280];
   const rng = seeded('service-poster');
   save(
-    [
-      ...gradient(w, h, lighten(BRAND, 0.1), '#2A0F12'),
-      ...draw([
-        ...bokeh(rng, w, h, 14, '#FFFFFF'),
-        `fill ${rgba('#FFFFFF', 0.95)} polygon 360,300 520,360 510,560 360,680 210,560 200,360`,
-        `fill ${BRAND} polygon 360,340 484,388 476,548 360,640 244,548 236,388`,
-        'fill #FFFFFF polygon 318,480 350,516 410,436 428,452 350,552 300,496',
-      ]),
-      ...text('Tovrik 玩家保障', { size: 60, x: 0, y: 760, gravity: 'North', shadow: 3 }),
-      ...text('官方客服 · 全程守护', {
-        size: 32,
-        x: 0,
-        y: 858,
-        gravity: 'North',
-        fill: 'rgba(255,255,255,0.88)',
-      }),
-      ...text('充值问题 · 账号安全 · 纠纷处理', {
-        size: 24,
-        x: 0,
-        y: 920,
-        gravity: 'North',
-        fill: 'rgba(255,255,255,0.7)',
-      }),
-    ],
+    [...gradient(w, h, lighten(BRAND, 0.1), '#2A0F12'), ...draw([...bokeh(rng, w, h, 14, '#FFFFFF')])],
     out,
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { DisclosureStrip } from '../catalog/DisclosureStrip';
 import { Placeholder } from '../ui/Placeholder';
 import { sheetCloser } from '../ui/nav/sheetCloser';
 import { C } from '../ui/tokens';
@@ -42,6 +43,9 @@ export function SupportSheet() {
       <Animated.View style={[styles.backdrop, backdrop]} />
       <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="support-backdrop" />
       <Animated.View style={[styles.panel, panel]}>
+        <View style={styles.strip}>
+          <DisclosureStrip placement="support" />
+        </View>
         <Placeholder name="SupportSheet" />
       </Animated.View>
     </View>
@@ -52,6 +56,7 @@ export default SupportSheet;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  strip: { paddingTop: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   panel: {
     height: PANEL_HEIGHT,

@@ -39,6 +39,9 @@ export interface BootOptions {
  * restart of the process: module state is gone, the files stay.
  */
 export function bootCache(fs: MemoryFs = memoryFs(), options: BootOptions = {}): Booted {
+  // A fresh module registry loads the platform's runtime again, which puts its own fetch in place;
+  // the test's choice of fetch is kept.
+  const fetchBefore = globalThis.fetch;
   jest.resetModules();
   jest.doMock('../platform/fileSystem', () => ({ ...fs, fileSystem: fs }));
   jest.doMock('../core/mediaCaches', () => ({
@@ -55,6 +58,7 @@ export function bootCache(fs: MemoryFs = memoryFs(), options: BootOptions = {}):
   const cache = require('../core/diskCache') as typeof DiskCache;
   const pages = (options.pages ? require('../core/pageCache') : null) as typeof PageCache;
   const media = require('../core/mediaCaches') as jest.Mocked<typeof MediaCaches>;
+  globalThis.fetch = fetchBefore;
   return { fs, api, cache, pages, media };
 }
 

@@ -25,7 +25,12 @@ export function nodeFetch(url: string, init: Init = {}): Promise<NodeResponse> {
       reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
       return;
     }
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    // A length on every body: node sends DELETE bodies unframed otherwise, and the server cannot read them.
+    const headers =
+      init.body === undefined
+        ? init.headers
+        : { ...init.headers, 'Content-Length': String(Buffer.byteLength(init.body)) };
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
       let data = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (data += c));

@@ -1,16 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { IMAGES } from '../catalog/media';
+import { useMascotFloat } from './useMascotFloat';
 import { Text } from './Text';
 import { C, FW, SOFT } from './tokens';
 
@@ -23,14 +16,7 @@ export interface MascotEmptyProps {
 /** The empty-state block: the bobbing mascot, a title, an optional line and an optional button. */
 export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
   const mascot = IMAGES['brand-orvane'];
-  const bob = useSharedValue(0);
-  useEffect(() => {
-    bob.value = withRepeat(withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }), -1, true);
-    return () => cancelAnimation(bob);
-  }, [bob]);
-  const float = useAnimatedStyle(() => ({
-    transform: [{ translateY: -6 * bob.value }, { rotate: `${(bob.value - 0.5) * 6}deg` }],
-  }));
+  const float = useMascotFloat(1400, 6);
 
   return (
     <View style={styles.column}>

@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { isRecord } from '../core/isRecord';
 
 /** One reward of a level: coins into the wallet or a cosmetic into the wardrobe. */
 export interface Reward {
@@ -75,10 +76,6 @@ export function celebration(levelUp: LevelUp): Celebration {
 }
 
 // ---- reading the server's record ----
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const whole = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;

@@ -1,14 +1,22 @@
 import { FakeServer } from '../fakeServer';
 import { installAuth } from './auth';
+import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
+import { installClientConfig } from './clientConfig';
+import { installDisclosures } from './disclosures';
+import { installHome } from './home';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installCatalog(server);
   installCheckIn(server);
+  installDisclosures(server);
   installSync(server);
+  installClientConfig(server);
+  installHome(server);
   return server;
 }
 

@@ -1,0 +1,58 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { bootCache, memoryFs, type Booted, type MemoryFs } from './cacheBoot';
+
+export interface CatalogRun extends Booted {
+  hydrate: typeof import('../catalog/hydrate');
+  tables: typeof import('../catalog/tables');
+  registry: typeof import('../catalog/media');
+  actions: typeof import('../catalog/gameActions');
+  channels: typeof import('../messaging/channels');
+  account: typeof import('../messaging/account');
+  sampleChat: typeof import('../catalog/sampleChat');
+}
+
+export interface CatalogBootOptions {
+  /** The device's files, kept from an earlier run; a fresh device by default. */
+  fs?: MemoryFs;
+  /** A session token already stored, as a signed-in player left it. */
+  token?: string;
+}
+
+/**
+ * A fresh run of the app's catalog modules against the server at `url` (empty: no server), over the
+ * given device files, as after a restart of the process.
+ */
+export function bootCatalog(url: string, options: CatalogBootOptions = {}): CatalogRun {
+  process.env.EXPO_PUBLIC_API_URL = url;
+  const fetchBefore = globalThis.fetch;
+  const base = bootCache(options.fs ?? memoryFs(), { pages: true, token: options.token });
+  const run: CatalogRun = {
+    ...base,
+    hydrate: require('../catalog/hydrate'),
+    tables: require('../catalog/tables'),
+    registry: require('../catalog/media'),
+    actions: require('../catalog/gameActions'),
+    channels: require('../messaging/channels'),
+    account: require('../messaging/account'),
+    sampleChat: require('../catalog/sampleChat'),
+  };
+  globalThis.fetch = fetchBefore;
+  return run;
+}
+
+/** Waits until `check` holds, polling every 10 ms. */
+export async function waitFor(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
+  const until = Date.now() + limitMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/**
+ * Lets the disk cache's delayed index write run out (it follows the last change by a second), so a
+ * test file's worker does not end with the write still pending.
+ */
+export function settleDiskWrites(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 1100));
+}
