@@ -1,7 +1,6 @@
-import { bootCatalog, type CatalogRun, settleDiskWrites } from '../test/catalogBoot';
-import { createFakeServer, type FakeServer } from '../test/fake';
-import { catalogArea, resetCatalog } from '../test/fake/catalog';
-import { useNodeFetch } from '../test/nodeFetch';
+import { bootCatalog, type CatalogRun, catalogServerForFile } from '../test/catalogBoot';
+import type { FakeServer } from '../test/fake';
+import { catalogArea } from '../test/fake/catalog';
 
 let server: FakeServer;
 
@@ -18,26 +17,9 @@ async function loaded(token?: string): Promise<CatalogRun> {
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  await server.start();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  server.reset();
-  resetCatalog(server);
-  jest.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await settleDiskWrites();
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_API_URL;
+const fakeServer = catalogServerForFile();
+beforeAll(() => {
+  server = fakeServer();
 });
 
 type Action = (run: CatalogRun) => Promise<void>;

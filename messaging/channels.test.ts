@@ -1,33 +1,14 @@
-import { bootCatalog, type CatalogRun, settleDiskWrites } from '../test/catalogBoot';
-import { createFakeServer, type FakeServer } from '../test/fake';
-import { resetCatalog } from '../test/fake/catalog';
-import { useNodeFetch } from '../test/nodeFetch';
+import { bootCatalog, type CatalogRun, catalogServerForFile } from '../test/catalogBoot';
+import type { FakeServer } from '../test/fake';
 
 // The channel directory and the own account, against the fake platform server.
 
 const SEEDED = 'seeded-session-token';
 let server: FakeServer;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  await server.start();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  server.reset();
-  resetCatalog(server);
-  jest.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await settleDiskWrites();
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_API_URL;
+const fakeServer = catalogServerForFile();
+beforeAll(() => {
+  server = fakeServer();
 });
 
 /** A run whose games are loaded and whose game channel rows are rebuilt, as the catalog leaves them. */

@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { bootCache, memoryFs, type Booted, type MemoryFs } from './cacheBoot';
+import { createFakeServer, type FakeServer } from './fake';
+import { resetCatalog } from './fake/catalog';
+import { useNodeFetch as fetchOverLoopback } from './nodeFetch';
 
 export interface CatalogRun extends Booted {
   hydrate: typeof import('../catalog/hydrate');
@@ -55,4 +58,31 @@ export async function waitFor(check: () => boolean, what: string, limitMs = 5000
  */
 export function settleDiskWrites(): Promise<void> {
   return new Promise((r) => setTimeout(r, 1100));
+}
+
+/**
+ * The fake server for a catalog test file: started once, its tables put back after each case, and
+ * the catalog's expected warnings kept out of the output. Read the server through the getter.
+ */
+export function catalogServerForFile(): () => FakeServer {
+  let server: FakeServer;
+  beforeAll(async () => {
+    fetchOverLoopback();
+    server = createFakeServer();
+    await server.start();
+  });
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    server.reset();
+    resetCatalog(server);
+    jest.restoreAllMocks();
+  });
+  afterAll(async () => {
+    await settleDiskWrites();
+    await server.stop();
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+  return () => server;
 }
