@@ -4,8 +4,8 @@
 import Module from 'node:module';
 import { join } from 'node:path';
 
-import type * as DiskCache from '../core/diskCache';
-import { APP_LIMITS, planEviction, type CacheEntry, type CacheNamespace } from '../core/cachePolicy';
+import type * as DiskCache from '../core/cache/diskCache';
+import { APP_LIMITS, planEviction, type CacheEntry, type CacheNamespace } from '../core/cache/cachePolicy';
 import { createMemoryFileSystem } from '../platform/memoryFileSystem';
 
 const NOW = Date.now();
@@ -105,7 +105,7 @@ function loadDiskCache(fs: ReturnType<typeof createMemoryFileSystem>): {
     }
     return realSetTimeout(fn, ms);
   }) as typeof setTimeout;
-  const cache = require('../core/diskCache') as typeof DiskCache;
+  const cache = require('../core/cache/diskCache') as typeof DiskCache;
   return {
     cache,
     fireIndexTimer: () => {

@@ -7,7 +7,7 @@
 import Module from 'node:module';
 import { join } from 'node:path';
 
-import type * as Hydrate from '../catalog/hydrate';
+import type * as Hydrate from '../catalog/hydrate/hydrate';
 import { createMemoryFileSystem } from '../platform/memoryFileSystem';
 import { createFakeServer } from '../test/fake';
 import { catalogArea, fakeGames, setCatalogDelay, type FakeGame } from '../test/fake/catalog';
@@ -62,7 +62,7 @@ function installStubs(apiUrl: string): () => void {
       CLIENT_NAME: 'TovrikApp/android/beta/0.0.0',
       RELEASE_CHANNEL: 'android-apk',
     },
-    [join(ROOT, 'core/mediaCaches')]: {
+    [join(ROOT, 'core/cache/mediaCaches')]: {
       limitPictureCache: async () => undefined,
       limitVideoCache: async () => undefined,
       clearPictureCache: async () => undefined,
@@ -102,7 +102,7 @@ function forgetAppModules(): void {
 async function trial(apiUrl: string): Promise<number> {
   forgetAppModules();
   const restore = installStubs(apiUrl);
-  const hydrate = require('../catalog/hydrate') as typeof Hydrate;
+  const hydrate = require('../catalog/hydrate/hydrate') as typeof Hydrate;
   restore();
   const postsDone = new Promise<void>((resolve) => {
     // The posts pass of a first load brings new pages, so it ends by raising the version once more.

@@ -2,7 +2,7 @@
 // as a multiple of one Ed25519 verification. Run with: npx tsx bench/policy.ts
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import { emptyState, evaluateStartup, SIGNING_PREFIX } from '../core/releasePolicy';
+import { emptyState, evaluateStartup, SIGNING_PREFIX } from '../core/release/releasePolicy';
 import { createPolicySigner, policyDocument, signDocument } from '../test/fake/clientConfig';
 
 const signer = createPolicySigner();

@@ -3,7 +3,7 @@
 // beside JSON.parse of the same answer, which every round pays anyway.
 // Run: npx tsx bench/sync-round.ts
 
-import { createSyncLoop } from '../core/syncLoop';
+import { createSyncLoop } from '../core/sync/syncLoop';
 
 const ROOMS = 20;
 const PER_ROOM = 30;

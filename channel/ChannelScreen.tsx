@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DisclosureStrip } from '../catalog/DisclosureStrip';
+import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
 import { Placeholder } from '../ui/Placeholder';
 import { C } from '../ui/tokens';
 

@@ -6,8 +6,8 @@ import { useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { CatalogGate } from '../catalog/CatalogGate';
-import { DisclosureSheetHost } from '../catalog/DisclosureSheetHost';
+import { CatalogGate } from '../catalog/hydrate/CatalogGate';
+import { DisclosureSheetHost } from '../catalog/disclosures/DisclosureSheetHost';
 import { GameMenuHost } from '../home/GameMenuHost';
 import { DemoStoreProvider } from '../messaging/DemoStore';
 import { NotificationRouter } from '../messaging/NotificationRouter';
@@ -18,12 +18,12 @@ import { AndroidTabBarHost, TabBarBridge } from '../ui/nav/TabBar';
 import { TAB_GROUPS, type TabGroup } from '../ui/nav/tabs';
 import { ToastHost } from '../ui/ToastHost';
 import { RouteDriver } from './driver';
-import './presence';
-import { ReleaseGate } from './ReleaseGate';
+import './sync/presence';
+import { ReleaseGate } from './release/ReleaseGate';
 import { SessionGate, SessionRedirect } from './SessionGate';
-import { SplashIntro } from './SplashIntro';
+import { SplashIntro } from './launch/SplashIntro';
 import { UIProvider } from './UIProvider';
-import { UpdatePrompts } from './UpdatePrompts';
+import { UpdatePrompts } from './launch/UpdatePrompts';
 
 function currentTab(segments: string[]): TabGroup {
   const first = segments[0];

@@ -30,7 +30,7 @@ jest.mock('./api', () => ({
     return () => mockSession.listeners.delete(l);
   },
 }));
-jest.mock('./diskCache', () => ({ scheduleMaintenance: () => mockCalls.push('maintenance') }));
+jest.mock('./cache/diskCache', () => ({ scheduleMaintenance: () => mockCalls.push('maintenance') }));
 jest.mock('../messaging/keepOnline', () => ({
   resumeKeepOnlineOnLaunch: () => mockCalls.push('keep-online'),
   startPushDeviceRegistration: () => mockCalls.push('push'),

@@ -5,7 +5,7 @@ import { ActivityIndicator, useColorScheme, View } from 'react-native';
 import { resumeKeepOnlineOnLaunch, startPushDeviceRegistration } from '../messaging/keepOnline';
 import { initSession, isSignedIn, subscribeSession } from './api';
 import { apiEnabled } from './config';
-import { scheduleMaintenance } from './diskCache';
+import { scheduleMaintenance } from './cache/diskCache';
 
 /** Shows a spinner until the stored session has been read; sends every sign-out to "/login". */
 export function SessionGate({ children }: { children: ReactNode }) {

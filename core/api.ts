@@ -2,7 +2,7 @@ import { deleteSecure, readSecure, writeSecure } from '../platform/secureStore';
 import { API_URL, apiEnabled, CLIENT_NAME } from './config';
 import { ApiError } from './errors';
 import { solveRegistrationChallenge } from './register/proofOfWork';
-import type { RegistrationChallenge, SolvedChallenge } from './registrationTypes';
+import type { RegistrationChallenge, SolvedChallenge } from './register/registrationTypes';
 import { isRecord } from './isRecord';
 
 export { API_URL, apiEnabled } from './config';

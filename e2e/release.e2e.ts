@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { POLICY_DOWNLOAD_HOSTS } from '../core/releaseConfig';
+import { POLICY_DOWNLOAD_HOSTS } from '../core/release/releaseConfig';
 import { offerPolicy } from '../test/fake/clientConfig';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, test } from './harness';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { GlobalDisclosures } from '../catalog/DisclosureStrip';
+import { GlobalDisclosures } from '../catalog/disclosures/DisclosureStrip';
 import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';

@@ -1,4 +1,4 @@
-import { GlobalDisclosures } from '../catalog/DisclosureStrip';
+import { GlobalDisclosures } from '../catalog/disclosures/DisclosureStrip';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 
 export function MessagesScreen() {

@@ -1,5 +1,5 @@
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration, subscribeSession } from '../core/api';
-import { setPageAccount } from '../core/pageCache';
+import { setPageAccount } from '../core/cache/pageCache';
 import { setMyName } from '../catalog/sampleChat';
 import { isRecord, text } from '../catalog/wire';
 import { setChatOwner } from './chatOwner';

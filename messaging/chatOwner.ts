@@ -1,5 +1,5 @@
 import { subscribeSession } from '../core/api';
-import { forgetPersonal } from '../core/diskCache';
+import { forgetPersonal } from '../core/cache/diskCache';
 
 // The player whose room snapshots the message cache reads and writes.
 let owner = '';

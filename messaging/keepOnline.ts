@@ -5,7 +5,7 @@ import { apiEnabled } from '../core/config';
 import { keepOnlineModule } from '../platform/nativeModules';
 import './channelService';
 // The sync loop installs its app-state and session listeners when it loads, before any screen mounts.
-import '../core/sync';
+import '../core/sync/sync';
 
 export const KEEP_ONLINE_TASK = 'TovrikKeepOnline';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { DisclosureStrip } from '../catalog/DisclosureStrip';
+import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
 import { Placeholder } from '../ui/Placeholder';
 import { sheetCloser } from '../ui/nav/sheetCloser';
 import { C } from '../ui/tokens';

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Api from '../core/api';
-import type * as DiskCache from '../core/diskCache';
-import type * as MediaCaches from '../core/mediaCaches';
-import type * as PageCache from '../core/pageCache';
+import type * as DiskCache from '../core/cache/diskCache';
+import type * as MediaCaches from '../core/cache/mediaCaches';
+import type * as PageCache from '../core/cache/pageCache';
 import { createMemoryFileSystem } from '../platform/memoryFileSystem';
 
 export type MemoryFs = ReturnType<typeof createMemoryFileSystem>;
@@ -44,7 +44,7 @@ export function bootCache(fs: MemoryFs = memoryFs(), options: BootOptions = {}):
   const fetchBefore = globalThis.fetch;
   jest.resetModules();
   jest.doMock('../platform/fileSystem', () => ({ ...fs, fileSystem: fs }));
-  jest.doMock('../core/mediaCaches', () => ({
+  jest.doMock('../core/cache/mediaCaches', () => ({
     limitPictureCache: jest.fn(async () => undefined),
     limitVideoCache: jest.fn(async () => undefined),
     clearPictureCache: jest.fn(async () => undefined),
@@ -55,9 +55,9 @@ export function bootCache(fs: MemoryFs = memoryFs(), options: BootOptions = {}):
   secure.resetSecureStore();
   if (options.token) secure.secureData.set('tovrik.session-token', options.token);
   const api = require('../core/api') as typeof Api;
-  const cache = require('../core/diskCache') as typeof DiskCache;
-  const pages = (options.pages ? require('../core/pageCache') : null) as typeof PageCache;
-  const media = require('../core/mediaCaches') as jest.Mocked<typeof MediaCaches>;
+  const cache = require('../core/cache/diskCache') as typeof DiskCache;
+  const pages = (options.pages ? require('../core/cache/pageCache') : null) as typeof PageCache;
+  const media = require('../core/cache/mediaCaches') as jest.Mocked<typeof MediaCaches>;
   globalThis.fetch = fetchBefore;
   return { fs, api, cache, pages, media };
 }

@@ -5,10 +5,10 @@ import { resetCatalog } from './fake/catalog';
 import { useNodeFetch as fetchOverLoopback } from './nodeFetch';
 
 export interface CatalogRun extends Booted {
-  hydrate: typeof import('../catalog/hydrate');
+  hydrate: typeof import('../catalog/hydrate/hydrate');
   tables: typeof import('../catalog/tables');
   registry: typeof import('../catalog/media');
-  actions: typeof import('../catalog/gameActions');
+  actions: typeof import('../catalog/hydrate/gameActions');
   channels: typeof import('../messaging/channels');
   account: typeof import('../messaging/account');
   sampleChat: typeof import('../catalog/sampleChat');
@@ -31,10 +31,10 @@ export function bootCatalog(url: string, options: CatalogBootOptions = {}): Cata
   const base = bootCache(options.fs ?? memoryFs(), { pages: true, token: options.token });
   const run: CatalogRun = {
     ...base,
-    hydrate: require('../catalog/hydrate'),
+    hydrate: require('../catalog/hydrate/hydrate'),
     tables: require('../catalog/tables'),
     registry: require('../catalog/media'),
-    actions: require('../catalog/gameActions'),
+    actions: require('../catalog/hydrate/gameActions'),
     channels: require('../messaging/channels'),
     account: require('../messaging/account'),
     sampleChat: require('../catalog/sampleChat'),

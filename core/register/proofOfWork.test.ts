@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { createHash } from 'node:crypto';
 
 import { seededRandom } from '../../test/seededBytes';
-import type { RegistrationChallenge } from '../registrationTypes';
+import type { RegistrationChallenge } from './registrationTypes';
 import { solveRegistrationChallenge } from './proofOfWork';
 
 const MALFORMED = '人机验证题目格式不对，请更新到最新版本';

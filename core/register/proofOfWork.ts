@@ -1,4 +1,4 @@
-import type { RegistrationChallenge, SolvedChallenge } from '../registrationTypes';
+import type { RegistrationChallenge, SolvedChallenge } from './registrationTypes';
 import { compressFrom, digestOfDigest, INITIAL_CHAIN, roundsBefore } from './sha256Rounds';
 
 export const MALFORMED_TEXT = '人机验证题目格式不对，请更新到最新版本';

@@ -7,7 +7,7 @@ import {
   SIGNING_PREFIX,
   type PolicyEnvelope,
   type PublicKey,
-} from '../../core/releasePolicy';
+} from '../../core/release/releasePolicy';
 import type { FakeReply, FakeServer } from '../fakeServer';
 
 // The signed client policy. Every test draws its own key pair at run time; no private key is kept

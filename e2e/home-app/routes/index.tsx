@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { launchSplash, useAppLayout } from '../../../catalog/appLayout';
-import { CAL_EVENTS, CAL_RANGE, hydrateCalendar } from '../../../catalog/calendar';
-import { useGuarantee } from '../../../catalog/guarantee';
-import { hydrateHome } from '../../../catalog/home';
-import { HOT_SEARCH, HOT_TOPICS, DISCOVER, hydrateSearch, searchRemote } from '../../../catalog/search';
+import { launchSplash, useAppLayout } from '../../../catalog/home/appLayout';
+import { CAL_EVENTS, CAL_RANGE, hydrateCalendar } from '../../../catalog/home/calendar';
+import { useGuarantee } from '../../../catalog/home/guarantee';
+import { hydrateHome } from '../../../catalog/home/home';
+import { HOT_SEARCH, HOT_TOPICS, DISCOVER, hydrateSearch, searchRemote } from '../../../catalog/home/search';
 import { FEATURED, GAME_BY_ID, GAMES, SAMPLE_GAMES, SITE_ANNOUNCEMENTS } from '../../../catalog/tables';
 import { Text } from '../../../ui/Text';
 
