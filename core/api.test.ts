@@ -195,7 +195,7 @@ describe('session', () => {
     const { api } = load();
     await api.initSession();
     expect(api.isSignedIn()).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('[api] 读取登录状态失败', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[api] could not read the stored session', expect.anything());
   });
 
   it('signs in, stores the token and tells listeners in order', async () => {
@@ -274,7 +274,7 @@ describe('session', () => {
     secureFaults.delete = true;
     await api.signOut();
     expect(secureData.get('tovrik.session-token')).toBe('');
-    expect(console.warn).toHaveBeenCalledWith('[api] 清除登录状态失败', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[api] could not clear the stored session', expect.anything());
 
     // The next launch reads the empty text as signed out.
     secureFaults.delete = false;

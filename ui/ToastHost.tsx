@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SystemSymbol, type SymbolPair } from './SystemSymbol';
 import { Text } from './Text';
 import { FW, TINT } from './tokens';
+import { listenerSet } from '../core/listenerSet';
 
 export interface ToastOptions {
   /** Drawn on at most two lines. */
@@ -36,10 +37,10 @@ export const WARNING_COLOR = '#FF9F0A';
 // ---- the one toast of the app ----
 let current: ShownToast | null = null;
 let lastId = 0;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('toast');
 
 function notify(): void {
-  for (const l of [...listeners]) l();
+  listeners.emit();
 }
 
 /** Shows a toast at once, replacing the one on screen; held until a host mounts. */
@@ -57,10 +58,7 @@ function hideToast(id: number): void {
 }
 
 export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export function toastSnapshot(): ShownToast | null {

@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { isRecord } from '../core/isRecord';
+import { warn } from '../core/warn';
 
 /** One reward of a level: coins into the wallet or a cosmetic into the wardrobe. */
 export interface Reward {
@@ -103,12 +104,12 @@ export function readLevelUp(answer: unknown): LevelUp | null {
   const from = isRecord(raw) ? whole(raw.from) : undefined;
   const to = isRecord(raw) ? whole(raw.to) : undefined;
   if (!isRecord(raw) || from === undefined || to === undefined) {
-    console.warn('[level-up] unreadable level-up record ignored');
+    warn('level-up', 'unreadable level-up record ignored');
     return null;
   }
   const list = Array.isArray(raw.rewards) ? raw.rewards : [];
   const rewards = list.map((r) => readReward(r, to)).filter((r): r is Reward => r !== null);
-  if (rewards.length < list.length) console.warn('[level-up] unreadable rewards left out');
+  if (rewards.length < list.length) warn('level-up', 'unreadable rewards left out');
   return { from, to, rewards };
 }
 

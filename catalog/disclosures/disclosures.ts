@@ -4,6 +4,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 import { api, apiEnabled } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet, type ListenerSet } from '../../core/listenerSet';
 
 // Public statements of the platform about its own conduct, one list per place in the app. The
 // lists are fetched while a view shows them and are the same for every player.
@@ -106,7 +107,7 @@ interface PlacementEntry {
   items: readonly Disclosure[];
   /** When the last fetch started; 0 = never. */
   at: number;
-  listeners: Set<() => void>;
+  listeners: ListenerSet;
   poll: ReturnType<typeof setInterval> | null;
   foreground: NativeEventSubscription | null;
 }
@@ -126,7 +127,13 @@ function drawable(v: unknown): v is Disclosure {
 function entryOf(placement: string): PlacementEntry {
   let entry = entries.get(placement);
   if (!entry) {
-    entry = { items: apiEnabled ? [] : SAMPLES, at: 0, listeners: new Set(), poll: null, foreground: null };
+    entry = {
+      items: apiEnabled ? [] : SAMPLES,
+      at: 0,
+      listeners: listenerSet('disclosures'),
+      poll: null,
+      foreground: null,
+    };
     entries.set(placement, entry);
   }
   return entry;
@@ -156,13 +163,7 @@ async function fetchPlacement(placement: string): Promise<void> {
   const nextText = jsonText(next);
   if (nextText !== null && nextText === jsonText(entry.items)) return;
   entry.items = next;
-  for (const listener of [...entry.listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[disclosures] listener failed', e instanceof Error ? e.message : '');
-    }
-  }
+  entry.listeners.emit();
 }
 
 function startWatching(placement: string, entry: PlacementEntry): void {
@@ -186,12 +187,13 @@ function stopWatching(entry: PlacementEntry): void {
 
 function subscribePlacement(placement: string, listener: () => void): () => void {
   const entry = entryOf(placement);
-  // Each subscription is its own member of the set, even when two views pass the same callback.
-  const own = () => listener();
-  entry.listeners.add(own);
+  const remove = entry.listeners.add(listener);
   if (entry.listeners.size === 1 && apiEnabled) startWatching(placement, entry);
+  let removed = false;
   return () => {
-    if (!entry.listeners.delete(own)) return;
+    if (removed) return;
+    removed = true;
+    remove();
     if (entry.listeners.size === 0) stopWatching(entry);
   };
 }
@@ -245,19 +247,15 @@ export function yuan(fen: number): string {
 
 // ---- the global strip's collapsed flag, for this run only ----
 let collapsed = false;
-const collapsedListeners = new Set<() => void>();
+const collapsedListeners = listenerSet('disclosures');
 
 export function setGlobalCollapsed(flag: boolean): void {
   collapsed = flag;
-  for (const listener of [...collapsedListeners]) listener();
+  collapsedListeners.emit();
 }
 
 function subscribeCollapsed(listener: () => void): () => void {
-  const own = () => listener();
-  collapsedListeners.add(own);
-  return () => {
-    collapsedListeners.delete(own);
-  };
+  return collapsedListeners.add(listener);
 }
 
 const readCollapsed = () => collapsed;

@@ -10,6 +10,7 @@ import {
 } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet } from '../../core/listenerSet';
 
 // What is new in the games the signed-in player follows, kept fresh while a screen watches it.
 
@@ -48,19 +49,13 @@ export type ReadTarget = { gameId: string } | { items: { kind: string; id: strin
 const POLL_MS = 60000;
 
 let feed: GameFeed | null = null;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('game-feed');
 let watchers = 0;
 let poll: ReturnType<typeof setInterval> | null = null;
 
 function setFeed(next: GameFeed | null): void {
   feed = next;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[game-feed] listener failed', e instanceof Error ? e.message : '');
-    }
-  }
+  listeners.emit();
 }
 
 /** A usable feed answer, or null; a broken answer counts as a failed request. */
@@ -187,11 +182,7 @@ export async function claimPack(packId: string): Promise<string> {
 }
 
 function subscribe(listener: () => void): () => void {
-  const own = () => listener();
-  listeners.add(own);
-  return () => {
-    listeners.delete(own);
-  };
+  return listeners.add(listener);
 }
 
 const read = () => feed;

@@ -164,7 +164,7 @@ describe('hydrateHome', () => {
     const layout = m.layout.getAppLayout();
     await m.home.hydrateHome(localGameId);
     await new Promise((r) => setImmediate(r));
-    expect(console.warn).toHaveBeenCalledWith('[api] 保存 APP 开屏配置失败', expect.any(String));
+    expect(console.warn).toHaveBeenCalledWith('[home] could not apply the app layout', expect.any(String));
     expect(m.layout.getAppLayout()).toBe(layout);
     expect(m.tables.FEATURED).toHaveLength(2);
   });

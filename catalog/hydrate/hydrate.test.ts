@@ -144,7 +144,7 @@ describe('a network load', () => {
     expect(run.hydrate.catalogState()).toEqual({ status: 'failed', version: 0 });
     expect(run.tables.CHANNELS).toHaveLength(16);
     expect(heard).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('[api] 拉取游戏目录失败', '服务器维护中');
+    expect(warn).toHaveBeenCalledWith('[catalog] could not load the game catalog', '服务器维护中');
 
     server.reset();
     const retry = run.hydrate.hydrateCatalog();
@@ -162,8 +162,14 @@ describe('a network load', () => {
     expect(result.ok).toBe(true);
     // Without the directory only the games' own channels count.
     expect(result.channels).toEqual(new Set(['ch-qingluan-jiange']));
-    expect(warn).toHaveBeenCalledWith('[api] 拉取频道目录失败，频道聊天使用本地示例', '目录坏了');
-    expect(warn).toHaveBeenCalledWith('[api] 拉取直播目录失败，使用本地示例', '请求失败（500）');
+    expect(warn).toHaveBeenCalledWith(
+      '[catalog] could not load the channel directory; channel chat uses the samples',
+      '目录坏了',
+    );
+    expect(warn).toHaveBeenCalledWith(
+      '[catalog] could not load the live directory; using the samples',
+      '请求失败（500）',
+    );
     expect(run.tables.STREAMERS).toEqual([]);
     await afterPosts(6);
   });
@@ -233,7 +239,7 @@ describe('overlapping loads', () => {
     expect(run.tables.GAMES.map((g) => g.id)).toEqual(['g-new']);
     expect(run.hydrate.localGameId('g-old')).toBeUndefined();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(warn).not.toHaveBeenCalledWith('[api] 拉取游戏目录失败', expect.anything());
+    expect(warn).not.toHaveBeenCalledWith('[catalog] could not load the game catalog', expect.anything());
     await sleep(100);
   });
 

@@ -227,4 +227,18 @@ describe('afterSplash', () => {
     queue.afterSplash(() => ran.push('late'));
     expect(ran).toEqual(['first', 'second', 'late']);
   });
+
+  it('drops work withdrawn after the splash went but before it ran, and runs the same function once per call', () => {
+    jest.useFakeTimers();
+    const { queue } = load(fakeService().service);
+    const ran: string[] = [];
+    const twice = () => ran.push('twice');
+    queue.afterSplash(twice);
+    queue.afterSplash(twice);
+    const withdraw = queue.afterSplash(() => ran.push('withdrawn'));
+    queue.markSplashEnded();
+    withdraw();
+    jest.advanceTimersByTime(400);
+    expect(ran).toEqual(['twice', 'twice']);
+  });
 });
