@@ -131,7 +131,7 @@ async function after401(e: unknown, sentWith: string | null): Promise<void> {
 }
 
 /** The app's ordinary JSON call. */
-export function api<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+export function api<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
   const hook = method === 'GET' && cacheHook && cacheHook.handles(path) ? cacheHook : null;
 
   if (hook && hook.cacheFirst()) {
@@ -170,7 +170,7 @@ export function api<T = any>(method: Method, path: string, body?: unknown): Prom
 }
 
 /** The authenticated GET of the sync long poll: no cache slot, no prefetch. */
-export async function apiLong<T = any>(path: string, options: RawOptions = {}): Promise<T> {
+export async function apiLong<T = unknown>(path: string, options: RawOptions = {}): Promise<T> {
   await initSession();
   const sentWith = token;
   try {
@@ -291,7 +291,9 @@ export async function registrationChallenge(
     if (e instanceof ApiError && e.status === 404) return null;
     throw e;
   }
-  return solveRegistrationChallenge(answer as RegistrationChallenge, { signal: options.signal });
+  // The solver reads the parameters itself and refuses any it cannot use.
+  const challenge: RegistrationChallenge = isRecord(answer) ? answer : {};
+  return solveRegistrationChallenge(challenge, { signal: options.signal });
 }
 
 export async function signOut(): Promise<void> {

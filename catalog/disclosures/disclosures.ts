@@ -5,6 +5,7 @@ import { api, apiEnabled } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
 import { listenerSet, type ListenerSet } from '../../core/listenerSet';
+import { count, records, text, type WireRecord } from '../wire';
 
 // Public statements of the platform about its own conduct, one list per place in the app. The
 // lists are fetched while a view shows them and are the same for every player.
@@ -213,16 +214,42 @@ export async function fetchPunishment(id: string): Promise<PunishmentAnnouncemen
   const answer: unknown = await api('GET', `/punishment-announcements/${encodeURIComponent(id)}`);
   const announcement = isRecord(answer) ? answer.announcement : undefined;
   if (!isRecord(announcement)) throw new ApiError(500, '公告内容无效', 'BAD_ANSWER');
-  return announcement as unknown as PunishmentAnnouncement;
+  return readPunishment(announcement);
+}
+
+function readPunishment(v: WireRecord): PunishmentAnnouncement {
+  const announcement: PunishmentAnnouncement = { title: text(v.title) ?? '', body: text(v.body) ?? '' };
+  for (const key of ['maskedSubject', 'occurredOn', 'disposition'] as const) {
+    const value = text(v[key]);
+    if (value !== undefined) announcement[key] = value;
+  }
+  return announcement;
+}
+
+function readReport(v: WireRecord, id: string): CompensationReport {
+  const entries = (records(v.entries) ?? []).map((e): CompensationEntry => {
+    const entry: CompensationEntry = { amountMinor: count(e.amountMinor) };
+    const displayName = text(e.displayName);
+    if (displayName !== undefined) entry.displayName = displayName;
+    return entry;
+  });
+  const report: CompensationReport = {
+    id,
+    recipientCount: typeof v.recipientCount === 'number' ? count(v.recipientCount) : entries.length,
+    totalAmountMinor: count(v.totalAmountMinor),
+    entries,
+  };
+  const title = text(v.title);
+  if (title !== undefined) report.title = title;
+  return report;
 }
 
 /** The compensation report of that id, or null when the list does not hold it. */
 export async function fetchReport(id: string): Promise<CompensationReport | null> {
   const answer: unknown = await api('GET', '/home/compensation-reports');
-  const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items)) return null;
-  const found = items.find((r) => isRecord(r) && r.id === id);
-  return (found as CompensationReport | undefined) ?? null;
+  const items = isRecord(answer) ? records(answer.items) : undefined;
+  const found = items?.find((r) => r.id === id);
+  return found ? readReport(found, id) : null;
 }
 
 /** Whether a disclosure carries an amount worth showing; 0, null and anything not a positive number do not. */

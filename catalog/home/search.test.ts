@@ -162,6 +162,20 @@ describe('searchRemote', () => {
     expect(result?.posts.map((post) => 'pageGameId' in post)).toEqual([false, false]);
   });
 
+  it('leaves out posts without an id and reads fields of the wrong type as empty or absent', async () => {
+    const m = (current = load());
+    fake.override('GET', '/search', () => ({
+      body: {
+        posts: [
+          { title: '无编号' },
+          { id: 7, title: { text: '标题' }, gameName: 3, publishedAt: null, gameId: 101, likes: 9 },
+        ],
+      },
+    }));
+    const result = await m.search.searchRemote('公约', localGameId);
+    expect(result?.posts).toEqual([{ id: '7', title: '', gameId: '101', likes: 9 }]);
+  });
+
   it.each([
     ['a 50-character query', '剑'.repeat(50), '剑'.repeat(40)],
     ['an emoji across the cut', `${'a'.repeat(39)}😀tail`, 'a'.repeat(39)],
