@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Text } from './Text';
 import { C, FW, NUM_FONT, TINT } from './tokens';
+import { haptics } from '../platform/haptics';
 
 /** Top of the fixed 0 to MAX scale, in whole steps. */
 export const MAX = 10;
@@ -42,11 +42,11 @@ export function RangeSlider({ min, max, onChange }: RangeSliderProps) {
   const high = useSharedValue(max);
 
   const snapLow = (n: number) => {
-    Haptics.selectionAsync().catch(() => {});
+    haptics.selection();
     onChange(n, nearest(high.get()));
   };
   const snapHigh = (n: number) => {
-    Haptics.selectionAsync().catch(() => {});
+    haptics.selection();
     onChange(nearest(low.get()), n);
   };
 

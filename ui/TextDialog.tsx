@@ -1,9 +1,9 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from './Text';
 import { C, FW, TINT } from './tokens';
+import { haptics } from '../platform/haptics';
 
 const FALLBACK_ERROR = '操作失败，请稍后再试';
 
@@ -38,10 +38,6 @@ export function TextDialog(props: TextDialogProps) {
       {props.visible ? <Body {...props} /> : null}
     </Modal>
   );
-}
-
-function notify(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => {});
 }
 
 // A caller's mapping that itself fails must not leave the dialog without any line at all.
@@ -105,12 +101,12 @@ function Body({
       await onSubmit(trimmed);
     } catch (e) {
       saving.current = false;
-      notify(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       setError(errorLine(errorText, e));
       setBusy(false);
       return;
     }
-    notify(Haptics.NotificationFeedbackType.Success);
+    haptics.success();
     onClose();
   };
 

@@ -1,6 +1,6 @@
-import * as Haptics from 'expo-haptics';
 import { isRecord } from '../core/isRecord';
 import { warn } from '../core/warn';
+import { haptics } from '../platform/haptics';
 
 /** One reward of a level: coins into the wallet or a cosmetic into the wardrobe. */
 export interface Reward {
@@ -132,10 +132,6 @@ export function registerLevelUpHost(show: (levelUp: LevelUp) => void): () => voi
 
 /** Plays the success haptic and shows the celebration in the mounted host, if there is one. */
 export function showLevelUp(levelUp: LevelUp): void {
-  try {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-  } catch {
-    // No haptics on this device; the card still shows.
-  }
+  haptics.success();
   host?.(levelUp);
 }

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   type DisclosureKind,
   type Placement,
 } from './disclosures';
+import { haptics } from '../../platform/haptics';
 
 const ROTATE_MS = 4500;
 const TRACK_HEIGHT = 22;
@@ -65,7 +65,7 @@ const LINE_OUT = new Keyframe({
 }).duration(300);
 
 function selectionTick(): void {
-  Haptics.selectionAsync().catch(() => {});
+  haptics.selection();
 }
 
 export function KindTag({ kind, onDark = false }: { kind: string; onDark?: boolean }) {

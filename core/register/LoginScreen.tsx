@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -27,10 +26,7 @@ import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
 import { passwordOk } from './passwordRules';
 import { RegisterForm } from './RegisterForm';
-
-const haptic = (type: Haptics.NotificationFeedbackType) => {
-  Haptics.notificationAsync(type).catch(() => undefined);
-};
+import { haptics } from '../../platform/haptics';
 
 function Mascot() {
   const picture = IMAGES['brand-orvane'];
@@ -70,10 +66,10 @@ export function LoginScreen() {
     setError('');
     try {
       await signIn(trimmed, password, needsNewPassword ? newPassword : undefined);
-      haptic(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       router.replace('/');
     } catch (e) {
-      haptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       if (e instanceof ApiError && e.code === 'PASSWORD_CHANGE_REQUIRED') {
         setNeedsNewPassword(true);
         setError('这个账号第一次在这里登录，要先设一个新密码');

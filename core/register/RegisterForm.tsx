@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ElementRef } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { useLaunchInvite } from './inviteLink';
 import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
 import { passwordOk } from './passwordRules';
+import { haptics } from '../../platform/haptics';
 
 /** The shortest time the check shows "solving", so a quick answer does not flicker. */
 export const MIN_SOLVING_MS = 600;
@@ -35,10 +35,6 @@ const IDLE: HumanCheckState = { state: 'idle' };
 export const usernameValid = (u: string) => /^[a-z0-9_]{3,32}$/.test(u) && !/^[0-9]+$/.test(u);
 export const inviteBad = (code: string) => code !== '' && !/^[A-Z0-9]{12}$/.test(code);
 const cleanInvite = (text: string) => text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-
-const haptic = (run: () => Promise<void>) => {
-  run().catch(() => undefined);
-};
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -125,7 +121,7 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
       if (rest > 0) await sleep(rest);
       if (!stillMine()) return;
       setCheck({ state: 'done', result, at: Date.now() });
-      haptic(() => Haptics.selectionAsync());
+      haptics.selection();
     } catch (e) {
       if (!stillMine()) return;
       setCheck({ state: 'error' });
@@ -142,10 +138,10 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
     setError('');
     try {
       await signUp(username, trimmedName, password, check.result ?? undefined, invite || undefined);
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+      haptics.success();
       onDone();
     } catch (e) {
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+      haptics.error();
       setError(authMessage(e));
       setBusy(false);
       // A solved challenge serves one sign-up call only.
