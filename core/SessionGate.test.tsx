@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SessionGate, SessionRedirect } from './SessionGate';
+import { routerMock } from '../test/expoRouter';
 
 const mockCalls: string[] = [];
-const mockReplace = jest.fn();
+const mockReplace = routerMock.replace;
 const mockConfig = { apiEnabled: true };
 const mockSession = {
   signedIn: false,
@@ -13,10 +14,7 @@ const mockSession = {
   listeners: new Set<(v: boolean) => void>(),
 };
 
-jest.mock('expo-router', () => ({
-  router: { replace: (to: string) => mockReplace(to) },
-  useRootNavigationState: () => ({ key: 'root' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('./config', () => ({
   get apiEnabled() {
     return mockConfig.apiEnabled;

@@ -1,25 +1,14 @@
-import { createFakeServer } from '../../test/fake';
 import { HOME_GAMES } from '../../test/fake/home';
 import { useNodeFetch as fetchOverLoopback } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 
 type Modules = { search: typeof import('./search'); tables: typeof import('../tables') };
 
-const fake = createFakeServer();
-let serverUrl = '';
-
-beforeAll(async () => {
-  serverUrl = await fake.start();
-});
-
-afterAll(async () => {
-  await fake.stop();
-});
-
-beforeEach(() => fake.reset());
+const fake = fakeServerForFile();
 
 /** Fresh tables, with the catalog holding the built-in games as a catalog load with a server would. */
 function load(server = true): Modules {
-  if (server) process.env.EXPO_PUBLIC_API_URL = serverUrl;
+  if (server) process.env.EXPO_PUBLIC_API_URL = fake.url;
   let m!: Modules;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
