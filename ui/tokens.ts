@@ -1,4 +1,4 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance, Platform, useColorScheme } from 'react-native';
 
 import { DISPLAY_FONT } from './displayFont';
 
@@ -66,8 +66,14 @@ export const PANEL = {
   boxShadow: `${CARD_SHADOW}, ${CARD_EDGE}`,
 } as const;
 
+const RED_GRADIENT = 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)';
+
 export const RED_FACE = {
-  experimental_backgroundImage: 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)',
+  // The middle red, for wherever the gradient is not drawn.
+  backgroundColor: '#E7503F',
+  experimental_backgroundImage: RED_GRADIENT,
+  // The web renderer draws no gradient from the key above: the browser gets it under its own key.
+  ...((Platform.OS === 'web' ? { backgroundImage: RED_GRADIENT } : {}) as object),
   boxShadow:
     'inset 0 1px 0 rgba(255,255,255,0.32), inset 0 -1px 0 rgba(120,16,8,0.18), 0 4px 12px rgba(222,64,52,0.32)',
 } as const;

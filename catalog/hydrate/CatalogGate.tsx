@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '../../core/api';
 import { apiEnabled } from '../../core/config';
@@ -124,12 +124,6 @@ const styles = StyleSheet.create({
   // With the column's gap this leaves 14 above the button.
   button: {
     ...RED_FACE,
-    // The web renderer draws no gradient from the face's own key: the middle red, and the gradient
-    // under the key the browser knows.
-    backgroundColor: '#E7503F',
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: RED_FACE.experimental_backgroundImage } as object)
-      : null),
     marginTop: 8,
     height: 42,
     paddingHorizontal: 26,
