@@ -10,7 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Text } from './Text';
-import { C, FW, NUM_FONT, TINT } from './tokens';
+import { C, FW, NUM_FONT, SPACE, TINT, TYPE } from './tokens';
 import { haptics } from '../platform/haptics';
 
 /** Top of the fixed 0 to MAX scale, in whole steps. */
@@ -160,7 +160,13 @@ const styles = StyleSheet.create({
     backgroundColor: TINT,
   },
   thumb: { position: 'absolute', left: 0, bottom: 0, width: THUMB, alignItems: 'center' },
-  label: { marginBottom: 4, fontSize: 12, fontFamily: NUM_FONT, fontWeight: FW.title, color: TINT },
+  label: {
+    marginBottom: SPACE.xs,
+    fontSize: TYPE.caption,
+    fontFamily: NUM_FONT,
+    fontWeight: FW.title,
+    color: TINT,
+  },
   knob: {
     width: THUMB,
     height: THUMB,

@@ -9,6 +9,25 @@ const pick = <T>(light: T, darkValue: T): T => (dark ? darkValue : light);
 export const FW = { title: '700', body: '500', caption: '400' } as const;
 export type WeightKey = keyof typeof FW;
 
+/** The type scale of the screens, in points, smallest first. */
+export const TYPE = {
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  subhead: 15,
+  callout: 16,
+  body: 17,
+  lead: 18,
+  title3: 20,
+  title2: 22,
+  title1: 26,
+  display: 32,
+  largeTitle: 34,
+  hero: 38,
+  jumbo: 46,
+} as const;
+
 export const NUM_FONT = DISPLAY_FONT;
 
 export const TINT = '#E2483D';

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
-import { C, FW, TINT } from '../../ui/tokens';
+import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { registrationChallenge, signUp } from '../api';
 import { ApiError } from '../errors';
 import { authMessage, isNetworkFailure } from './authMessage';
@@ -277,14 +277,14 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  body: { paddingHorizontal: 24, paddingTop: 8, gap: 8 },
-  subtitle: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: FW.title, color: C.label, marginTop: 8 },
-  optional: { fontSize: 12, fontWeight: FW.body, color: C.tertiary },
-  hint: { fontSize: 12, color: C.tertiary },
+  body: { paddingHorizontal: 24, paddingTop: SPACE.s, gap: SPACE.s },
+  subtitle: { marginBottom: SPACE.m },
+  label: { fontSize: TYPE.small, fontWeight: FW.title, color: C.label, marginTop: SPACE.s },
+  optional: { fontSize: TYPE.caption, fontWeight: FW.body, color: C.tertiary },
+  hint: { fontSize: TYPE.caption, color: C.tertiary },
   hintBad: { color: ERROR_RED },
   inviteFilled: { letterSpacing: 1.5, fontVariant: ['tabular-nums'] },
   gap: { height: 4 },
-  primary: { backgroundColor: TINT, marginTop: 8 },
-  toSignIn: { alignSelf: 'center', paddingVertical: 8 },
+  primary: { backgroundColor: TINT, marginTop: SPACE.s },
+  toSignIn: { alignSelf: 'center', paddingVertical: SPACE.s },
 });
