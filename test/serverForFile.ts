@@ -16,6 +16,8 @@ export interface ServerForFileOptions {
   afterEachCase?: (server: FakeServer) => void;
   /** Let the disk cache's delayed index write run out before the file ends. */
   settleDiskWrites?: boolean;
+  /** Runs once the server listens, for example to point the live API setting at it. */
+  onStart?: (server: FakeServer) => void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function fakeServerForFile(options: ServerForFileOptions = {}): FakeServe
   beforeAll(async () => {
     useNodeFetch();
     await server.start();
+    options.onStart?.(server);
   });
   if (options.quietWarnings) {
     beforeEach(() => {
