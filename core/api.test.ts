@@ -71,7 +71,22 @@ async function signedIn(token = 'tok-A') {
   return loaded;
 }
 
+// With no type asked for, an answer is `unknown` (not `any`): the type checker holds every use of it
+// until a reader has looked at it.
+type IsAny<T> = 0 extends 1 & T ? true : false;
+type IsUnknown<T> = IsAny<T> extends true ? false : unknown extends T ? true : false;
+
 describe('requests on the wire', () => {
+  it('answers unknown when no type is asked for', async () => {
+    const { api } = load();
+    net.queue.push({ status: 200, text: '{"games":[]}' }, { status: 200, text: '{"rooms":[]}' });
+    const answer = await api.api('GET', '/games');
+    const held = await api.apiLong('/sync');
+    const unknownOnly: [IsUnknown<typeof answer>, IsUnknown<typeof held>] = [true, true];
+    expect(unknownOnly).toEqual([true, true]);
+    expect([answer, held]).toEqual([{ games: [] }, { rooms: [] }]);
+  });
+
   it('sends the client headers, the token and JSON bodies by method', async () => {
     const { api } = await signedIn();
     await api.api('GET', '/games?page=2');
