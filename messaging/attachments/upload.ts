@@ -1,7 +1,7 @@
 import { api, authSource } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
-import type { Attachment, ChatMessage, RoomMessage } from '../types';
+import type { Attachment, ChatMessage, MessageSticker, RoomMessage } from '../types';
 import { kindOfMime, type MediaKind, type OutgoingMedia } from './media';
 
 /** The answer of a raw-body upload: its status and its body text. */
@@ -150,6 +150,18 @@ export function sendAttachment(
   );
 }
 
+function readMessageSticker(value: unknown): MessageSticker | null {
+  if (!isRecord(value)) return null;
+  const id = text(value.id);
+  if (!id) return null;
+  return {
+    id,
+    width: count(value.width) ?? 0,
+    height: count(value.height) ?? 0,
+    animated: value.animated === true,
+  };
+}
+
 export type MediaFields = Pick<
   ChatMessage,
   'text' | 'sticker' | 'redpacket' | 'attachment' | 'attachmentMissing'
@@ -158,8 +170,8 @@ export type MediaFields = Pick<
 /** The content of a room message as a chat row shows it; the first form that applies. */
 export function mediaFields(message: RoomMessage): MediaFields {
   const body = typeof message.body === 'string' ? message.body : '';
-  if (isRecord(message.sticker)) {
-    const sticker = { ...message.sticker } as NonNullable<ChatMessage['sticker']>;
+  const sticker = readMessageSticker(message.sticker);
+  if (sticker) {
     if (message.stickerUnavailable) sticker.unavailable = true;
     return { text: '', sticker };
   }

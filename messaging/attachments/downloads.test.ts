@@ -1,0 +1,159 @@
+import type { Attachment } from '../types';
+import { attachmentFile, attachmentFolderName, createAttachmentCache, type DownloadPorts } from './downloads';
+
+const CACHE = 'file:///cache/';
+const ROOT = CACHE + 'chat-attachments/';
+
+const att = (over: Partial<Attachment> = {}): Attachment => ({
+  id: 'att-1',
+  kind: 'file',
+  name: '攻略.pdf',
+  mime: 'application/pdf',
+  size: 5,
+  url: '/api/attachments/att-1',
+  ...over,
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Device files as a map of address to size; `fetchFile` waits until the test answers it. */
+function device(files: Record<string, number> = {}) {
+  const sizes = new Map(Object.entries(files));
+  const dirs: string[] = [];
+  const fetches: { url: string; headers: Record<string, string>; to: string; done: (ok: boolean) => void }[] =
+    [];
+  const ports: DownloadPorts = {
+    cacheDirectory: CACHE,
+    fileInfo: async (uri) => ({ exists: sizes.has(uri), size: sizes.get(uri) ?? 0 }),
+    makeDir: async (uri) => {
+      dirs.push(uri);
+    },
+    sourceOf: (url) => ({ uri: 'https://api.tovrik.test' + url, headers: { 'X-Client': 'c' } }),
+    fetchFile: (url, headers, to) =>
+      new Promise((resolve, reject) => {
+        fetches.push({
+          url,
+          headers,
+          to,
+          done: (ok) => {
+            if (!ok) return reject(new Error('download failed'));
+            sizes.set(to, 5);
+            resolve(to);
+          },
+        });
+      }),
+    addressOf: async (uri) => uri,
+  };
+  return { cache: createAttachmentCache(ports), fetches, sizes, dirs };
+}
+
+describe('attachment download cache', () => {
+  it('answers an own item from its local file at once', async () => {
+    const { cache, fetches } = device();
+    await expect(cache.loadAttachment(att({ localUri: 'file:///pick/a.pdf' }))).resolves.toBe(
+      'file:///pick/a.pdf',
+    );
+    expect(fetches).toHaveLength(0);
+  });
+
+  it('shares one download among all callers and keeps the result', async () => {
+    const { cache, fetches } = device();
+    const first = cache.loadAttachment(att());
+    const second = cache.loadAttachment(att());
+    await flush();
+    expect(fetches).toMatchObject([
+      {
+        url: 'https://api.tovrik.test/api/attachments/att-1',
+        to: ROOT + 'att-1/攻略.pdf',
+        headers: { 'X-Client': 'c' },
+      },
+    ]);
+    fetches[0].done(true);
+    expect(await first).toBe(ROOT + 'att-1/攻略.pdf');
+    expect(await second).toBe(ROOT + 'att-1/攻略.pdf');
+    await cache.loadAttachment(att());
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('forgets a failed entry so the next request starts again', async () => {
+    const { cache, fetches } = device();
+    const first = cache.loadAttachment(att());
+    await flush();
+    fetches[0].done(false);
+    await expect(first).rejects.toThrow('download failed');
+    const again = cache.loadAttachment(att());
+    await flush();
+    expect(fetches).toHaveLength(2);
+    fetches[1].done(true);
+    await expect(again).resolves.toBe(ROOT + 'att-1/攻略.pdf');
+  });
+
+  it.each([
+    ['the same size', 5, 5, 0],
+    ['no size on the record', 0, 3, 0],
+    ['another size', 5, 4, 1],
+  ])('uses a stored file of %s (downloads %#)', async (_name, recordSize, fileSize, downloads) => {
+    const { cache, fetches } = device({ [ROOT + 'att-1/攻略.pdf']: fileSize });
+    const pending = cache.loadAttachment(att({ size: recordSize }));
+    await flush();
+    expect(fetches).toHaveLength(downloads);
+    fetches[0]?.done(true);
+    await expect(pending).resolves.toBe(ROOT + 'att-1/攻略.pdf');
+  });
+
+  it('never downloads what keepLocal recorded', async () => {
+    const { cache, fetches } = device();
+    cache.keepLocal('att-1', 'file:///pick/own.pdf');
+    await expect(cache.loadAttachment(att())).resolves.toBe('file:///pick/own.pdf');
+    expect(fetches).toHaveLength(0);
+  });
+
+  it('stores a file without a usable name as "file"', async () => {
+    const { cache, fetches } = device();
+    void cache.loadAttachment(att({ name: '..' }));
+    await flush();
+    expect(fetches[0].to).toBe(ROOT + 'att-1/file');
+  });
+
+  it.each(['../../files/x', '..', '.', 'a/b', '..\\..\\x', '%2e%2e', ' .. ', '\u0000'])(
+    'keeps the id %j inside the attachment folder',
+    async (id) => {
+      const { cache, fetches, dirs } = device();
+      const pending = cache.loadAttachment(att({ id, name: '../../../escape.txt' }));
+      await flush();
+      const written = [...dirs, ...fetches.map((f) => f.to)];
+      for (const path of written) {
+        expect(path.startsWith(ROOT)).toBe(true);
+        expect(
+          path
+            .slice(ROOT.length)
+            .split('/')
+            .some((seg) => seg === '.' || seg === '..'),
+        ).toBe(false);
+      }
+      fetches.forEach((f) => f.done(true));
+      await pending.catch(() => undefined);
+    },
+  );
+
+  it.each([
+    ['../../files/x', '.._.._files_x'],
+    ['a/b', 'a_b'],
+    ['%2e%2e', '%252e%252e'],
+    ['!ev:srv', '!ev%3Asrv'],
+    ['..', null],
+    ['.', null],
+    ['  ', null],
+  ])('maps the id %j to the folder %j', (id, folder) => {
+    expect(attachmentFolderName(id)).toBe(folder);
+  });
+
+  it('refuses an id that names no folder and downloads nothing', async () => {
+    const { cache, fetches } = device();
+    await expect(cache.loadAttachment(att({ id: '..' }))).rejects.toThrow();
+    expect(fetches).toHaveLength(0);
+    expect(attachmentFile(CACHE, { id: '..', name: 'x' })).toBeNull();
+  });
+});
