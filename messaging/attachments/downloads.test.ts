@@ -26,7 +26,7 @@ function device(files: Record<string, number> = {}) {
     [];
   const ports: DownloadPorts = {
     cacheDirectory: CACHE,
-    fileInfo: async (uri) => ({ exists: sizes.has(uri), size: sizes.get(uri) ?? 0 }),
+    kept: async (uri) => (sizes.get(uri) ? { uri, size: sizes.get(uri)! } : null),
     makeDir: async (uri) => {
       dirs.push(uri);
     },
@@ -44,7 +44,6 @@ function device(files: Record<string, number> = {}) {
           },
         });
       }),
-    addressOf: async (uri) => uri,
   };
   return { cache: createAttachmentCache(ports), fetches, sizes, dirs };
 }

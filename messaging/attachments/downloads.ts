@@ -1,3 +1,5 @@
+import { createTransferQueue } from '../../platform/transferQueue';
+import type { TransferLayer } from '../../platform/transferTypes';
 import type { Attachment } from '../types';
 import { safeName } from './media';
 
@@ -5,7 +7,8 @@ export const ATTACHMENT_FOLDER = 'chat-attachments/';
 
 export interface DownloadPorts {
   cacheDirectory: string;
-  fileInfo(uri: string): Promise<{ exists: boolean; size: number }>;
+  /** The address to show a stored file by and its size; null when it is missing or empty. */
+  kept(fileUri: string): Promise<{ uri: string; size: number } | null>;
   makeDir(uri: string): Promise<void>;
   /**
    * Fetches the address into the file, replacing what is there, under the download slots and the
@@ -14,8 +17,6 @@ export interface DownloadPorts {
   fetchFile(url: string, headers: Record<string, string>, toUri: string): Promise<string>;
   /** The address and headers of a server path or address (the session only for the API server). */
   sourceOf(url: string): { uri: string; headers: Record<string, string> };
-  /** The address to show a file that is already stored by (the file itself on the phone). */
-  addressOf(fileUri: string): Promise<string>;
 }
 
 export interface AttachmentCache {
@@ -61,10 +62,8 @@ export function createAttachmentCache(ports: DownloadPorts): AttachmentCache {
     if (!place) throw new Error(`attachment id cannot name a file: ${JSON.stringify(attachment.id)}`);
     await ports.makeDir(place.root);
     await ports.makeDir(place.dir);
-    const info = await ports.fileInfo(place.file);
-    if (info.exists && (!attachment.size || attachment.size === info.size)) {
-      return ports.addressOf(place.file);
-    }
+    const stored = await ports.kept(place.file);
+    if (stored && (!attachment.size || attachment.size === stored.size)) return stored.uri;
     const source = ports.sourceOf(attachment.url);
     return ports.fetchFile(source.uri, source.headers, place.file);
   }
@@ -87,4 +86,36 @@ export function createAttachmentCache(ports: DownloadPorts): AttachmentCache {
       entries.set(attachmentId, Promise.resolve(uri));
     },
   };
+}
+
+/** At most two attachment downloads at once; a busy server is asked again up to four times. */
+export const ATTACHMENT_SLOTS = 2;
+export const ATTACHMENT_RETRIES = 4;
+
+export interface CacheOverTransfer {
+  transfer: Pick<TransferLayer, 'download' | 'kept'>;
+  cacheDirectory: string;
+  makeDir(uri: string): Promise<void>;
+  sourceOf: DownloadPorts['sourceOf'];
+  /** For tests: the back-off's randomness and clock. */
+  random?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/** The attachment cache over the app's transfer layer, with its own slots and back-off. */
+export function createAttachmentCacheOver(env: CacheOverTransfer): AttachmentCache {
+  const queue = createTransferQueue({
+    slots: ATTACHMENT_SLOTS,
+    retries: ATTACHMENT_RETRIES,
+    random: env.random,
+    sleep: env.sleep,
+  });
+  return createAttachmentCache({
+    cacheDirectory: env.cacheDirectory,
+    makeDir: env.makeDir,
+    sourceOf: env.sourceOf,
+    kept: (file) => env.transfer.kept(file),
+    fetchFile: async (url, headers, to) =>
+      (await queue.run(() => env.transfer.download(url, to, headers))).uri,
+  });
 }

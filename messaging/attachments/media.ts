@@ -51,7 +51,6 @@ export function emptyPick(): PickResult {
 }
 
 // Slashes would make a folder of the name, control characters garble it in every list.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_NAME_CHARS = /[\\/\u0000-\u001f\u007f]/g;
 
 /** A file name that is one plain path segment of at most 120 characters (its end is kept). */

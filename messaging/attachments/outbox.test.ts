@@ -93,6 +93,7 @@ function harness(rooms: Record<string, string | null> = { 'ch-a': 'room-a', 'ch-
     },
     services,
   );
+  outbox.watchSession();
   const changeSession = () => {
     generation += 1;
     sessionListeners.forEach((l) => l());

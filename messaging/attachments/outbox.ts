@@ -70,10 +70,15 @@ export interface OutboxOwner {
 }
 
 /** An outbox and the release of its session listener. */
+export interface OwnedOutbox extends MediaOutbox {
+  /** Drops every job and its echo on each session change from now on; answers the release. */
+  watchSession(): () => void;
+}
+
 export function createMediaOutbox(
   owner: OutboxOwner,
   services: OutboxServices,
-): MediaOutbox & { dispose(): void } {
+): OwnedOutbox {
   const jobs = new Map<string, Job>();
   let chain: Promise<void> = Promise.resolve();
 
@@ -149,8 +154,6 @@ export function createMediaOutbox(
     for (const [page, ids] of byPage) removeEchoes(page, ids);
   }
 
-  const unsubscribe = services.subscribeSession(dropAll);
-
   return {
     sendMedia(page, items, replyTo) {
       const t = services.now();
@@ -215,9 +218,6 @@ export function createMediaOutbox(
       removeEchoes(job.page, new Set([echoId]));
     },
 
-    dispose() {
-      unsubscribe();
-      jobs.clear();
-    },
+    watchSession: () => services.subscribeSession(dropAll),
   };
 }

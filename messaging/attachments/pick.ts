@@ -43,8 +43,8 @@ export interface PickingPorts extends PreparePorts {
   requestCamera(): Promise<boolean>;
   launchCamera(options: CameraOptions): Promise<PickedAsset[] | null>;
   launchDocuments(types: string[]): Promise<PickedDocument[] | null>;
-  /** Stores the picture at the address into the local file. */
-  download(url: string, toUri: string): Promise<void>;
+  /** Stores the picture at the address into the local file; answers the address to read it by. */
+  download(url: string, toUri: string): Promise<string>;
   makeDir(uri: string): Promise<void>;
   cacheDirectory: string;
   now(): number;
@@ -86,8 +86,8 @@ export function createPicking(ports: PickingPorts): Picking {
       const pathExt = extensionOf(url.split('?')[0]);
       const ext = STILL_IMAGE_TYPES[pathExt] ? pathExt : 'jpg';
       const file = `${folder}shot-${ports.now()}.${ext}`;
-      await ports.download(url, file);
-      const encoded = await ports.encodeJpeg(file, null, 0.9);
+      const stored = await ports.download(url, file);
+      const encoded = await ports.encodeJpeg(stored, null, 0.9);
       const size = await ports.fileSize(encoded.uri);
       if (size === null) throw new Error('re-encoded screenshot has no size');
       return {

@@ -41,6 +41,7 @@ function fakePlatform(
     },
     download: async (_url, to) => {
       sizes.set(to, 1000);
+      return to;
     },
     makeDir: async () => undefined,
     cacheDirectory: 'file:///cache/',

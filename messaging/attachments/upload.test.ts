@@ -2,7 +2,7 @@ import { initSession, SESSION_KEY } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
-import type { RoomMessage } from '../types';
+import type { Attachment, RoomMessage } from '../types';
 import type { MediaKind, OutgoingMedia } from './media';
 import { createUploads, mediaFields, uploadFailureText, type UploadAnswer } from './upload';
 

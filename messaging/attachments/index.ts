@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { authSource, sessionGeneration, subscribeSession } from '../../core/api';
+import { INITIAL_PROFILE } from '../../catalog/tables';
+import { clock } from '../../catalog/sampleChat';
+import { MediaError } from '../../core/errors';
+import { NO_VIEWER_TEXT, openFilePreview } from '../../platform/filePreview';
+import { fileSystem } from '../../platform/fileSystem';
+import { transfer } from '../../platform/transfer';
+import type { Attachment } from '../types';
+import { devicePickingPorts } from './devicePorts';
+import { createAttachmentCacheOver } from './downloads';
+import {
+  createMediaOutbox,
+  type AfterSend,
+  type EchoStore,
+  type MediaOutbox,
+  type RoomLookup,
+} from './outbox';
+import { createPicking } from './pick';
+import { createUploads, sendAttachment } from './upload';
+
+export {
+  baseName,
+  durationText,
+  extensionOf,
+  kindOfMime,
+  MAX_MEDIA_BYTES,
+  MAX_PICK,
+  MediaError,
+  safeName,
+  sizeText,
+} from './media';
+export type { MediaKind, OutgoingMedia, PickResult } from './media';
+export { mediaFields, readAttachment, sendAttachment, uploadFailureText } from './upload';
+export type { AfterSend, EchoStore, MediaOutbox, ReplyTarget, RoomLookup } from './outbox';
+
+export const NOT_DOWNLOADED_TEXT = '没下载下来，稍后再试';
+export { NO_VIEWER_TEXT };
+
+// ---- the app's instances: the device's picker and codec, the transfer layer, the session ----
+
+const picking = createPicking(devicePickingPorts);
+export const { pickFromLibrary, takePhoto, pickFiles, mediaFromUrl } = picking;
+
+export const { uploadAttachment, uploadChannelFile } = createUploads(transfer.upload);
+
+export const { loadAttachment, keepLocal } = createAttachmentCacheOver({
+  transfer,
+  cacheDirectory: fileSystem.cacheDirectory,
+  makeDir: (uri) => fileSystem.makeDir(uri),
+  sourceOf: authSource,
+});
+
+/** Opens the system's viewer on an attachment, downloading it first when needed. */
+export async function previewAttachment(attachment: Attachment): Promise<void> {
+  let uri: string;
+  try {
+    uri = await loadAttachment(attachment);
+  } catch {
+    throw new MediaError(NOT_DOWNLOADED_TEXT);
+  }
+  try {
+    await openFilePreview(uri, attachment.mime, attachment.name);
+  } catch (e) {
+    throw e instanceof MediaError ? e : new MediaError(NO_VIEWER_TEXT);
+  }
+}
+
+export interface AttachmentFile {
+  uri: string | undefined;
+  failed: boolean;
+  retry(): void;
+}
+
+/** The local file of an attachment for a view: own files at once, others once downloaded. */
+export function useAttachmentFile(attachment: Attachment, enabled = true): AttachmentFile {
+  const [state, setState] = useState<{ uri: string | undefined; failed: boolean }>(() => ({
+    uri: attachment.localUri,
+    failed: false,
+  }));
+  const [tries, setTries] = useState(0);
+  // The record as last drawn; the download runs again only for a new id, a new own file or a retry.
+  const [latest] = useState(() => ({ current: attachment }));
+  const { id, localUri } = attachment;
+  useEffect(() => {
+    latest.current = attachment;
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    let shown = true;
+    loadAttachment(latest.current).then(
+      (uri) => shown && setState({ uri, failed: false }),
+      () => shown && setState((s) => ({ uri: s.uri, failed: true })),
+    );
+    // A result that arrives after the view went away is dropped.
+    return () => {
+      shown = false;
+    };
+  }, [latest, id, localUri, tries, enabled]);
+
+  const retry = useCallback(() => {
+    setState({ uri: undefined, failed: false });
+    setTries((n) => n + 1);
+  }, []);
+
+  return { uri: state.uri, failed: state.failed, retry };
+}
+
+const outboxServices = {
+  uploadAttachment,
+  sendAttachment,
+  keepLocal,
+  sessionGeneration,
+  subscribeSession,
+  now: () => Date.now(),
+  clock,
+  ownAvatar: () => INITIAL_PROFILE.avatar,
+  warn: (message: string, error: unknown) =>
+    console.warn(message, error instanceof Error ? error.message : (error ?? '')),
+};
+
+/**
+ * The upload-then-send queue of one owner (the channel timelines, the support conversations). The
+ * owner's echo store, room lookup and after-send step are read at the moment they are needed.
+ */
+export function useMediaOutbox(echoes: EchoStore, roomOf: RoomLookup, afterSend: AfterSend): MediaOutbox {
+  const [owner] = useState(() => ({ current: { echoes, roomOf, afterSend } }));
+  useEffect(() => {
+    owner.current = { echoes, roomOf, afterSend };
+  });
+  const [outbox] = useState(() =>
+    createMediaOutbox(
+      {
+        echoes: {
+          read: (page) => owner.current.echoes.read(page),
+          write: (page, list) => owner.current.echoes.write(page, list),
+        },
+        roomOf: (page) => owner.current.roomOf(page),
+        afterSend: (page) => owner.current.afterSend(page),
+      },
+      outboxServices,
+    ),
+  );
+  useEffect(() => outbox.watchSession(), [outbox]);
+  return useMemo(
+    () => ({ sendMedia: outbox.sendMedia, retryMedia: outbox.retryMedia, discardMedia: outbox.discardMedia }),
+    [outbox],
+  );
+}
