@@ -1,4 +1,4 @@
-import { binaryFiles } from './fileSystem';
+import { binaryFiles } from './fileSystem.web';
 import { DownloadError, type LocalFile, type TransferLayer, type UploadAnswer } from './transferTypes';
 
 export { DownloadError } from './transferTypes';
