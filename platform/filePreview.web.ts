@@ -1,5 +1,5 @@
 import { MediaError } from '../core/errors';
-import { binaryFiles } from './fileSystem';
+import { binaryFiles } from './fileSystem.web';
 
 export const NO_VIEWER_TEXT = '手机上没有能打开这个文件的应用';
 

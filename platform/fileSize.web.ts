@@ -1,4 +1,4 @@
-import { binaryFiles, fileSystem } from './fileSystem';
+import { binaryFiles, fileSystem } from './fileSystem.web';
 
 /**
  * Bytes of a local file: picked files and re-encoded pictures are blob: addresses, downloads live in

@@ -1,5 +1,5 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
@@ -20,8 +20,11 @@ function assetsOf(result: { canceled: boolean; assets: PickedAsset[] | null }): 
   return result.canceled ? null : (result.assets ?? []);
 }
 
+// The browser form's typings declare the module as its class; both forms have this member.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+
 export const encodeJpeg: PreparePorts['encodeJpeg'] = async (uri, resize, compress) => {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   if (resize) context.resize(resize);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { authSource, sessionGeneration, subscribeSession } from '../../core/api';
 import { INITIAL_PROFILE } from '../../catalog/tables';
@@ -15,6 +15,7 @@ import {
   type AfterSend,
   type EchoStore,
   type MediaOutbox,
+  type OwnedOutbox,
   type RoomLookup,
 } from './outbox';
 import { createPicking } from './pick';
@@ -81,16 +82,16 @@ export function useAttachmentFile(attachment: Attachment, enabled = true): Attac
   }));
   const [tries, setTries] = useState(0);
   // The record as last drawn; the download runs again only for a new id, a new own file or a retry.
-  const [latest] = useState(() => ({ current: attachment }));
+  const latestRef = useRef(attachment);
   const { id, localUri } = attachment;
   useEffect(() => {
-    latest.current = attachment;
+    latestRef.current = attachment;
   });
 
   useEffect(() => {
     if (!enabled) return;
     let shown = true;
-    loadAttachment(latest.current).then(
+    loadAttachment(latestRef.current).then(
       (uri) => shown && setState({ uri, failed: false }),
       () => shown && setState((s) => ({ uri: s.uri, failed: true })),
     );
@@ -98,7 +99,7 @@ export function useAttachmentFile(attachment: Attachment, enabled = true): Attac
     return () => {
       shown = false;
     };
-  }, [latest, id, localUri, tries, enabled]);
+  }, [id, localUri, tries, enabled]);
 
   const retry = useCallback(() => {
     setState({ uri: undefined, failed: false });
@@ -126,26 +127,33 @@ const outboxServices = {
  * owner's echo store, room lookup and after-send step are read at the moment they are needed.
  */
 export function useMediaOutbox(echoes: EchoStore, roomOf: RoomLookup, afterSend: AfterSend): MediaOutbox {
-  const [owner] = useState(() => ({ current: { echoes, roomOf, afterSend } }));
+  const ownerRef = useRef({ echoes, roomOf, afterSend });
   useEffect(() => {
-    owner.current = { echoes, roomOf, afterSend };
+    ownerRef.current = { echoes, roomOf, afterSend };
   });
-  const [outbox] = useState(() =>
-    createMediaOutbox(
+  const outboxRef = useRef<OwnedOutbox | null>(null);
+  // Made on first use, outside the render; it lives as long as the owner's view.
+  const outbox = useCallback((): OwnedOutbox => {
+    outboxRef.current ??= createMediaOutbox(
       {
         echoes: {
-          read: (page) => owner.current.echoes.read(page),
-          write: (page, list) => owner.current.echoes.write(page, list),
+          read: (page) => ownerRef.current.echoes.read(page),
+          write: (page, list) => ownerRef.current.echoes.write(page, list),
         },
-        roomOf: (page) => owner.current.roomOf(page),
-        afterSend: (page) => owner.current.afterSend(page),
+        roomOf: (page) => ownerRef.current.roomOf(page),
+        afterSend: (page) => ownerRef.current.afterSend(page),
       },
       outboxServices,
-    ),
-  );
-  useEffect(() => outbox.watchSession(), [outbox]);
+    );
+    return outboxRef.current;
+  }, []);
+  useEffect(() => outbox().watchSession(), [outbox]);
   return useMemo(
-    () => ({ sendMedia: outbox.sendMedia, retryMedia: outbox.retryMedia, discardMedia: outbox.discardMedia }),
+    () => ({
+      sendMedia: (page, items, replyTo) => outbox().sendMedia(page, items, replyTo),
+      retryMedia: (echoId) => outbox().retryMedia(echoId),
+      discardMedia: (echoId) => outbox().discardMedia(echoId),
+    }),
     [outbox],
   );
 }

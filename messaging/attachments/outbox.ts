@@ -75,10 +75,7 @@ export interface OwnedOutbox extends MediaOutbox {
   watchSession(): () => void;
 }
 
-export function createMediaOutbox(
-  owner: OutboxOwner,
-  services: OutboxServices,
-): OwnedOutbox {
+export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices): OwnedOutbox {
   const jobs = new Map<string, Job>();
   let chain: Promise<void> = Promise.resolve();
 

@@ -5,8 +5,8 @@ import {
   MAX_PICK,
   STILL_IMAGE_TYPES,
   type OutgoingMedia,
+  type PickResult,
 } from './media';
-import type { PickResult } from './media';
 import {
   prepareAsset,
   prepareDocument,

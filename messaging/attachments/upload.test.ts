@@ -6,6 +6,7 @@ import type { Attachment, RoomMessage } from '../types';
 import type { MediaKind, OutgoingMedia } from './media';
 import { createUploads, mediaFields, uploadFailureText, type UploadAnswer } from './upload';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../core/config', () => require('../../test/liveConfig'));
 
 const SERVER = 'https://api.tovrik.test';
@@ -160,7 +161,7 @@ describe('upload failure texts, first match wins', () => {
 });
 
 describe('content fields of a room message', () => {
-  const attachment = {
+  const attachment: Attachment = {
     id: 'a1',
     kind: 'file',
     name: 'x.pdf',
