@@ -1,5 +1,12 @@
 import type { Attachment } from '../types';
-import { attachmentFile, attachmentFolderName, createAttachmentCache, type DownloadPorts } from './downloads';
+import { DownloadError } from '../../platform/transferTypes';
+import {
+  attachmentFile,
+  attachmentFolderName,
+  createAttachmentCache,
+  createAttachmentCacheOver,
+  type DownloadPorts,
+} from './downloads';
 
 const CACHE = 'file:///cache/';
 const ROOT = CACHE + 'chat-attachments/';
@@ -154,5 +161,89 @@ describe('attachment download cache', () => {
     await expect(cache.loadAttachment(att({ id: '..' }))).rejects.toThrow();
     expect(fetches).toHaveLength(0);
     expect(attachmentFile(CACHE, { id: '..', name: 'x' })).toBeNull();
+  });
+});
+
+describe('attachment downloads over the transfer layer', () => {
+  type Answer = { ok: true } | { status: number };
+  /** A transfer layer whose downloads wait until the test answers them, in order of start. */
+  function layer() {
+    const started: { url: string; to: string; headers: Record<string, string>; answer(a: Answer): void }[] =
+      [];
+    const transfer = {
+      kept: async () => null,
+      download: (url: string, to: string, headers: Record<string, string>) =>
+        new Promise<{ uri: string; size: number }>((resolve, reject) => {
+          started.push({
+            url,
+            to,
+            headers,
+            answer: (a) => ('ok' in a ? resolve({ uri: to, size: 5 }) : reject(new DownloadError(a.status))),
+          });
+        }),
+    };
+    const cache = createAttachmentCacheOver({
+      transfer,
+      cacheDirectory: CACHE,
+      makeDir: async () => undefined,
+      sourceOf: (url) => ({ uri: url, headers: {} }),
+      random: () => 0.5,
+    });
+    return { cache, started };
+  }
+
+  const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs two downloads at once and serves waiters first come, first served', async () => {
+    const { cache, started } = layer();
+    const loads = ['a', 'b', 'c', 'd'].map((id) => cache.loadAttachment(att({ id, url: `/f/${id}` })));
+    // The same attachment again takes no slot of its own.
+    void cache.loadAttachment(att({ id: 'a', url: '/f/a' }));
+    await tick();
+    expect(started.map((s) => s.url)).toEqual(['/f/a', '/f/b']);
+    started[1].answer({ ok: true });
+    await tick();
+    expect(started.map((s) => s.url)).toEqual(['/f/a', '/f/b', '/f/c']);
+    started[0].answer({ status: 500 });
+    await tick();
+    expect(started.map((s) => s.url)).toEqual(['/f/a', '/f/b', '/f/c', '/f/d']);
+    started[2].answer({ ok: true });
+    started[3].answer({ ok: true });
+    await expect(loads[0]).rejects.toThrow('500');
+    await expect(Promise.all(loads.slice(1))).resolves.toEqual(
+      ['b', 'c', 'd'].map((id) => `${ROOT}${id}/攻略.pdf`),
+    );
+  });
+
+  it('waits 700 ms times the retry plus up to 500 ms after a 429, four times, then fails', async () => {
+    const { cache, started } = layer();
+    const load = cache.loadAttachment(att());
+    const failure = load.catch((e: unknown) => e);
+    await tick();
+    // random() is 0.5, so each wait is 700 × n + 250 ms.
+    for (const wait of [950, 1650, 2350, 3050]) {
+      started[started.length - 1].answer({ status: 429 });
+      const before = started.length;
+      await tick(wait - 1);
+      expect(started).toHaveLength(before);
+      await tick(1);
+      expect(started).toHaveLength(before + 1);
+    }
+    started[4].answer({ status: 429 });
+    expect(String(await failure)).toContain('429');
+    expect(started).toHaveLength(5);
+  });
+
+  it('takes the file after a busy answer once the server is free', async () => {
+    const { cache, started } = layer();
+    const load = cache.loadAttachment(att());
+    await tick();
+    started[0].answer({ status: 429 });
+    await tick(950);
+    started[1].answer({ ok: true });
+    await expect(load).resolves.toBe(ROOT + 'att-1/攻略.pdf');
   });
 });

@@ -1,8 +1,9 @@
-import { initSession, SESSION_KEY } from '../../core/api';
+import { authSource, initSession, SESSION_KEY } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
 import type { Attachment, RoomMessage } from '../types';
+import { createAttachmentCache } from './downloads';
 import type { MediaKind, OutgoingMedia } from './media';
 import { createUploads, mediaFields, uploadFailureText, type UploadAnswer } from './upload';
 
@@ -204,5 +205,41 @@ describe('content fields of a room message', () => {
     ['an unknown kind', msg({ kind: 'poll' }), { text: 'hello' }],
   ])('%s', (_name, message, fields) => {
     expect(mediaFields(message)).toEqual(fields);
+  });
+});
+
+describe('download headers', () => {
+  it.each([
+    ['a server path', '/api/attachments/a1', `${SERVER}/api/attachments/a1`, true],
+    ['an address on the server', `${SERVER}/api/attachments/a1`, `${SERVER}/api/attachments/a1`, true],
+    ['another host', 'https://cdn.example.com/a1.pdf', 'https://cdn.example.com/a1.pdf', false],
+    [
+      'a host that only begins like the server',
+      `${SERVER}.evil.example/a1`,
+      `${SERVER}.evil.example/a1`,
+      false,
+    ],
+  ])('sends the session token for %s only when it is the server', async (_name, url, address, withToken) => {
+    const fetched: { url: string; headers: Record<string, string> }[] = [];
+    const cache = createAttachmentCache({
+      cacheDirectory: 'file:///cache/',
+      makeDir: async () => undefined,
+      kept: async () => null,
+      sourceOf: authSource,
+      fetchFile: async (u, headers, to) => {
+        fetched.push({ url: u, headers });
+        return to;
+      },
+    });
+    await cache.loadAttachment({
+      id: 'a1',
+      kind: 'file',
+      name: 'a1.pdf',
+      mime: 'application/pdf',
+      size: 1,
+      url,
+    });
+    expect(fetched[0].url).toBe(address);
+    expect(fetched[0].headers.Authorization).toBe(withToken ? 'Bearer player-token' : undefined);
   });
 });
