@@ -33,4 +33,9 @@ async function download(url: string, fileUri: string, headers: Record<string, st
   return { uri: answer.uri || fileUri, size: info.exists && !info.isDirectory ? (info.size ?? 0) : 0 };
 }
 
-export const transfer: TransferLayer = { upload, download, kept };
+async function sizeOf(fileUri: string): Promise<number> {
+  const info = await FS.getInfoAsync(fileUri);
+  return info.exists && !info.isDirectory ? (info.size ?? 0) : 0;
+}
+
+export const transfer: TransferLayer = { upload, download, kept, sizeOf };

@@ -38,4 +38,8 @@ async function download(url: string, fileUri: string, headers: Record<string, st
   return { uri: addressOf(fileUri, blob), size: blob.size };
 }
 
-export const transfer: TransferLayer = { upload, download, kept };
+async function sizeOf(fileUri: string): Promise<number> {
+  return (await (await fetch(fileUri)).blob()).size;
+}
+
+export const transfer: TransferLayer = { upload, download, kept, sizeOf };

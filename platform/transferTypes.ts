@@ -21,6 +21,8 @@ export interface TransferLayer {
   download(url: string, fileUri: string, headers: Record<string, string>): Promise<LocalFile>;
   /** The drawable address and size of a file kept earlier, or null when it is missing or empty. */
   kept(fileUri: string): Promise<LocalFile | null>;
+  /** The size in bytes of a local file, such as a picked picture; 0 when it is missing. */
+  sizeOf(fileUri: string): Promise<number>;
 }
 
 /** The error of a download answered with a status outside 200 to 299. */
