@@ -8,7 +8,6 @@ import {
 } from 'expo-image-picker';
 
 import { authSource } from '../../core/api';
-import { fileSize } from '../../platform/fileSize';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
 import type { PickingPorts } from './pick';
@@ -53,5 +52,8 @@ export const devicePickingPorts: PickingPorts = {
   cacheDirectory: fileSystem.cacheDirectory,
   now: () => Date.now(),
   encodeJpeg,
-  fileSize,
+  fileSize: async (uri) => {
+    const size = await transfer.sizeOf(uri);
+    return size > 0 ? size : null;
+  },
 };
