@@ -32,8 +32,8 @@ describe('hydrateChannels', () => {
       'chn-1003',
       'ch-r-chn-trade',
     ]);
-    expect(run.channels.serverChannelOf('ch-wugang-jishi')?.id).toBe('chn-1002');
-    expect(run.channels.serverChannelOf('ch-general')?.roomId).toBe('!general:tovrik.test');
+    expect(run.channels.serverChannel('ch-wugang-jishi')?.id).toBe('chn-1002');
+    expect(run.channels.serverChannel('ch-general')?.roomId).toBe('!general:tovrik.test');
   });
 
   it('updates kept rows in place, creates the new ones, and drops the rest from the lookup too', async () => {
