@@ -1,6 +1,7 @@
 import { api, authSource } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { segment } from '../pathSegment';
 import type { Attachment, ChatMessage, MessageSticker, RoomMessage } from '../types';
 import { kindOfMime, type MediaKind, type OutgoingMedia } from './media';
 
@@ -123,19 +124,19 @@ export interface Uploads {
 export function createUploads(upload: UploadFile): Uploads {
   return {
     async uploadAttachment(roomId, item) {
-      const body = await postFile(upload, `/api/rooms/${encodeURIComponent(roomId)}/attachments`, item);
+      const body = await postFile(upload, `/api/rooms/${segment(roomId)}/attachments`, item);
       const attachment = readAttachment(body.attachment);
       if (!attachment) throw new ApiError(0, NO_RECORD_TEXT);
       return attachment;
     },
     async uploadChannelFile(channelId, item) {
-      await postFile(upload, `/api/channels/${encodeURIComponent(channelId)}/files`, item);
+      await postFile(upload, `/api/channels/${segment(channelId)}/files`, item);
     },
   };
 }
 
 /** Posts an uploaded attachment as a room message; a repeat with the same id is the same message. */
-export function sendAttachment(
+export async function sendAttachment(
   roomId: string,
   transactionId: string,
   attachmentId: string,
@@ -143,11 +144,7 @@ export function sendAttachment(
 ): Promise<unknown> {
   const body: Record<string, unknown> = { body: '', attachmentId };
   if (replyEventId) body.replyTo = { eventId: replyEventId, mode: 'reply' };
-  return api(
-    'PUT',
-    `/rooms/${encodeURIComponent(roomId)}/messages/${encodeURIComponent(transactionId)}`,
-    body,
-  );
+  return api<unknown>('PUT', `/rooms/${segment(roomId)}/messages/${segment(transactionId)}`, body);
 }
 
 function readMessageSticker(value: unknown): MessageSticker | null {

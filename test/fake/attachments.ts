@@ -57,7 +57,12 @@ export function installAttachments(server: FakeServer): void {
   server.state.attachments = state;
   let nextId = 1;
 
-  function receive(req: FakeRequest, s: FakeServer, target: FakeUpload['target'], id: string): FakeReply | null {
+  function receive(
+    req: FakeRequest,
+    s: FakeServer,
+    target: FakeUpload['target'],
+    id: string,
+  ): FakeReply | null {
     const header = (name: string) => {
       const v = req.headers[name];
       return typeof v === 'string' ? v : '';
