@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { authSource, sessionGeneration, subscribeSession } from '../../core/api';
 import { INITIAL_PROFILE } from '../../catalog/tables';
@@ -8,6 +8,7 @@ import { NO_VIEWER_TEXT, openFilePreview } from '../../platform/filePreview';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
 import type { Attachment } from '../types';
+import { useLocalFile, type LocalFileState } from '../useLocalFile';
 import { devicePickingPorts } from './devicePorts';
 import { createAttachmentCacheOver } from './downloads';
 import {
@@ -68,45 +69,12 @@ export async function previewAttachment(attachment: Attachment): Promise<void> {
   }
 }
 
-export interface AttachmentFile {
-  uri: string | undefined;
-  failed: boolean;
-  retry(): void;
-}
-
 /** The local file of an attachment for a view: own files at once, others once downloaded. */
-export function useAttachmentFile(attachment: Attachment, enabled = true): AttachmentFile {
-  const [state, setState] = useState<{ uri: string | undefined; failed: boolean }>(() => ({
-    uri: attachment.localUri,
-    failed: false,
-  }));
-  const [tries, setTries] = useState(0);
-  // The record as last drawn; the download runs again only for a new id, a new own file or a retry.
-  const latestRef = useRef(attachment);
+export function useAttachmentFile(attachment: Attachment, enabled = true): LocalFileState {
   const { id, localUri } = attachment;
-  useEffect(() => {
-    latestRef.current = attachment;
-  });
-
-  useEffect(() => {
-    if (!enabled) return;
-    let shown = true;
-    loadAttachment(latestRef.current).then(
-      (uri) => shown && setState({ uri, failed: false }),
-      () => shown && setState((s) => ({ uri: s.uri, failed: true })),
-    );
-    // A result that arrives after the view went away is dropped.
-    return () => {
-      shown = false;
-    };
-  }, [id, localUri, tries, enabled]);
-
-  const retry = useCallback(() => {
-    setState({ uri: undefined, failed: false });
-    setTries((n) => n + 1);
-  }, []);
-
-  return { uri: state.uri, failed: state.failed, retry };
+  // Loaded again only for a new id, a new own file or a retry.
+  const key = enabled ? `${id}\n${localUri ?? ''}` : null;
+  return useLocalFile(key, () => loadAttachment(attachment), localUri);
 }
 
 const outboxServices = {
