@@ -4,7 +4,7 @@ import { MediaError } from '../../core/errors';
 import type { TransferLayer } from '../../platform/transferTypes';
 import { DownloadError } from '../../platform/transferTypes';
 import type { Attachment, ChatMessage } from '../types';
-import { previewAttachment, useAttachmentFile, useMediaOutbox } from '.';
+import { previewAttachment, useAttachmentFile, useMediaOutbox, type EchoStore } from '.';
 
 jest.mock('../../platform/transfer', () => ({
   transfer: {
@@ -127,12 +127,12 @@ describe('useMediaOutbox', () => {
   it('writes echoes into the echo store the owner passed last', () => {
     const first = new Map<string, ChatMessage[]>();
     const second = new Map<string, ChatMessage[]>();
-    const store = (m: Map<string, ChatMessage[]>) => ({
+    const store = (m: Map<string, ChatMessage[]>): EchoStore => ({
       read: (p: string) => m.get(p) ?? [],
       write: (p: string, l: ChatMessage[]) => void m.set(p, l),
     });
     const { result, rerender } = renderHook(
-      ({ echoes }) =>
+      ({ echoes }: { echoes: EchoStore }) =>
         useMediaOutbox(
           echoes,
           () => null,

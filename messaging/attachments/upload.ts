@@ -1,4 +1,4 @@
-import { api, authSource } from '../../core/api';
+import { api, authSource, initSession } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
 import { segment } from '../pathSegment';
@@ -93,6 +93,8 @@ async function postFile(
   path: string,
   item: OutgoingMedia,
 ): Promise<Record<string, unknown>> {
+  // The stored session is read first, so an upload right after launch still carries it.
+  await initSession();
   const source = authSource(path);
   const headers = {
     ...source.headers,
