@@ -83,7 +83,16 @@ test('chat media: a text file is uploaded with its type, name and token, then se
   const t = await openProbe();
   try {
     await pickFile(t, '攻略.txt', 'text/plain', Buffer.from('第一关先左后右', 'utf8'));
-    await t.page.getByText('攻略.txt sent').waitFor({ timeout: 15000 });
+    await t.page
+      .getByText('攻略.txt sent')
+      .waitFor({ timeout: 15000 })
+      .catch(async (e: unknown) => {
+        const shown = await t.page.getByTestId('echo').allInnerTexts();
+        const seen = fake.requests.map((r) => `${r.method} ${r.path}`);
+        throw new Error(
+          `${String(e)}\nshown: ${shown.join(' | ')}\nseen: ${seen.join(' | ')}\nerrors: ${t.errors.join(' | ')}`,
+        );
+      });
 
     const [upload] = attachmentState(fake).uploads;
     assert(

@@ -94,9 +94,9 @@ function harness(rooms: Record<string, string | null> = { 'ch-a': 'room-a', 'ch-
     services,
   );
   outbox.watchSession();
-  const changeSession = () => {
+  const changeSession = (tell = true) => {
     generation += 1;
-    sessionListeners.forEach((l) => l());
+    if (tell) sessionListeners.forEach((l) => l());
   };
   const statusOf = (page: string) => store.read(page).map((m) => [m.status, m.failText]);
   return { outbox, echoes: store, uploads, sends, kept, refreshed, changeSession, statusOf, services };
@@ -292,6 +292,17 @@ describe('media outbox', () => {
     await flush();
     expect(h.uploads).toHaveLength(uploadsSoFar);
     expect(h.refreshed).toEqual([]);
+  });
+
+  it('drops a job of another session even when no listener was told', async () => {
+    const h = harness();
+    h.outbox.sendMedia('ch-a', [item('1.png')]);
+    await flush();
+    h.changeSession(false);
+    h.uploads[0].answer.resolve(uploaded('a'));
+    await flush();
+    expect(h.sends).toHaveLength(0);
+    expect(h.echoes.read('ch-a')).toEqual([]);
   });
 
   it('ignores a retry of an item that is already on its way', async () => {

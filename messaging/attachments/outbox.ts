@@ -94,9 +94,16 @@ export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices):
     if (next.length !== list.length) owner.echoes.write(page, next);
   }
 
-  /** Whether the job still stands as it was queued: not discarded, and of the session held now. */
+  /**
+   * Whether the job still stands as it was queued: not discarded, and of the session held now. A job
+   * of another session goes with its echo even when no session listener told of the change.
+   */
   function current(echoId: string, job: Job): boolean {
-    return jobs.get(echoId) === job && job.generation === services.sessionGeneration();
+    if (jobs.get(echoId) !== job) return false;
+    if (job.generation === services.sessionGeneration()) return true;
+    jobs.delete(echoId);
+    removeEchoes(job.page, new Set([echoId]));
+    return false;
   }
 
   async function run(echoId: string, job: Job): Promise<void> {

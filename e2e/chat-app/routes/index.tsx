@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { initSession } from '../../../core/api';
 import { pickFiles, useMediaOutbox, type EchoStore } from '../../../messaging/attachments';
 import type { ChatMessage } from '../../../messaging/types';
 import { Text } from '../../../ui/Text';
@@ -13,6 +14,11 @@ const ROOM = '!probe:fake';
 export default function ChatProbe() {
   const [echoes, setEchoes] = useState<ReadonlyMap<string, ChatMessage[]>>(new Map());
   const [errors, setErrors] = useState<string[]>([]);
+  // As the app's session gate does, the stored session is read before anything can be sent.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void initSession().then(() => setReady(true));
+  }, []);
   const [store] = useState<EchoStore>(() => {
     let current = new Map<string, ChatMessage[]>();
     return {
@@ -37,9 +43,11 @@ export default function ChatProbe() {
 
   return (
     <ScrollView contentContainerStyle={styles.body}>
-      <Pressable accessibilityRole="button" onPress={() => void pick()}>
-        <Text style={styles.link}>选文件</Text>
-      </Pressable>
+      {ready && (
+        <Pressable accessibilityRole="button" onPress={() => void pick()}>
+          <Text style={styles.link}>选文件</Text>
+        </Pressable>
+      )}
       <Text testID="pick-errors">{errors.join('\n')}</Text>
       {(echoes.get(PAGE) ?? []).map((m) => (
         <Text key={m.id} testID="echo">
