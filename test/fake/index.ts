@@ -5,6 +5,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installRooms } from './rooms';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -15,6 +16,7 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installRooms(server);
   installClientConfig(server);
   installHome(server);
   return server;
