@@ -433,11 +433,12 @@ export function shiftLines(shifts: unknown): string[] {
     const days = [...new Set(all)].sort((a, b) => a - b);
     if (days.length === 0 || !start || !end) continue;
     const names = days.map((d) => WEEKDAYS[d - 1]);
+    // "周一至周三" for a run of three or more, else every day named: "周一、周三".
     const consecutive = days.every((d, i) => i === 0 || d === days[i - 1] + 1);
     let label: string;
     if (days.length === 7) label = '每天';
     else if (consecutive && days.length > 2) label = `周${names[0]}至周${names[names.length - 1]}`;
-    else label = '周' + names.join('、');
+    else label = names.map((n) => `周${n}`).join('、');
     lines.push(`${label} ${start}\u2013${end}`);
   }
   return lines;
