@@ -11,7 +11,7 @@ import {
 import { compileCodes, parseRichWith, type RichContext } from '../messaging/richText/parseRich';
 
 const TEXTS = 2000;
-const GAMES = 200;
+const GAME_COUNT = 200;
 const ROUNDS = 7;
 const CODE_TARGETS: [number, number][] = [
   [300, 0.3],
@@ -115,7 +115,7 @@ function codeCase(count: number, target: number): boolean {
 }
 
 function embedCase(): boolean {
-  const games = Array.from({ length: GAMES }, (_, i) => ({
+  const games = Array.from({ length: GAME_COUNT }, (_, i) => ({
     id: `g${i}`,
     name: hanText(int(2, 4)) + pick(['', '·', ' ', '-']) + hanText(int(1, 3)),
   }));
@@ -162,7 +162,7 @@ function embedCase(): boolean {
   );
   const ratio = plan / plain;
   console.log(
-    `planEmbeds, ${TEXTS} messages and ${GAMES} games: ${plan.toFixed(1)} ms; per-game scan ${plain.toFixed(1)} ms; ` +
+    `planEmbeds, ${TEXTS} messages and ${GAME_COUNT} games: ${plan.toFixed(1)} ms; per-game scan ${plain.toFixed(1)} ms; ` +
       `ratio ${ratio.toFixed(3)} (target ≤ ${EMBED_TARGET})`,
   );
   return ratio <= EMBED_TARGET;
