@@ -33,6 +33,8 @@ export interface StickerEnv {
   session(): number;
   onSession(listener: () => void): () => void;
   api(method: 'GET' | 'DELETE', path: string): Promise<unknown>;
+  /** Ends the session after the server refused its token, as every other call does. */
+  endSession(): Promise<void>;
   /** The address and headers for a server path, `Authorization` only on the API server. */
   source(path: string): MediaSource;
   /** Opens the photo library for at most `limit` pictures; null when the player cancelled. */
@@ -195,6 +197,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
 
   async function upload(picture: PickedPicture, type: string): Promise<Sticker> {
     const target = env.source('/api/stickers');
+    const session = env.session();
     let answer;
     try {
       answer = await env.transfer.upload(target.uri, picture.uri, {
@@ -210,6 +213,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
     const sticker = isRecord(body) ? readSticker(body.sticker) : null;
     if (answer.status >= 200 && answer.status <= 299 && sticker) return sticker;
     const code = isRecord(body) && typeof body.code === 'string' ? body.code : undefined;
+    if (answer.status === 401 && env.signedIn() && session === env.session()) await env.endSession();
     throw new ApiError(answer.status, uploadFailureText(answer.status, code), code);
   }
 

@@ -88,6 +88,7 @@ function storeWith(env: Partial<StickerEnv> = {}, picked: PickedPicture[] | null
     session: sessionGeneration,
     onSession: (l) => subscribeSession(() => l()),
     api: (method, path) => api<unknown>(method, path),
+    endSession: clearSession,
     source: authSource,
     pick,
     fileSize: (uri) => transfer.sizeOf(uri),
@@ -259,6 +260,19 @@ describe('adding stickers from the library', () => {
     [200, undefined, '没传上去（200）'],
   ])('status %i with code %p reads %s', (status, code, text) => {
     expect(uploadFailureText(status, code)).toBe(text);
+  });
+
+  it('ends the session when the server refuses its token', async () => {
+    stickerState(server).uploadMode = 401;
+    seedMine(3);
+    const store = storeWith({}, [picture('a.png', 10), picture('b.png', 10)]);
+    await store.loadMyStickers();
+    const result = await store.addStickersFromLibrary();
+    expect(result.errors).toEqual(['登录过期了，重新登录再传', '登录过期了，重新登录再传']);
+    expect(isSignedIn()).toBe(false);
+    expect(store.mine()).toBeNull();
+    // The second picture went without the ended session's token.
+    expect(server.seen('POST', '/stickers')[1].headers.authorization).toBeUndefined();
   });
 
   it('says the network is gone when the upload gets no answer, and a 2xx without a sticker is a failure', async () => {

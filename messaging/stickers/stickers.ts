@@ -1,7 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { api, apiEnabled, authSource, isSignedIn, sessionGeneration, subscribeSession } from '../../core/api';
+import {
+  api,
+  apiEnabled,
+  authSource,
+  clearSession,
+  isSignedIn,
+  sessionGeneration,
+  subscribeSession,
+} from '../../core/api';
 import { noteSticker } from '../../core/cache/diskCache';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
@@ -37,6 +45,7 @@ const store: StickerStore = createStickerStore({
   session: sessionGeneration,
   onSession: (listener) => subscribeSession(() => listener()),
   api: (method, path) => api<unknown>(method, path),
+  endSession: clearSession,
   source: authSource,
   pick: pickPictures,
   fileSize: (uri) => transfer.sizeOf(uri),
