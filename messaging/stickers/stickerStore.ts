@@ -64,7 +64,11 @@ export interface StickerStore {
   onOfficial(listener: () => void): () => void;
   addStickersFromLibrary(): Promise<AddResult>;
   deleteSticker(id: string): Promise<void>;
-  loadSticker(id: string): Promise<string>;
+  /**
+   * The local address of a sticker's picture. With `again`, a picture found earlier is looked for
+   * afresh (the cache may have dropped its file since); one still loading is joined.
+   */
+  loadSticker(id: string, again?: boolean): Promise<string>;
 }
 
 export const STICKER_SLOTS = 3;
@@ -139,7 +143,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
   let loads = 0;
   const mineListeners = listeners();
   const officialListeners = listeners();
-  const pictures = new Map<string, Promise<string>>();
+  const pictures = new Map<string, { entry: Promise<string>; done: boolean }>();
   const queue: TransferQueue = createTransferQueue({
     slots: STICKER_SLOTS,
     retries: STICKER_RETRIES,
@@ -283,17 +287,23 @@ export function createStickerStore(env: StickerEnv): StickerStore {
     return got.uri;
   }
 
-  function loadSticker(id: string): Promise<string> {
+  function loadSticker(id: string, again = false): Promise<string> {
     // An id from the server names a file only when it cannot leave the sticker folder.
     if (!isStickerId(id)) return Promise.reject(new Error('表情编号无效'));
     const known = pictures.get(id);
-    if (known) return known;
+    if (known && !(again && known.done)) return known.entry;
     const entry = resolvePicture(id);
-    pictures.set(id, entry);
-    entry.catch((e: unknown) => {
-      warn('picture failed', e);
-      if (pictures.get(id) === entry) pictures.delete(id);
-    });
+    const record = { entry, done: false };
+    pictures.set(id, record);
+    entry.then(
+      () => {
+        record.done = true;
+      },
+      (e: unknown) => {
+        warn('picture failed', e);
+        if (pictures.get(id) === record) pictures.delete(id);
+      },
+    );
     return entry;
   }
 

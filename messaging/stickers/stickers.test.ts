@@ -333,6 +333,17 @@ describe('sticker pictures', () => {
     expect(again.noted).toEqual([['stk-9', FAKE_PICTURE.length]]);
   });
 
+  it('looks again for a picture whose file the cache dropped, when asked to', async () => {
+    const store = storeWith();
+    await store.loadSticker('stk-4');
+    fs.files.delete(FOLDER + 'stk-4.webp');
+    await store.loadSticker('stk-4');
+    expect(server.seen('GET', '/stickers/stk-4/image')).toHaveLength(1);
+    await store.loadSticker('stk-4', true);
+    expect(server.seen('GET', '/stickers/stk-4/image')).toHaveLength(2);
+    expect(fs.files.has(FOLDER + 'stk-4.webp')).toBe(true);
+  });
+
   it('downloads an empty file again', async () => {
     fs.files.set(FOLDER + 'stk-1.webp', { text: '', modified: 0 });
     const store = storeWith();

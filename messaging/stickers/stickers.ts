@@ -71,8 +71,8 @@ export function deleteSticker(id: string): Promise<void> {
 }
 
 /** The local address of a sticker's picture, downloaded once and kept in the cache. */
-export function loadSticker(id: string): Promise<string> {
-  return store.loadSticker(id);
+export function loadSticker(id: string, again = false): Promise<string> {
+  return store.loadSticker(id, again);
 }
 
 /** The personal list (nothing until loaded), following every change; loads while `enabled`. */
@@ -101,7 +101,7 @@ export interface StickerFile {
   retry: () => void;
 }
 
-/** The picture of a sticker; nothing is loaded without an id. */
+/** The picture of a sticker; nothing is loaded without an id. `retry` looks for the picture afresh. */
 export function useStickerFile(id: string | null | undefined): StickerFile {
   const [attempt, setAttempt] = useState(0);
   // What a load found, with the id and attempt it belongs to; anything older reads as not loaded.
@@ -110,14 +110,14 @@ export function useStickerFile(id: string | null | undefined): StickerFile {
   useEffect(() => {
     if (!id) return;
     let live = true;
-    store.loadSticker(id).then(
+    store.loadSticker(id, attempt > 0).then(
       (uri) => live && setFound({ key, uri, failed: false }),
       () => live && setFound({ key, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [id, key]);
+  }, [id, key, attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const current = found?.key === key ? found : null;
   return { uri: current?.uri, failed: current?.failed ?? false, retry };
