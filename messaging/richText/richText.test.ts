@@ -3,7 +3,8 @@ import { isJumbo } from './jumbo';
 import { findLinks } from './links';
 import { compileCodes, parseRichWith, type RichSegment } from './parseRich';
 import { previewOf } from './preview';
-import { gameIn, parseRich } from './richText';
+import { gameIn, parseRich, planEmbeds } from './richText';
+import type { ChatMessage } from '../types';
 import { GAMES } from '../../catalog/tables';
 import { ME } from '../../catalog/sampleChat';
 
@@ -205,5 +206,26 @@ describe('previewOf', () => {
     ['no content', {}, ''],
   ])('%s', (_, input, expected) => {
     expect(previewOf(input)).toBe(expected);
+  });
+
+  it('reads the chat record itself', () => {
+    const message: ChatMessage = {
+      id: '$1',
+      channelId: 'ch-general',
+      senderName: '阿南',
+      time: '10:00',
+      likes: 0,
+      text: '看这个',
+      attachment: {
+        id: 'a1',
+        kind: 'file',
+        name: '攻略.pdf',
+        mime: 'application/pdf',
+        size: 3,
+        url: '/f/a1',
+      },
+    };
+    expect(previewOf(message)).toBe('[文件] 攻略.pdf 看这个');
+    expect(planEmbeds([message], null).size).toBe(0);
   });
 });

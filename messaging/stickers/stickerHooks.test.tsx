@@ -71,7 +71,7 @@ describe('useStickerFile', () => {
 
 describe('the list hooks without a server', () => {
   it('give empty lists once enabled', async () => {
-    const mine = renderHook(({ on }) => useMyStickers(on), { initialProps: { on: false } });
+    const mine = renderHook(({ on }: { on: boolean }) => useMyStickers(on), { initialProps: { on: false } });
     expect(mine.result.current).toBeNull();
     mine.rerender({ on: true });
     await settle();

@@ -33,6 +33,8 @@ export interface StickerEnv {
   session(): number;
   onSession(listener: () => void): () => void;
   api(method: 'GET' | 'DELETE', path: string): Promise<unknown>;
+  /** Ends the session after the server refused its token, as every other call does. */
+  endSession(): Promise<void>;
   /** The address and headers for a server path, `Authorization` only on the API server. */
   source(path: string): MediaSource;
   /** Opens the photo library for at most `limit` pictures; null when the player cancelled. */
@@ -62,7 +64,11 @@ export interface StickerStore {
   onOfficial(listener: () => void): () => void;
   addStickersFromLibrary(): Promise<AddResult>;
   deleteSticker(id: string): Promise<void>;
-  loadSticker(id: string): Promise<string>;
+  /**
+   * The local address of a sticker's picture. With `again`, a picture found earlier is looked for
+   * afresh (the cache may have dropped its file since); one still loading is joined.
+   */
+  loadSticker(id: string, again?: boolean): Promise<string>;
 }
 
 export const STICKER_SLOTS = 3;
@@ -137,7 +143,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
   let loads = 0;
   const mineListeners = listeners();
   const officialListeners = listeners();
-  const pictures = new Map<string, Promise<string>>();
+  const pictures = new Map<string, { entry: Promise<string>; done: boolean }>();
   const queue: TransferQueue = createTransferQueue({
     slots: STICKER_SLOTS,
     retries: STICKER_RETRIES,
@@ -195,6 +201,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
 
   async function upload(picture: PickedPicture, type: string): Promise<Sticker> {
     const target = env.source('/api/stickers');
+    const session = env.session();
     let answer;
     try {
       answer = await env.transfer.upload(target.uri, picture.uri, {
@@ -210,6 +217,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
     const sticker = isRecord(body) ? readSticker(body.sticker) : null;
     if (answer.status >= 200 && answer.status <= 299 && sticker) return sticker;
     const code = isRecord(body) && typeof body.code === 'string' ? body.code : undefined;
+    if (answer.status === 401 && env.signedIn() && session === env.session()) await env.endSession();
     throw new ApiError(answer.status, uploadFailureText(answer.status, code), code);
   }
 
@@ -279,17 +287,23 @@ export function createStickerStore(env: StickerEnv): StickerStore {
     return got.uri;
   }
 
-  function loadSticker(id: string): Promise<string> {
+  function loadSticker(id: string, again = false): Promise<string> {
     // An id from the server names a file only when it cannot leave the sticker folder.
     if (!isStickerId(id)) return Promise.reject(new Error('表情编号无效'));
     const known = pictures.get(id);
-    if (known) return known;
+    if (known && !(again && known.done)) return known.entry;
     const entry = resolvePicture(id);
-    pictures.set(id, entry);
-    entry.catch((e: unknown) => {
-      warn('picture failed', e);
-      if (pictures.get(id) === entry) pictures.delete(id);
-    });
+    const record = { entry, done: false };
+    pictures.set(id, record);
+    entry.then(
+      () => {
+        record.done = true;
+      },
+      (e: unknown) => {
+        warn('picture failed', e);
+        if (pictures.get(id) === record) pictures.delete(id);
+      },
+    );
     return entry;
   }
 

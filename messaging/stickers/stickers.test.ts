@@ -88,6 +88,7 @@ function storeWith(env: Partial<StickerEnv> = {}, picked: PickedPicture[] | null
     session: sessionGeneration,
     onSession: (l) => subscribeSession(() => l()),
     api: (method, path) => api<unknown>(method, path),
+    endSession: clearSession,
     source: authSource,
     pick,
     fileSize: (uri) => transfer.sizeOf(uri),
@@ -261,6 +262,19 @@ describe('adding stickers from the library', () => {
     expect(uploadFailureText(status, code)).toBe(text);
   });
 
+  it('ends the session when the server refuses its token', async () => {
+    stickerState(server).uploadMode = 401;
+    seedMine(3);
+    const store = storeWith({}, [picture('a.png', 10), picture('b.png', 10)]);
+    await store.loadMyStickers();
+    const result = await store.addStickersFromLibrary();
+    expect(result.errors).toEqual(['登录过期了，重新登录再传', '登录过期了，重新登录再传']);
+    expect(isSignedIn()).toBe(false);
+    expect(store.mine()).toBeNull();
+    // The second picture went without the ended session's token.
+    expect(server.seen('POST', '/stickers')[1].headers.authorization).toBeUndefined();
+  });
+
   it('says the network is gone when the upload gets no answer, and a 2xx without a sticker is a failure', async () => {
     const broken: TransferLayer = {
       ...nodeTransfer(fs),
@@ -317,6 +331,17 @@ describe('sticker pictures', () => {
     expect(await again.loadSticker('stk-9')).toBe(FOLDER + 'stk-9.webp');
     expect(server.seen('GET', '/stickers/stk-9/image')).toHaveLength(1);
     expect(again.noted).toEqual([['stk-9', FAKE_PICTURE.length]]);
+  });
+
+  it('looks again for a picture whose file the cache dropped, when asked to', async () => {
+    const store = storeWith();
+    await store.loadSticker('stk-4');
+    fs.files.delete(FOLDER + 'stk-4.webp');
+    await store.loadSticker('stk-4');
+    expect(server.seen('GET', '/stickers/stk-4/image')).toHaveLength(1);
+    await store.loadSticker('stk-4', true);
+    expect(server.seen('GET', '/stickers/stk-4/image')).toHaveLength(2);
+    expect(fs.files.has(FOLDER + 'stk-4.webp')).toBe(true);
   });
 
   it('downloads an empty file again', async () => {

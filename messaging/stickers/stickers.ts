@@ -1,7 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { api, apiEnabled, authSource, isSignedIn, sessionGeneration, subscribeSession } from '../../core/api';
+import {
+  api,
+  apiEnabled,
+  authSource,
+  clearSession,
+  isSignedIn,
+  sessionGeneration,
+  subscribeSession,
+} from '../../core/api';
 import { noteSticker } from '../../core/cache/diskCache';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
@@ -37,6 +45,7 @@ const store: StickerStore = createStickerStore({
   session: sessionGeneration,
   onSession: (listener) => subscribeSession(() => listener()),
   api: (method, path) => api<unknown>(method, path),
+  endSession: clearSession,
   source: authSource,
   pick: pickPictures,
   fileSize: (uri) => transfer.sizeOf(uri),
@@ -62,8 +71,8 @@ export function deleteSticker(id: string): Promise<void> {
 }
 
 /** The local address of a sticker's picture, downloaded once and kept in the cache. */
-export function loadSticker(id: string): Promise<string> {
-  return store.loadSticker(id);
+export function loadSticker(id: string, again = false): Promise<string> {
+  return store.loadSticker(id, again);
 }
 
 /** The personal list (nothing until loaded), following every change; loads while `enabled`. */
@@ -92,7 +101,7 @@ export interface StickerFile {
   retry: () => void;
 }
 
-/** The picture of a sticker; nothing is loaded without an id. */
+/** The picture of a sticker; nothing is loaded without an id. `retry` looks for the picture afresh. */
 export function useStickerFile(id: string | null | undefined): StickerFile {
   const [attempt, setAttempt] = useState(0);
   // What a load found, with the id and attempt it belongs to; anything older reads as not loaded.
@@ -101,14 +110,14 @@ export function useStickerFile(id: string | null | undefined): StickerFile {
   useEffect(() => {
     if (!id) return;
     let live = true;
-    store.loadSticker(id).then(
+    store.loadSticker(id, attempt > 0).then(
       (uri) => live && setFound({ key, uri, failed: false }),
       () => live && setFound({ key, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [id, key]);
+  }, [id, key, attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const current = found?.key === key ? found : null;
   return { uri: current?.uri, failed: current?.failed ?? false, retry };

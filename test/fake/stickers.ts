@@ -16,7 +16,7 @@ export interface StickerState {
   mine: Map<string, FakeSticker[]>;
   official: FakeSticker[];
   uploadMode: UploadMode;
-  /** Every upload received: its type and the length of its body in bytes. */
+  /** Every upload received, with a session or without: its type and the length of its body in bytes. */
   uploads: { type: string; bytes: number; fileName?: string }[];
   /** How many more picture requests are answered 429. */
   imageBusy: number;
@@ -84,7 +84,6 @@ export function installStickers(server: FakeServer): void {
 
   server.on('POST', '/stickers', (req, s) => {
     const account = s.accountOf(req);
-    if (!account) return unauthorized;
     const type = String(req.headers['content-type'] ?? '');
     const fileName = req.headers['x-file-name'];
     state.uploads.push({
@@ -92,6 +91,7 @@ export function installStickers(server: FakeServer): void {
       bytes: req.bytes.length,
       ...(typeof fileName === 'string' ? { fileName } : {}),
     });
+    if (!account) return unauthorized;
     if (state.uploadMode !== 'ok') return UPLOAD_FAILURES[state.uploadMode];
     const sticker: FakeSticker = {
       id: `stk-${nextId++}`,
