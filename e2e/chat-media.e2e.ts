@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 
 import { attachmentState, resetAttachments } from '../test/fake/attachments';
-import type { FakeRequest } from '../test/fakeServer';
 import { ctx } from './context';
 import {
   assert,
@@ -75,11 +74,6 @@ test('chat media: a 9 MB zip is refused at the pick with its size', async () => 
 test('chat media: a text file is uploaded with its type, name and token, then sent by its attachment id', async () => {
   const fake = ctx().fake;
   resetAttachments(fake);
-  const sends: FakeRequest[] = [];
-  fake.override('PUT', '/rooms/:room/messages/:txn', (req) => {
-    sends.push(req);
-    return { body: { eventId: '$sent-1' } };
-  });
   const t = await openProbe();
   try {
     await pickFile(t, '攻略.txt', 'text/plain', Buffer.from('第一关先左后右', 'utf8'));
@@ -108,13 +102,15 @@ test('chat media: a text file is uploaded with its type, name and token, then se
     );
 
     const attachmentId = [...attachmentState(fake).files.keys()][0];
+    const sends = fake.seen('PUT').filter((r) => r.pathname.startsWith('/rooms/'));
     assert(sends.length === 1, `one send (${sends.length})`);
     assert(
       sends[0].body?.attachmentId === attachmentId,
       `the send names the attachment: ${sends[0].rawBody}`,
     );
     assert(sends[0].body?.body === '', 'the send has an empty body text');
-    assert(/^app-[0-9a-z]+-m[0-9a-z]+$/.test(sends[0].params.txn), `transaction id ${sends[0].params.txn}`);
+    const txn = sends[0].pathname.split('/').pop() ?? '';
+    assert(/^app-[0-9a-z]+-m[0-9a-z]+$/.test(txn), `transaction id ${txn}`);
     await finish(t);
   } finally {
     fake.reset();

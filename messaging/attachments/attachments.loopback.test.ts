@@ -76,7 +76,6 @@ describe('attachments against the fake server', () => {
 
   it.each<[AttachmentMode, number, string]>([
     ['MEDIA_QUOTA', 507, '你发的附件太多，空间满了，联系客服清理'],
-    [401, 401, '登录过期了，重新登录再发'],
     [429, 429, '现在发文件的人有点多，等几秒再试'],
     [413, 413, '文件太大，单个最多 8 MB'],
     ['chinese-error', 400, '这个频道暂时不能传文件'],
@@ -93,11 +92,6 @@ describe('attachments against the fake server', () => {
   });
 
   it('sends the uploaded item through the outbox with its transaction id and reply target', async () => {
-    const sent: { path: string; body: unknown }[] = [];
-    server.override('PUT', '/rooms/:room/messages/:txn', (req) => {
-      sent.push({ path: req.path, body: req.body });
-      return { body: { eventId: '$ev1' } };
-    });
     const echoes = new Map<string, ChatMessage[]>();
     const refreshed: string[] = [];
     const outbox = createMediaOutbox(
@@ -127,11 +121,24 @@ describe('attachments against the fake server', () => {
     const [echo] = echoes.get('ch-r-1') ?? [];
     expect(echo.status).toBe('sent');
     const attachmentId = [...attachmentState(server).files.keys()][0];
+    const sent = server.seen('PUT').map((r) => ({ path: r.path, body: r.body }));
     expect(sent).toEqual([
       {
         path: `/rooms/!room%3Asrv/messages/${echo.txn}`,
         body: { body: '', attachmentId, replyTo: { eventId: '$quoted', mode: 'reply' } },
       },
     ]);
+    // The room's copy carries the file and the transaction id the echo waits for.
+    const page = await fetch(`${server.url}/api/rooms/!room%3Asrv/messages?limit=5`, {
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    const { messages } = (await page.json()) as { messages: Record<string, unknown>[] };
+    expect(messages.at(-1)).toMatchObject({
+      kind: 'file',
+      body: '攻略.txt',
+      transactionId: echo.txn,
+      replyTo: { eventId: '$quoted' },
+      attachment: { id: attachmentId, kind: 'file', name: '攻略.txt', mime: 'text/plain', size: 11 },
+    });
   });
 });

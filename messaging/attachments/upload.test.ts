@@ -1,4 +1,4 @@
-import { authSource, initSession, SESSION_KEY } from '../../core/api';
+import { authSource, initSession, isSignedIn, SESSION_KEY } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
@@ -241,5 +241,16 @@ describe('download headers', () => {
     });
     expect(fetched[0].url).toBe(address);
     expect(fetched[0].headers.Authorization).toBe(withToken ? 'Bearer player-token' : undefined);
+  });
+});
+
+describe('a refused token', () => {
+  // Last in the file: it ends the session the other cases use.
+  it('ends the session once, as for every other call', async () => {
+    const { uploads } = uploader({ status: 401, body: JSON.stringify({ error: '登录已失效' }) });
+    const e = await failureOf(uploads.uploadAttachment('r', item()));
+    expect([e.status, e.message]).toEqual([401, '登录过期了，重新登录再发']);
+    expect(isSignedIn()).toBe(false);
+    expect(secureData.has(SESSION_KEY)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { api, authSource, initSession } from '../../core/api';
+import { api, authSource, clearSession, initSession, isSignedIn, sessionGeneration } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
 import { segment } from '../pathSegment';
@@ -102,6 +102,8 @@ async function postFile(
     'Content-Type': item.mime,
     'X-File-Name': encodeURIComponent(item.name),
   };
+  const sentSigned = isSignedIn();
+  const sentGeneration = sessionGeneration();
   let answer: UploadAnswer;
   try {
     answer = await upload(source.uri, item.uri, headers);
@@ -111,6 +113,8 @@ async function postFile(
   const body = parseBody(answer.body);
   if (answer.status < 200 || answer.status > 299 || !isRecord(body)) {
     const code = isRecord(body) ? text(body.code) : undefined;
+    // A refused token ends the session, as for every other call, unless another session came meanwhile.
+    if (answer.status === 401 && sentSigned && sentGeneration === sessionGeneration()) await clearSession();
     throw new ApiError(answer.status, uploadFailureText(answer.status, body, item.kind), code);
   }
   return body;

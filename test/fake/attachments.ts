@@ -118,3 +118,19 @@ export function installAttachments(server: FakeServer): void {
     return { raw: file.bytes.toString('utf8'), headers: { 'Content-Type': file.mime } };
   });
 }
+
+/** The record a room message carries for an uploaded file, or null for an unknown id. */
+export function attachmentRecord(server: FakeServer, id: string): Record<string, unknown> | null {
+  const file = attachmentState(server).files.get(id);
+  if (!file) return null;
+  const top = file.mime.split('/')[0];
+  const kind = top === 'image' || top === 'video' || top === 'audio' ? top : 'file';
+  return {
+    id,
+    kind,
+    name: file.name,
+    mime: file.mime,
+    size: file.bytes.length,
+    url: `/api/attachments/${id}/file`,
+  };
+}
