@@ -18,7 +18,7 @@ function noViewer(e: unknown): boolean {
 /** Hands a local file to the system's viewer for its type; none installed is a `MediaError`. */
 export async function openFilePreview(fileUri: string, mime: string, title: string): Promise<void> {
   // Other apps cannot read a file:// path of ours; a content address with a read grant they can.
-  const contentUri = await FS.getContentUriAsync(fileUri);
+  const contentUri = fileUri.startsWith('content:') ? fileUri : await FS.getContentUriAsync(fileUri);
   try {
     await startActivityAsync(ACTION_VIEW, {
       data: contentUri,
