@@ -5,6 +5,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSync } from './sync';
 
@@ -16,6 +17,7 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installRooms(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);
