@@ -7,7 +7,7 @@ import {
   subscribeSession,
   api,
 } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError, LoginRequiredError } from '../../core/errors';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import { DownloadError, type TransferLayer } from '../../platform/transferTypes';
 import { createFakeServer, type FakeServer } from '../../test/fake';
@@ -21,7 +21,13 @@ import {
 import { setApiUrl } from '../../test/liveConfig';
 import { useNodeFetch } from '../../test/nodeFetch';
 import { nodeTransfer } from '../../test/nodeTransfer';
-import { createStickerStore, stickerPath, type PickedPicture, type StickerEnv } from './stickerStore';
+import {
+  createStickerStore,
+  NO_SERVER_TEXT,
+  stickerPath,
+  type PickedPicture,
+  type StickerEnv,
+} from './stickerStore';
 import { STICKER_BODY, stickerSendError, uploadFailureText } from './stickerTexts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -173,6 +179,15 @@ describe('adding stickers from the library', () => {
     await store.loadMyStickers();
     await expect(store.addStickersFromLibrary()).resolves.toEqual({ added: 0, errors: [] });
     expect(store.pick).toHaveBeenCalledWith(allowed);
+  });
+
+  it('needs a server and a signed-in player before the picker opens', async () => {
+    const offline = storeWith({ enabled: () => false });
+    await expect(offline.addStickersFromLibrary()).resolves.toEqual({ added: 0, errors: [NO_SERVER_TEXT] });
+    const signedOut = storeWith({ signedIn: () => false });
+    await expect(signedOut.addStickersFromLibrary()).rejects.toBeInstanceOf(LoginRequiredError);
+    expect(offline.pick).not.toHaveBeenCalled();
+    expect(signedOut.pick).not.toHaveBeenCalled();
   });
 
   it('opens no picker with 50 stickers and says so', async () => {
