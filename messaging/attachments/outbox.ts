@@ -69,7 +69,7 @@ export interface OutboxOwner {
   afterSend: AfterSend;
 }
 
-/** An outbox and the release of its session listener. */
+/** An outbox, and the watch its owner keeps on the session while it lives. */
 export interface OwnedOutbox extends MediaOutbox {
   /** Drops every job and its echo on each session change from now on; answers the release. */
   watchSession(): () => void;
