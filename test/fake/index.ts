@@ -1,22 +1,28 @@
 import { FakeServer } from '../fakeServer';
+import { installAttachments } from './attachments';
 import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installRooms } from './rooms';
+import { installStickers } from './stickers';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installAttachments(server);
   installCatalog(server);
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installRooms(server);
   installClientConfig(server);
   installHome(server);
+  installStickers(server);
   return server;
 }
 
