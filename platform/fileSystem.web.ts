@@ -1,6 +1,7 @@
 import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
 import type { BinaryFiles } from './fileSystemTypes';
+import { warn } from '../core/warn';
 
 export type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 
@@ -40,7 +41,7 @@ function persist(uri: string): void {
     if (entry) store.setItem(key, entry.text);
     else store.removeItem(key);
   } catch (e) {
-    console.warn('[files] could not keep a document file', e instanceof Error ? e.message : e);
+    warn('files', 'could not keep a document file', e);
   }
 }
 
