@@ -57,6 +57,15 @@ describe('mergeDelta', () => {
     ['nothing held: the delta', [], delta([a, b]), null, ['$a', '$b']],
   ])('%s', (_, old, d1, anchor, expected) => {
     expect(ids(mergeDelta(old, d1, anchor))).toEqual(expected);
+    // The same over a list a merge made, which the merge knows to be in time order.
+    const held = mergeDelta(null, delta(old), null);
+    expect(ids(mergeDelta(held, d1, anchor))).toEqual(expected);
+  });
+
+  it('matches by id throughout when the delta is out of time order or untimed at its start', () => {
+    const held = mergeDelta(null, delta([a, b, c]), null);
+    expect(ids(mergeDelta(held, delta([d, b]), null))).toEqual(['$a', '$c', '$d', '$b']);
+    expect(ids(mergeDelta(held, delta([{ id: '$u' }, b]), null))).toEqual(['$a', '$c', '$u', '$b']);
   });
 
   it('takes the server copy of an overlapping message', () => {

@@ -119,26 +119,40 @@ function lastOf(list: RoomMessage[], keep: number): RoomMessage[] {
   return list.length > keep ? list.slice(list.length - keep) : list;
 }
 
-const timeOf = (m: RoomMessage) =>
-  typeof m.timestamp === 'number' && Number.isFinite(m.timestamp) ? m.timestamp : -Infinity;
+/** The send time, or -Infinity when there is none; read once, as lists mix many record shapes. */
+function timeOf(m: RoomMessage): number {
+  const t = m.timestamp;
+  return typeof t === 'number' && t - t === 0 ? t : -Infinity;
+}
 
-/** Same ids in the same places, and nothing recalled, hidden or withdrawn that was not before. */
-function sameVisible(a: readonly RoomMessage[], b: readonly RoomMessage[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    if (
-      x.id !== y.id ||
-      x.redacted !== y.redacted ||
-      x.moderation?.hidden !== y.moderation?.hidden ||
-      x.attachmentUnavailable !== y.attachmentUnavailable
-    ) {
-      return false;
-    }
+// Lists this module built whose send times never decrease. Their messages after a given time form
+// a tail, so a merge looks at that tail alone instead of the whole list.
+const inTimeOrder = new WeakSet<RoomMessage[]>();
+
+function timeOrdered(list: readonly RoomMessage[]): boolean {
+  let last = -Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const t = timeOf(list[i]);
+    if (t < last) return false;
+    last = t;
   }
   return true;
+}
+
+function ordered(list: RoomMessage[], known: boolean): RoomMessage[] {
+  if (known || timeOrdered(list)) inTimeOrder.add(list);
+  return list;
+}
+
+/** Nothing recalled, hidden or withdrawn that was not before, and the same id. */
+function sameLook(x: RoomMessage, y: RoomMessage): boolean {
+  return (
+    x === y ||
+    (x.id === y.id &&
+      x.redacted === y.redacted &&
+      x.moderation?.hidden === y.moderation?.hidden &&
+      x.attachmentUnavailable === y.attachmentUnavailable)
+  );
 }
 
 /**
@@ -152,21 +166,56 @@ export function mergeDelta(
   keep = KEEP,
 ): RoomMessage[] {
   const fresh = delta.messages;
-  if (!old || old.length === 0) return lastOf(fresh.slice(), keep);
+  const freshOrdered = timeOrdered(fresh);
+  if (!old || old.length === 0) return ordered(lastOf(fresh.slice(), keep), freshOrdered);
   // An empty delta brings nothing to replace the list with, whatever its gap says.
   if (anchor && fresh.length > 0 && delta.gap !== false && !fresh.some((m) => m.id === anchor)) {
-    return lastOf(fresh.slice(), keep);
+    return ordered(lastOf(fresh.slice(), keep), freshOrdered);
   }
-  // Held messages after the delta's first one, and not in it, are gone from the server's view.
+  // Held messages after the delta's first one, and the delta's own, give way to the delta. A
+  // message keeps its send time, so a held copy of a delta message is never before the boundary.
   const first = fresh[0]?.timestamp;
   const boundary = typeof first === 'number' && Number.isFinite(first) ? first : Infinity;
-  const ids = new Set<string>();
-  for (const m of fresh) ids.add(m.id);
-  const merged: RoomMessage[] = [];
-  for (const m of old) if (!ids.has(m.id) && !(timeOf(m) > boundary)) merged.push(m);
-  for (const m of fresh) merged.push(m);
-  const result = lastOf(merged, keep);
-  return sameVisible(old, result) ? old : result;
+  // A delta out of time order, or with an untimed first message, is matched by id throughout.
+  const byTime = freshOrdered && boundary !== Infinity;
+  let ids: Set<string> | null = null;
+  const replaced = (m: RoomMessage): boolean => {
+    const t = timeOf(m);
+    if (t > boundary) return true;
+    if (byTime && t !== -Infinity) {
+      if (t < boundary) return false;
+      // Sent at the boundary itself: only the delta's first few messages share that time.
+      for (let i = 0; i < fresh.length && timeOf(fresh[i]) === boundary; i++) {
+        if (fresh[i].id === m.id) return true;
+      }
+      return false;
+    }
+    ids ??= new Set(fresh.map((f) => f.id));
+    return ids.has(m.id);
+  };
+
+  // Where the held messages that may give way begin: a tail for a list in time order.
+  let from = 0;
+  if (byTime && inTimeOrder.has(old)) {
+    from = old.length;
+    while (from > 0 && timeOf(old[from - 1]) >= boundary) from -= 1;
+    // Untimed messages sort first and may be anywhere before the boundary.
+    if (from > 0 && timeOf(old[0]) === -Infinity) from = 0;
+  }
+  const tail: RoomMessage[] = [];
+  for (let i = from; i < old.length; i++) if (!replaced(old[i])) tail.push(old[i]);
+
+  // Unchanged when the kept tail and the delta line up with what is held there.
+  const length = from + tail.length + fresh.length;
+  if (length === old.length && length <= keep) {
+    let same = true;
+    for (let i = 0; same && i < tail.length; i++) same = sameLook(old[from + i], tail[i]);
+    for (let i = 0; same && i < fresh.length; i++) same = sameLook(old[from + tail.length + i], fresh[i]);
+    if (same) return old;
+  }
+  const head = from === old.length ? old : old.slice(0, from);
+  const merged = lastOf(head.concat(tail, fresh), keep);
+  return ordered(merged, inTimeOrder.has(old) && freshOrdered && tail.every((m) => timeOf(m) <= boundary));
 }
 
 function recalledCopy(m: RoomMessage): RoomMessage {
@@ -202,12 +251,19 @@ export function applyChanges(
     const seen = moderated.get(entry.eventId);
     if (!seen || entry.version > seen.version) moderated.set(entry.eventId, entry);
   }
+  // Each id is held once at most; recalls are of recent messages, so the walk goes from the newest
+  // and stops once every named id has been met.
+  let left = recalled.size + moderated.size;
+  for (const id of recalled) if (moderated.has(id)) left -= 1;
   let out: RoomMessage[] | null = null;
-  for (let i = 0; i < list.length; i++) {
+  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
     const m = list[i];
-    let next = m;
     const entry = moderated.get(m.id);
-    if (recalled.has(m.id) && !m.redacted) {
+    const isRecalled = recalled.has(m.id);
+    if (!entry && !isRecalled) continue;
+    left -= 1;
+    let next = m;
+    if (isRecalled && !m.redacted) {
       next = recalledCopy(m);
     } else if (entry && entry.version > (m.moderation?.version ?? 0)) {
       // Hidden content only comes back with a fresh load.
@@ -219,6 +275,8 @@ export function applyChanges(
       out[i] = next;
     }
   }
+  // Copies keep their send times, so the order of the list stays known.
+  if (out && inTimeOrder.has(list)) inTimeOrder.add(out);
   return { list: out ?? list, reload };
 }
 

@@ -1,7 +1,7 @@
 import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
-import { warn } from '../core/warn';
 import type { BinaryFiles } from './fileSystemTypes';
+import { warn } from '../core/warn';
 
 export type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 

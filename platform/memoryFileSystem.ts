@@ -86,7 +86,18 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
   return layer;
 }
 
+// Counted natively where the runtime can (Node's Buffer, else a TextEncoder into one reused
+// buffer): many times quicker than a loop over the characters of a large file.
+const nodeBuffer = (globalThis as { Buffer?: { byteLength(text: string, encoding: 'utf8'): number } }).Buffer;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+let scratch = new Uint8Array(0);
+
 function utf8Length(text: string): number {
+  if (nodeBuffer) return nodeBuffer.byteLength(text, 'utf8');
+  if (encoder) {
+    if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+    return encoder.encodeInto(text, scratch).written;
+  }
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -4,6 +4,7 @@ import { authSource, sessionGeneration, subscribeSession } from '../../core/api'
 import { INITIAL_PROFILE } from '../../catalog/tables';
 import { clock } from '../../catalog/sampleChat';
 import { MediaError } from '../../core/errors';
+import { warn } from '../../core/warn';
 import { NO_VIEWER_TEXT, openFilePreview } from '../../platform/filePreview';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
@@ -86,8 +87,7 @@ const outboxServices = {
   now: () => Date.now(),
   clock,
   ownAvatar: () => INITIAL_PROFILE.avatar,
-  warn: (message: string, error: unknown) =>
-    console.warn(message, error instanceof Error ? error.message : (error ?? '')),
+  warn: (message: string, error: unknown) => warn('media', message, error),
 };
 
 /**

@@ -34,7 +34,7 @@ export interface OutboxServices {
   /** "HH:MM" of a time. */
   clock(at: number): string;
   ownAvatar(): string;
-  /** Where a failed after-send step is told. */
+  /** Where a failed after-send step is told (the area tag is the caller's). */
   warn(message: string, error: unknown): void;
 }
 
@@ -126,7 +126,7 @@ export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices):
     const page = job.page;
     Promise.resolve()
       .then(() => owner.afterSend(page))
-      .catch((e: unknown) => services.warn('[media] refresh after a send failed', e));
+      .catch((e: unknown) => services.warn('refresh after a send failed', e));
   }
 
   function queue(echoId: string, job: Job): void {
