@@ -1,4 +1,4 @@
-import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
+import type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 import { createMemoryFileSystem } from './memoryFileSystem';
 import { warn } from '../core/warn';
 
@@ -12,6 +12,8 @@ const STORE = 'files';
 interface FileRow {
   text: string;
   modified: number;
+  /** The bytes of a binary file (pictures); `text` is then empty. */
+  blob?: Blob;
 }
 interface DirRow {
   dir: true;
@@ -57,7 +59,7 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
 export function createIndexedDbFileSystem(
   factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
   now: () => number = () => Date.now(),
-): FileSystemLayer {
+): FileSystemLayer & BinaryFiles {
   const mirror = createMemoryFileSystem(now);
   let db: IDBDatabase | null = null;
 
@@ -70,7 +72,13 @@ export function createIndexedDbFileSystem(
       const row: unknown = rows[i];
       if (typeof key !== 'string') return;
       if (isDirRow(row)) void mirror.makeDir(key);
-      else if (isFileRow(row)) mirror.files.set(key, { text: row.text, modified: row.modified });
+      else if (isFileRow(row)) {
+        const blob = typeof Blob !== 'undefined' && row.blob instanceof Blob ? row.blob : undefined;
+        mirror.files.set(
+          key,
+          blob ? { text: '', modified: row.modified, blob } : { text: row.text, modified: row.modified },
+        );
+      }
     });
     db = handle;
   })().catch((e: unknown) =>
@@ -104,6 +112,16 @@ export function createIndexedDbFileSystem(
       const row: FileRow = { text, modified: now() };
       await store((files) => files.put(row, uri));
       mirror.files.set(uri, row);
+    },
+    async writeBlob(uri: string, blob: Blob): Promise<void> {
+      await opened;
+      const row: FileRow = { text: '', modified: now(), blob };
+      await store((files) => files.put(row, uri));
+      mirror.files.set(uri, row);
+    },
+    async readBlob(uri: string): Promise<Blob | null> {
+      await opened;
+      return mirror.files.get(uri)?.blob ?? null;
     },
     async listDir(uri: string): Promise<string[]> {
       await opened;

@@ -205,10 +205,15 @@ describe('writes that fail', () => {
 
   it('leave the previous entry readable and warn', async () => {
     const { cache, fs } = bootCache();
-    await cache.writeCache('pub', 'pub:/home', { banner: '旧的首页', list: [1, 2, 3] });
+    await expect(cache.writeCache('pub', 'pub:/home', { banner: '旧的首页', list: [1, 2, 3] })).resolves.toBe(
+      true,
+    );
     jest.setSystemTime(T0 + 1000);
     failHalfWay(fs);
-    await cache.writeCache('pub', 'pub:/home', { banner: '新的首页', list: [4, 5, 6] });
+    // Told apart from a write that landed, so a caller can try again later.
+    await expect(cache.writeCache('pub', 'pub:/home', { banner: '新的首页', list: [4, 5, 6] })).resolves.toBe(
+      false,
+    );
 
     expect(await cache.readCache('pub', 'pub:/home')).toEqual({
       value: { banner: '旧的首页', list: [1, 2, 3] },
@@ -233,8 +238,8 @@ describe('writes that fail', () => {
 
   it('never reject, not even for a value that is not JSON', async () => {
     const { cache } = bootCache();
-    await expect(cache.writeCache('pub', 'pub:/x', undefined)).resolves.toBeUndefined();
-    await expect(cache.writeCache('pub', 'pub:/y', { n: BigInt(1) })).resolves.toBeUndefined();
+    await expect(cache.writeCache('pub', 'pub:/x', undefined)).resolves.toBe(false);
+    await expect(cache.writeCache('pub', 'pub:/y', { n: BigInt(1) })).resolves.toBe(false);
     expect(warnings.filter((w) => w.startsWith('[disk-cache] write failed'))).toHaveLength(2);
   });
 });
@@ -576,7 +581,7 @@ describe('personal entries', () => {
     await settle();
     await api.clearSession();
     finish();
-    await writing;
+    await expect(writing).resolves.toBe(false);
     await settle();
     expect(await cache.readCache('chat', 'chat:@u:s:!r')).toBeNull();
     expect(entryFiles(fs)).toEqual([]);

@@ -222,7 +222,8 @@ export async function readCache(
   }
 }
 
-export async function writeCache(ns: ValueNamespace, key: string, value: unknown): Promise<void> {
+/** Stores a JSON value; resolves to whether it is now on disk under that key. Never rejects. */
+export async function writeCache(ns: ValueNamespace, key: string, value: unknown): Promise<boolean> {
   let file: string | null = null;
   const clearsBefore = clearCount;
   const sessionBefore = sessionGeneration();
@@ -244,14 +245,16 @@ export async function writeCache(ns: ValueNamespace, key: string, value: unknown
       // The cache was emptied, or the session changed, while this was on its way: it no longer belongs.
       const owner = [...index.values()].some((e) => e.ns !== 'sticker' && e.file === file);
       if (!owner) await fileSystem.deletePath(DIR + file).catch(() => undefined);
-      return;
+      return false;
     }
     const at = now();
     index.set(key, { key, ns, file, size, at, saved: at });
     indexChanged();
     if (overLimit(index.values(), APP_LIMITS)) void maintain();
+    return true;
   } catch (e) {
     warn('disk-cache', 'write failed', e);
+    return false;
   } finally {
     if (file) release(file);
   }

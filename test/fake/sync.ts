@@ -4,10 +4,12 @@ import { listenerSet, type ListenerSet } from '../../core/listenerSet';
 // The long-poll "/sync" and presence "/presence". A held sync answers as soon as a test posts
 // something newer than its cursor, or with nothing once the hold time has passed.
 
-interface LogEntry {
+export interface LogEntry {
   roomId: string;
   message?: Record<string, unknown>;
   redacts?: string;
+  /** A moderator's hide or show; room deltas report it, "/sync" does not. */
+  moderated?: { eventId: string; hidden: boolean; version: number };
 }
 
 export interface FakeHeartbeat {
@@ -35,6 +37,26 @@ function area(server: FakeServer): SyncArea {
 
 function wake(a: SyncArea): void {
   a.waiters.emit();
+}
+
+/**
+ * The one message log of the fake server: "/sync" and the room endpoints answer from it, so what a
+ * test posts in one reaches the other. A log position is a change stamp.
+ */
+export function messageLog(server: FakeServer): {
+  entries: readonly LogEntry[];
+  append(entry: LogEntry): void;
+  nextEventId(): string;
+} {
+  const a = area(server);
+  return {
+    entries: a.log,
+    append(entry) {
+      a.log.push(entry);
+      wake(a);
+    },
+    nextEventId: () => `$ev-${a.nextId++}`,
+  };
 }
 
 /** Puts a message into a room, as another player's send would; held syncs answer at once. */
@@ -89,6 +111,7 @@ function positionOf(since: string | null, end: number): number | null {
 function batch(a: SyncArea, from: number, limit: number): { nextBatch: string; rooms: unknown[] } {
   const rooms = new Map<string, { messages: unknown[]; redactions: unknown[]; count: number }>();
   for (const entry of a.log.slice(from)) {
+    if (!entry.message && !entry.redacts) continue;
     let room = rooms.get(entry.roomId);
     if (!room) {
       room = { messages: [], redactions: [], count: 0 };
