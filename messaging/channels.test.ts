@@ -1,15 +1,10 @@
 import { bootCatalog, type CatalogRun, catalogServerForFile } from '../test/catalogBoot';
-import type { FakeServer } from '../test/fake';
 
 // The channel directory and the own account, against the fake platform server.
 
 const SEEDED = 'seeded-session-token';
-let server: FakeServer;
 
-const fakeServer = catalogServerForFile();
-beforeAll(() => {
-  server = fakeServer();
-});
+const server = catalogServerForFile();
 
 /** A run whose games are loaded and whose game channel rows are rebuilt, as the catalog leaves them. */
 async function withGames(): Promise<CatalogRun> {

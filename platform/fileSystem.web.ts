@@ -1,5 +1,6 @@
 import { withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
+import { warn } from '../core/warn';
 
 export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 
@@ -39,7 +40,7 @@ function persist(uri: string): void {
     if (entry) store.setItem(key, entry.text);
     else store.removeItem(key);
   } catch (e) {
-    console.warn('[files] could not keep a document file', e instanceof Error ? e.message : e);
+    warn('files', 'could not keep a document file', e);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 import { createMemoryFileSystem } from './memoryFileSystem';
+import { warn } from '../core/warn';
 
 // The browser build's files, kept in the origin's IndexedDB so that a reload finds them again.
 // All of them are mirrored in memory once at start; every change is stored first and mirrored
@@ -14,10 +15,6 @@ interface FileRow {
 }
 interface DirRow {
   dir: true;
-}
-
-function warn(message: string, error?: unknown): void {
-  console.warn(`[file-system] ${message}`, error instanceof Error ? error.message : (error ?? ''));
 }
 
 function asDir(uri: string): string {
@@ -76,7 +73,9 @@ export function createIndexedDbFileSystem(
       else if (isFileRow(row)) mirror.files.set(key, { text: row.text, modified: row.modified });
     });
     db = handle;
-  })().catch((e: unknown) => warn('浏览器存储打不开，文件只保留到关闭页面', e));
+  })().catch((e: unknown) =>
+    warn('file-system', 'browser storage would not open; files last only until the page closes', e),
+  );
 
   /** Runs one read-write transaction and resolves once it is durable; nothing to do without a store. */
   function store(change: (files: IDBObjectStore) => void): Promise<void> {

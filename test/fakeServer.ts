@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { errorText } from '../core/warn';
 
 // A stand-in for the platform server, on loopback only, for unit and browser tests.
 
@@ -153,7 +154,7 @@ export class FakeServer {
       try {
         reply = await route.handler(request, this);
       } catch (e) {
-        reply = { status: 500, body: { error: e instanceof Error ? e.message : 'failed' } };
+        reply = { status: 500, body: { error: errorText(e) } };
       }
       break;
     }

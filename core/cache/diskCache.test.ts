@@ -219,7 +219,7 @@ describe('writes that fail', () => {
       value: { banner: '旧的首页', list: [1, 2, 3] },
       saved: T0,
     });
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 写入失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] write failed'))).toBe(true);
     expect(entryFiles(fs)).toHaveLength(1);
   });
 
@@ -240,7 +240,7 @@ describe('writes that fail', () => {
     const { cache } = bootCache();
     await expect(cache.writeCache('pub', 'pub:/x', undefined)).resolves.toBe(false);
     await expect(cache.writeCache('pub', 'pub:/y', { n: BigInt(1) })).resolves.toBe(false);
-    expect(warnings.filter((w) => w.startsWith('[disk-cache] 写入失败'))).toHaveLength(2);
+    expect(warnings.filter((w) => w.startsWith('[disk-cache] write failed'))).toHaveLength(2);
   });
 });
 
@@ -300,7 +300,9 @@ describe('stickers', () => {
     expect(fs.files.get(CACHE + 'x.webp')?.text).toBe('keep');
     expect(fs.files.get('memory:///documents/ok.webp')?.text).toBe('keep');
     expect(fs.files.get('memory:///documents/release-policy-cache.json')?.text).toBe('keep');
-    expect(warnings.some((w) => w.startsWith('[disk-cache]') && w.includes('3 条记录无效'))).toBe(true);
+    expect(
+      warnings.some((w) => w.startsWith('[disk-cache]') && w.includes('3 unreadable index entries')),
+    ).toBe(true);
   });
 });
 
@@ -460,7 +462,7 @@ describe('maintain', () => {
     seedFile(fs, OUTGOING + 'old.jpg', 'jpg', T0 - 2 * DAY);
     jest.spyOn(fs, 'listDir').mockRejectedValueOnce(new Error('EIO'));
     await expect(cache.maintain()).resolves.toBeUndefined();
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 整理失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] tidy failed'))).toBe(true);
     expect(fs.files.has(OUTGOING + 'old.jpg')).toBe(true);
   });
 
@@ -623,7 +625,7 @@ describe('cacheUsage and clearAll', () => {
     seedFile(fs, STICKERS + 'st.webp', '12345');
     jest.spyOn(fs, 'deletePath').mockRejectedValueOnce(new Error('EBUSY'));
     await cache.clearAll();
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 清除失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] clear failed'))).toBe(true);
     expect(fs.files.has(STICKERS + 'st.webp')).toBe(true);
     expect(media.clearPictureCache).toHaveBeenCalled();
     expect(media.clearVideoCache).toHaveBeenCalled();

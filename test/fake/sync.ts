@@ -1,4 +1,5 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
+import { listenerSet, type ListenerSet } from '../../core/listenerSet';
 
 // The long-poll "/sync" and presence "/presence". A held sync answers as soon as a test posts
 // something newer than its cursor, or with nothing once the hold time has passed.
@@ -20,7 +21,7 @@ export interface FakeHeartbeat {
 
 interface SyncArea {
   log: LogEntry[];
-  waiters: Set<() => void>;
+  waiters: ListenerSet;
   /** The longest a held request waits, whatever it asks for; tests shorten it. */
   maxHoldMs: number;
   heartbeats: FakeHeartbeat[];
@@ -35,9 +36,7 @@ function area(server: FakeServer): SyncArea {
 }
 
 function wake(a: SyncArea): void {
-  const waiting = [...a.waiters];
-  a.waiters.clear();
-  for (const w of waiting) w();
+  a.waiters.emit();
 }
 
 /**
@@ -138,7 +137,7 @@ function batch(a: SyncArea, from: number, limit: number): { nextBatch: string; r
 export function installSync(server: FakeServer): void {
   const a: SyncArea = {
     log: [],
-    waiters: new Set(),
+    waiters: listenerSet('fake-sync'),
     maxHoldMs: 20000,
     heartbeats: [],
     refusePresence: false,
@@ -159,13 +158,13 @@ export function installSync(server: FakeServer): void {
       await new Promise<void>((resolve) => {
         const done = () => {
           clearTimeout(timer);
-          a.waiters.delete(done);
+          stopWaiting();
           resolve();
         };
         const timer = setTimeout(done, Math.min(timeout, a.maxHoldMs));
         // A hold still open when the server stops must not keep the test process alive.
         timer.unref();
-        a.waiters.add(done);
+        const stopWaiting = a.waiters.add(done);
       });
     }
     return { body: batch(a, from, limit) };

@@ -46,7 +46,7 @@ export default function Gallery() {
           setCloses((n) => n + 1);
           setOpen(false);
         }}
-        errorText={(e) => (e instanceof Error ? e.message : '操作失败，请稍后再试')}
+        errorText={(e) => (e instanceof Error && e.message) || '操作失败，请稍后再试'}
       />
 
       <View testID="slider-box" style={styles.slider}>
