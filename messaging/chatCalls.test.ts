@@ -91,6 +91,67 @@ describe('latestMessagesOf', () => {
   });
 });
 
+describe('reading room messages', () => {
+  it.each([
+    ['no text id: left out', [{ body: '没有编号' }, { id: 7 }, null], []],
+    [
+      'fields of the wrong type go, the rest stays',
+      [
+        {
+          id: '$1',
+          timestamp: '昨天',
+          redacted: 'yes',
+          mentionUserIds: ['@a', 3],
+          replyTo: { id: '$0' },
+          extra: 1,
+        },
+      ],
+      [{ id: '$1', mentionUserIds: ['@a'], extra: 1 }],
+    ],
+    [
+      'an attachment takes the kind of its message',
+      [
+        {
+          id: '$2',
+          kind: 'video',
+          attachment: { id: 'f9', name: 'a.mp4', size: 10, url: '/f/9', durationMs: 4000 },
+        },
+      ],
+      [
+        {
+          id: '$2',
+          kind: 'video',
+          attachment: {
+            id: 'f9',
+            kind: 'video',
+            name: 'a.mp4',
+            mime: '',
+            size: 10,
+            url: '/f/9',
+            durationMs: 4000,
+          },
+        },
+      ],
+    ],
+    [
+      'a sticker without an id goes',
+      [
+        { id: '$3', sticker: { width: 3 } },
+        { id: '$4', sticker: { id: 'st_1', width: 160, height: 160, animated: true } },
+      ],
+      [{ id: '$3' }, { id: '$4', sticker: { id: 'st_1', width: 160, height: 160, animated: true } }],
+    ],
+  ])('%s', async (_, messages, expected) => {
+    server.override('GET', '/rooms/:room/messages', () => ({ body: { messages } }));
+    await expect(calls().channelMessages('!r')).resolves.toEqual(expected);
+  });
+
+  it('an answer without a message list is an error', async () => {
+    server.override('GET', '/rooms/:room/messages', () => ({ body: { messages: 'none' } }));
+    await expect(calls().roomDelta('!r', { after: null, stamp: null })).rejects.toThrow('消息列表格式不对');
+  });
+});
+
 describe('sendChannelMessage', () => {
   const bodyOf = () => server.seen('PUT').at(-1)!.body;
 

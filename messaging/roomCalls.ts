@@ -2,7 +2,7 @@ import { api } from '../core/api';
 import { isApiError } from '../core/errors';
 import { isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
 import { query, segment } from './pathSegment';
-import type { RoomMessage } from './types';
+import type { Attachment, RoomMessage, Sticker } from './types';
 
 // The room endpoints: message pages, deltas, the batched latest-messages call, sends, typing and
 // recalls. Answers are read into room records here, so a malformed one never reaches a list.
@@ -67,6 +67,42 @@ function texts(v: unknown): string[] | undefined {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
 }
 
+const ATTACHMENT_KINDS = new Set(['image', 'video', 'file', 'audio']);
+
+/** The file of a room message; its kind comes from the message's kind, "file" for any other. */
+function readAttachment(raw: unknown, messageKind: unknown): Attachment | null {
+  if (!isRecord(raw)) return null;
+  const kind = ATTACHMENT_KINDS.has(messageKind as string) ? (messageKind as Attachment['kind']) : 'file';
+  const attachment: Attachment = {
+    id: text(raw.id) ?? '',
+    kind,
+    name: text(raw.name) ?? '',
+    mime: text(raw.mime) ?? '',
+    size: finite(raw.size) ?? 0,
+    url: text(raw.url) ?? '',
+  };
+  for (const key of ['width', 'height', 'durationMs'] as const) {
+    const value = finite(raw[key]);
+    if (value !== undefined) attachment[key] = value;
+  }
+  return attachment;
+}
+
+function readSticker(raw: unknown): Sticker | null {
+  const id = isRecord(raw) ? text(raw.id) : undefined;
+  if (!id) return null;
+  const sticker = raw as WireRecord;
+  const out: Sticker = {
+    id,
+    width: finite(sticker.width) ?? 0,
+    height: finite(sticker.height) ?? 0,
+    animated: sticker.animated === true,
+  };
+  const label = text(sticker.label);
+  if (label !== undefined) out.label = label;
+  return out;
+}
+
 /**
  * A room message from the wire, or null without a text id. Fields of the wrong type are left
  * out; everything else is kept as the server sent it.
@@ -81,8 +117,18 @@ export function readRoomMessage(raw: unknown): RoomMessage | null {
   for (const key of ['redacted', 'mentionAll', 'attachmentUnavailable', 'stickerUnavailable']) {
     if (m[key] !== undefined && typeof m[key] !== 'boolean') delete m[key];
   }
-  for (const key of ['senderProfile', 'attachment', 'sticker', 'redpacket', 'moderation']) {
+  for (const key of ['senderProfile', 'redpacket', 'moderation']) {
     if (m[key] !== undefined && !isRecord(m[key])) delete m[key];
+  }
+  if (m.attachment !== undefined) {
+    const attachment = readAttachment(m.attachment, m.kind);
+    if (attachment) m.attachment = attachment;
+    else delete m.attachment;
+  }
+  if (m.sticker !== undefined) {
+    const sticker = readSticker(m.sticker);
+    if (sticker) m.sticker = sticker;
+    else delete m.sticker;
   }
   if (m.mentionUserIds !== undefined) {
     const ids = texts(m.mentionUserIds);
