@@ -1,6 +1,5 @@
 import { createFakeServer, type FakeServer } from '../../test/fake';
-import { resetCatalog } from '../../test/fake/catalog';
-import { latestCalls, resetRooms, roomsArea } from '../../test/fake/rooms';
+import { latestCalls, roomsArea } from '../../test/fake/rooms';
 import { messageLog, postSyncMessage } from '../../test/fake/sync';
 import { deferred } from '../../test/stubFetch';
 import {
@@ -21,11 +20,9 @@ const QLJG = 'ch-r-chn-1001';
 let server: FakeServer;
 let stop: (() => void) | null = null;
 
-beforeAll(() => {
-  server = createFakeServer();
-});
-
 beforeEach(() => {
+  // A fresh server each case: its message log, and the times in it, start empty.
+  server = createFakeServer();
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -34,9 +31,6 @@ afterEach(async () => {
   stop?.();
   stop = null;
   await flush();
-  resetRooms(server);
-  resetCatalog(server);
-  server.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete process.env.EXPO_PUBLIC_API_URL;
