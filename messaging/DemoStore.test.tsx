@@ -17,8 +17,9 @@ jest.mock('../core/config', () => {
   return Object.defineProperties(
     { ...actual },
     {
-      API_URL: { get: () => mockServer.url },
-      apiEnabled: { get: () => mockServer.url !== '' },
+      // Read before this file's own lines run too (the catalog tables look at load): empty until then.
+      API_URL: { get: () => mockServer?.url ?? '' },
+      apiEnabled: { get: () => (mockServer?.url ?? '') !== '' },
     },
   );
 });

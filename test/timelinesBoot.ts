@@ -58,10 +58,10 @@ export async function bootTimelines(
   await run.api.initSession();
   const joined = await run.channels.hydrateChannels();
   await run.account.loadMyAccount();
-  const { createTimelines } = require('../messaging/remoteChannels/timelines') as typeof import(
-    '../messaging/remoteChannels/timelines'
-  );
-  const { appServices } = require('../messaging/remoteChannels') as typeof import('../messaging/remoteChannels');
+  const { createTimelines } =
+    require('../messaging/remoteChannels/timelines') as typeof import('../messaging/remoteChannels/timelines');
+  const { appServices } =
+    require('../messaging/remoteChannels') as typeof import('../messaging/remoteChannels');
   const alive = { value: true };
   const toasts: ToastOptions[] = [];
   const opened: PageId[] = [];

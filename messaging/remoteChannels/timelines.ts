@@ -282,10 +282,14 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       const ownFresh = delta.messages.filter((m) => self !== null && m.sender === self);
       const kept = pageEchoes.filter((echo) => {
         if (echo.eventId && held.has(echo.eventId)) return false;
+        // A sticker echo has no text to match: only its event id replaces it.
         return !ownFresh.some((m) =>
           echo.txn
             ? m.transactionId === echo.txn
-            : m.body === echo.text && echo.at !== undefined && timeOf(m) >= echo.at - ECHO_MATCH_MS,
+            : !!echo.text &&
+              m.body === echo.text &&
+              echo.at !== undefined &&
+              timeOf(m) >= echo.at - ECHO_MATCH_MS,
         );
       });
       if (kept.length !== pageEchoes.length) {
