@@ -5,7 +5,7 @@ import type { PageId } from '../messaging/types';
 import type { ToastOptions } from '../ui/ToastHost';
 import { bootCatalog, type CatalogRun } from './catalogBoot';
 import type { FakeServer } from './fakeServer';
-import { useInProcessFetch } from './inProcessFetch';
+import { fetchInProcess } from './inProcessFetch';
 
 // The channel timelines of a signed-in player over the fake server in this process, on jest's fake
 // timers: the long poll is a stub the test drives, toasts and channel openings are recorded.
@@ -54,7 +54,7 @@ export async function bootTimelines(
   overrides: Partial<TimelineServices> = {},
 ): Promise<TimelineRun> {
   const run = bootCatalog(FAKE_BASE, { token: SEEDED_TOKEN });
-  useInProcessFetch(server, FAKE_BASE);
+  fetchInProcess(server, FAKE_BASE);
   await run.api.initSession();
   const joined = await run.channels.hydrateChannels();
   await run.account.loadMyAccount();
