@@ -1,20 +1,12 @@
 import { postAsOther } from '../test/fake/rooms';
 import { ctx } from './context';
-import { assert, noPageErrors, openSignedIn, test } from './harness';
+import { assert, noPageErrors, openSignedIn, test, until } from './harness';
 
 // The server channels in the app: the joined channels are swept about every 14 s with cursors, and a
 // mention of the player made by another player is announced with a way into the channel.
 
 const PLAYER = '@player:tovrik.test';
 const GENERAL_ROOM = '!general:tovrik.test';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test('channels: a mention is announced within one sweep and "去看看" opens the channel', async () => {
   const fake = ctx().fake;
