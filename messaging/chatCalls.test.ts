@@ -13,7 +13,7 @@ let server: FakeServer;
 let run: CatalogRun;
 
 beforeAll(() => {
-  server = fakeServer();
+  server = fakeServer;
 });
 
 /** A run signed in with the token; its session is read at once, so a later run's token cannot become its own. */

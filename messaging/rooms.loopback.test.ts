@@ -10,7 +10,7 @@ const fakeServer = catalogServerForFile();
 let server: FakeServer;
 
 beforeAll(() => {
-  server = fakeServer();
+  server = fakeServer;
 });
 
 afterEach(() => resetRooms(server));
