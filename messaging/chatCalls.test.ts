@@ -3,18 +3,12 @@ import type { ApiError as ApiErrorType } from '../core/errors';
 import { bootCatalog, catalogServerForFile, type CatalogRun } from '../test/catalogBoot';
 import { catalogArea } from '../test/fake/catalog';
 import { resetRooms, roomsArea } from '../test/fake/rooms';
-import type { FakeServer } from '../test/fake';
 
 // The room and channel calls, against the fake platform server: the exact requests they make.
 
 const SEEDED = 'seeded-session-token';
-const fakeServer = catalogServerForFile();
-let server: FakeServer;
+const server = catalogServerForFile();
 let run: CatalogRun;
-
-beforeAll(() => {
-  server = fakeServer;
-});
 
 /** A run signed in with the token; its session is read at once, so a later run's token cannot become its own. */
 async function signedIn(token: string): Promise<CatalogRun> {

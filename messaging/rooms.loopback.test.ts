@@ -1,17 +1,11 @@
 import { bootCatalog, catalogServerForFile, type CatalogRun } from '../test/catalogBoot';
 import { postSyncMessage } from '../test/fake/sync';
 import { resetRooms, roomsArea } from '../test/fake/rooms';
-import type { FakeServer } from '../test/fake';
 
 // The real room calls and the room cache's list operations against the fake server, end to end.
 
 const ROOM = '!qljg:tovrik.test';
-const fakeServer = catalogServerForFile();
-let server: FakeServer;
-
-beforeAll(() => {
-  server = fakeServer;
-});
+const server = catalogServerForFile();
 
 afterEach(() => resetRooms(server));
 
