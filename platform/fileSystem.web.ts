@@ -1,7 +1,7 @@
 import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
-import type { BinaryFiles } from './fileSystemTypes';
 import { warn } from '../core/warn';
+import type { BinaryFiles } from './fileSystemTypes';
 
 export type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 

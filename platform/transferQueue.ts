@@ -1,3 +1,4 @@
+import { errorText } from '../core/warn';
 // Transfers that share a few slots, first come first served, and that try again when the server
 // says it is busy. Stickers and chat attachments each keep one queue with their own figures.
 
@@ -22,8 +23,7 @@ const BUSY = /(^|[^0-9A-Za-z_])429($|[^0-9A-Za-z_])/;
 
 /** Whether a failure is the server's "too many requests": its text holds 429 as a word. */
 export function isBusyFailure(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return BUSY.test(text);
+  return BUSY.test(errorText(error));
 }
 
 /** The wait before retry n (from 1): 700 ms per retry so far, and up to half a second more. */

@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { useCatalogState } from '../../catalog/hydrate/hydrate';
+import { warn } from '../../core/warn';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { FW, TINT } from '../../ui/tokens';
@@ -19,7 +20,7 @@ export function unbreakableCode(code: string): string {
 
 function copyFromMessage(code: string): void {
   copyCode(code).catch((e: unknown) => {
-    console.warn('[rich-text] copy failed', e instanceof Error ? e.message : e);
+    warn('rich-text', 'copy failed', e);
     showToast({ text: '操作失败，请稍后再试', ...FAILURE_LOOK });
   });
 }

@@ -2,6 +2,8 @@ import type { MediaSource } from '../../core/api';
 import { isStickerId, stickerFile } from '../../core/cache/cacheNames';
 import { ApiError, LoginRequiredError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet } from '../../core/listenerSet';
+import { warn } from '../../core/warn';
 import type { TransferLayer } from '../../platform/transferTypes';
 import { createTransferQueue, type TransferQueue } from '../../platform/transferQueue';
 import type { Sticker } from '../types';
@@ -75,10 +77,6 @@ export const STICKER_SLOTS = 3;
 export const STICKER_RETRIES = 3;
 export const NO_SERVER_TEXT = '连接服务器后才能添加表情';
 
-function warn(message: string, error?: unknown): void {
-  console.warn(`[stickers] ${message}`, error instanceof Error ? error.message : (error ?? ''));
-}
-
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
 
 /** A sticker record of the server, or null when it has no usable id. */
@@ -109,28 +107,6 @@ function parseBody(body: string): unknown {
   }
 }
 
-function listeners() {
-  const set = new Set<() => void>();
-  return {
-    add(listener: () => void): () => void {
-      const entry = () => listener();
-      set.add(entry);
-      return () => {
-        set.delete(entry);
-      };
-    },
-    tell(): void {
-      for (const listener of [...set]) {
-        try {
-          listener();
-        } catch (e) {
-          warn('listener failed', e);
-        }
-      }
-    },
-  };
-}
-
 export function stickerPath(id: string): string {
   return `/api/stickers/${encodeURIComponent(id)}/image`;
 }
@@ -141,8 +117,8 @@ export function createStickerStore(env: StickerEnv): StickerStore {
   let inFlight: Promise<Sticker[]> | null = null;
   // Each load is numbered; only the newest one writes the lists.
   let loads = 0;
-  const mineListeners = listeners();
-  const officialListeners = listeners();
+  const mineListeners = listenerSet('stickers');
+  const officialListeners = listenerSet('stickers');
   const pictures = new Map<string, { entry: Promise<string>; done: boolean }>();
   const queue: TransferQueue = createTransferQueue({
     slots: STICKER_SLOTS,
@@ -153,7 +129,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
 
   function setMine(next: Sticker[] | null): void {
     mine = next;
-    mineListeners.tell();
+    mineListeners.emit();
   }
 
   // The personal list is the player's own: the next player neither sees it nor counts it for room.
@@ -173,7 +149,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
       const answer = await env.api('GET', '/stickers');
       if (!current()) return mine ?? [];
       official = isRecord(answer) ? readStickers(answer.official) : [];
-      officialListeners.tell();
+      officialListeners.emit();
       setMine(isRecord(answer) ? readStickers(answer.stickers) : []);
       return mine ?? [];
     } catch (e) {
@@ -210,7 +186,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
         'Content-Type': type,
       });
     } catch (e) {
-      warn('upload failed', e);
+      warn('stickers', 'upload failed', e);
       throw new Error(OFFLINE_TEXT);
     }
     const body = parseBody(answer.body);
@@ -226,7 +202,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
     try {
       return await env.fileSize(picture.uri);
     } catch (e) {
-      warn('could not read a picture size', e);
+      warn('stickers', 'could not read a picture size', e);
       return 0;
     }
   }
@@ -300,7 +276,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
         record.done = true;
       },
       (e: unknown) => {
-        warn('picture failed', e);
+        warn('stickers', 'picture failed', e);
         if (pictures.get(id) === record) pictures.delete(id);
       },
     );

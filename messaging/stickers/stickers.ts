@@ -11,6 +11,7 @@ import {
   subscribeSession,
 } from '../../core/api';
 import { noteSticker } from '../../core/cache/diskCache';
+import { warn } from '../../core/warn';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
 import type { Sticker } from '../types';
@@ -86,7 +87,7 @@ export function useMyStickers(enabled: boolean): Sticker[] | null {
     // A first load already running is joined; otherwise the list is fetched afresh.
     store
       .loadMyStickers(!store.firstLoadPending())
-      .catch((e: unknown) => console.warn('[stickers] list load failed', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => warn('stickers', 'list load failed', e));
   }, [enabled, session]);
   return list;
 }
