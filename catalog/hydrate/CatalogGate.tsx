@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '../../core/api';
 import { apiEnabled } from '../../core/config';
 import { hasCached, withCacheFirst } from '../../core/cache/pageCache';
 import { Text } from '../../ui/Text';
+import { gradientFace } from '../../ui/faceStyle';
 import { C, FW, RED_FACE } from '../../ui/tokens';
 import { hydrateCatalog, useCatalogState, type CatalogLoad, type Membership } from './hydrate';
 
@@ -124,12 +125,7 @@ const styles = StyleSheet.create({
   // With the column's gap this leaves 14 above the button.
   button: {
     ...RED_FACE,
-    // The web renderer draws no gradient from the face's own key: the middle red, and the gradient
-    // under the key the browser knows.
-    backgroundColor: '#E7503F',
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: RED_FACE.experimental_backgroundImage } as object)
-      : null),
+    ...gradientFace(RED_FACE.experimental_backgroundImage, '#E7503F'),
     marginTop: 8,
     height: 42,
     paddingHorizontal: 26,

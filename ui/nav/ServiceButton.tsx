@@ -1,9 +1,10 @@
 import * as Haptics from 'expo-haptics';
 import type { ComponentProps } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { Text } from '../Text';
+import { gradientFace } from '../faceStyle';
 import { RED_FACE } from '../tokens';
 import { useIconMotion } from './iconMotion';
 import { tabLabelStyle } from './TabItem';
@@ -79,11 +80,7 @@ const styles = StyleSheet.create({
   },
   face: {
     ...RED_FACE,
-    // The web renderer draws no gradient from this key, so the face keeps its middle red there.
-    backgroundColor: '#E7503F',
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: RED_FACE.experimental_backgroundImage } as object)
-      : null),
+    ...gradientFace(RED_FACE.experimental_backgroundImage, '#E7503F'),
     boxShadow: 'inset 0 1px 0 rgba(255,255,255,0.34), inset 0 -2px 4px rgba(120,16,8,0.2)',
     width: CIRCLE,
     height: CIRCLE,
