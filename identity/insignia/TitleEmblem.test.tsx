@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 const layers = () =>
   screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.jestAnimatedStyle);
 
-type Styled = { opacity: number; transform: Record<string, number | string>[] };
+type Styled = { opacity: number; transform: readonly Record<string, number | string>[] };
 const styleOf = (n: ReactTestInstance) => getAnimatedStyle(n) as Styled;
 const turn = (n: ReactTestInstance) => styleOf(n).transform.find((s) => 'rotate' in s)?.rotate;
 
