@@ -16,7 +16,7 @@ const layers = () =>
   screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.jestAnimatedStyle);
 
 type Styled = { opacity: number; transform: readonly Record<string, number | string>[] };
-const styleOf = (n: ReactTestInstance) => getAnimatedStyle(n) as Styled;
+const styleOf = (n: ReactTestInstance) => getAnimatedStyle(n) as unknown as Styled;
 const turn = (n: ReactTestInstance) => styleOf(n).transform.find((s) => 'rotate' in s)?.rotate;
 
 describe('TitleEmblem', () => {
