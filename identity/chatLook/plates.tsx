@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { ClipPath, Defs, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { ClipPath, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { gradientFace, insetEdge } from '../../ui/faceStyle';
 import { Glide, Luster, Sheen, Waves } from './lightEffects';
@@ -24,6 +24,8 @@ export interface PlateProps {
 }
 
 /** The bevelled metal plate of royal and silver titles, brushed, with a travelling glint. */
+// The gradients and the clip stand straight in the drawing: they draw nothing by themselves, and
+// both renderers find them by id wherever they are.
 export const MetalPlate = memo(function MetalPlate({
   w,
   h,
@@ -40,21 +42,19 @@ export const MetalPlate = memo(function MetalPlate({
       .map(([a, b]) => `M${a[0]} ${a[1]} L${b[0]} ${b[1]}`)
       .join(' ');
     return (
-      <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={`${id}rim`} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={m.edge[0]} />
-            <Stop offset="0.5" stopColor={m.edge[1]} />
-            <Stop offset="1" stopColor={m.edge[2]} />
-          </LinearGradient>
-          <LinearGradient id={`${id}face`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={m.body[0]} />
-            <Stop offset="1" stopColor={m.body[1]} />
-          </LinearGradient>
-          <ClipPath id={`${id}clip`}>
-            <Path d={face} />
-          </ClipPath>
-        </Defs>
+      <Svg width={w} height={h}>
+        <LinearGradient id={`${id}rim`} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={m.edge[0]} />
+          <Stop offset="0.5" stopColor={m.edge[1]} />
+          <Stop offset="1" stopColor={m.edge[2]} />
+        </LinearGradient>
+        <LinearGradient id={`${id}face`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={m.body[0]} />
+          <Stop offset="1" stopColor={m.body[1]} />
+        </LinearGradient>
+        <ClipPath id={`${id}clip`}>
+          <Path d={face} />
+        </ClipPath>
         <Path d={pathOf(rimOctagon(w, h, c))} fill={`url(#${id}rim)`} />
         <Path d={face} fill={`url(#${id}face)`} />
         <G clipPath={`url(#${id}clip)`}>
@@ -83,27 +83,25 @@ export const PaperPlate = memo(function PaperPlate({ w, h, id }: PlateProps) {
     const sheet = pathOf(tornOutline(w, h));
     const [cx, cy] = [w, 1.1 * h];
     return (
-      <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={`${id}sheet`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#E8E4D8" />
-            <Stop offset="1" stopColor="#D2CEC1" />
-          </LinearGradient>
-          {/* Radii 26 across and 13 down: a circle of 13 stretched twice as wide about its centre. */}
-          <RadialGradient
-            id={`${id}stain`}
-            gradientUnits="userSpaceOnUse"
-            cx={cx}
-            cy={cy}
-            r={13}
-            fx={cx}
-            fy={cy}
-            gradientTransform={`translate(${cx} ${cy}) scale(2 1) translate(${-cx} ${-cy})`}
-          >
-            <Stop offset="0" stopColor="#24282E" stopOpacity={0.42} />
-            <Stop offset="0.72" stopColor="#24282E" stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
+      <Svg width={w} height={h}>
+        <LinearGradient id={`${id}sheet`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#E8E4D8" />
+          <Stop offset="1" stopColor="#D2CEC1" />
+        </LinearGradient>
+        {/* Radii 26 across and 13 down: a circle of 13 stretched twice as wide about its centre. */}
+        <RadialGradient
+          id={`${id}stain`}
+          gradientUnits="userSpaceOnUse"
+          cx={cx}
+          cy={cy}
+          r={13}
+          fx={cx}
+          fy={cy}
+          gradientTransform={`translate(${cx} ${cy}) scale(2 1) translate(${-cx} ${-cy})`}
+        >
+          <Stop offset="0" stopColor="#24282E" stopOpacity={0.42} />
+          <Stop offset="0.72" stopColor="#24282E" stopOpacity={0} />
+        </RadialGradient>
         <Path d={sheet} fill={`url(#${id}sheet)`} stroke="rgba(0,0,0,0.16)" strokeWidth={0.5} />
         <Path d={sheet} fill={`url(#${id}stain)`} />
       </Svg>

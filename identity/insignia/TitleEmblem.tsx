@@ -67,7 +67,7 @@ const PartLayer = memo(function PartLayer({ part, c, size, phase }: PartLayerPro
   // Made once per tone and size: the motion moves the layer, never the drawing.
   const drawing = useMemo(
     () => (
-      <Svg width={size} height={size} viewBox="0 0 16 16" style={StyleSheet.absoluteFill}>
+      <Svg width={size} height={size} viewBox="0 0 16 16">
         {part.draw(c)}
       </Svg>
     ),
