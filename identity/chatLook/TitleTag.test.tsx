@@ -144,4 +144,17 @@ describe('TitleTag lights', () => {
     expect(translateX(sheen)).not.toBeCloseTo(before);
     expect(commits).toHaveBeenCalledTimes(settled);
   });
+
+  it('with animation off keeps the emblem at rest and runs no light', () => {
+    render(
+      <>
+        {['royal', 'jade', 'azure', 'sunset'].map((preset) => (
+          <TitleTag key={preset} wear={{ title: '开服元老', preset }} animated={false} />
+        ))}
+      </>,
+    );
+    layOut(W);
+    expect(screen.UNSAFE_root.findAll((n) => !!n.props.jestAnimatedStyle)).toHaveLength(0);
+    expect(screen.queryByTestId('light-waves')).toBeNull();
+  });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, useColorScheme, View, type LayoutChangeEvent } from 'react-
 import type { LookSlot } from '../../messaging/lookTypes';
 import { Text } from '../../ui/Text';
 import { TitleEmblem } from '../insignia';
-import { FlatPlate, MetalPlate, PaperPlate, PlainPlate } from './plates';
+import { FlatPlate, MetalPlate, PaperPlate, PlainPlate, type PlateProps } from './plates';
 import { isLookPreset } from './tiers';
 import {
   plateKind,
@@ -21,6 +21,8 @@ export interface TitleTagProps {
   big?: boolean;
   /** Varies the animation phase per person: the sender's or the profile's display name. */
   seed?: string;
+  /** Off: the emblem at rest and no light, the still baseline that frame measurements compare with. */
+  animated?: boolean;
 }
 
 const SIZE = {
@@ -32,7 +34,7 @@ const SIZE = {
  * A worn title on its plate, led by the title's emblem. The tag keeps one value, its measured width
  * (to half a pixel); the plate's light and the emblem move on the UI thread without drawing it again.
  */
-export const TitleTag = memo(function TitleTag({ wear, big = false, seed }: TitleTagProps) {
+export const TitleTag = memo(function TitleTag({ wear, big = false, seed, animated = true }: TitleTagProps) {
   const { title, preset } = wear;
   const dark = useColorScheme() === 'dark';
   const [w, setW] = useState(0);
@@ -44,17 +46,7 @@ export const TitleTag = memo(function TitleTag({ wear, big = false, seed }: Titl
   const s = big ? SIZE.big : SIZE.normal;
   const h = s.height;
   const kind = plateKind(preset);
-
-  let plate;
-  if (kind === 'metal')
-    plate = <MetalPlate w={w} h={h} phase={phase} id={`plate${id}`} preset={preset as MetalPreset} />;
-  else if (kind === 'paper') plate = <PaperPlate w={w} h={h} phase={phase} id={`paper${id}`} />;
-  else if (kind === 'flat')
-    plate = (
-      <FlatPlate w={w} h={h} phase={phase} id={`plate${id}`} preset={preset as FlatPreset} dark={dark} />
-    );
-  else plate = <PlainPlate h={h} dark={dark} />;
-
+  const plate = { w, h, phase, animated, id: `${kind === 'paper' ? 'paper' : 'plate'}${id}` };
   return (
     <View
       onLayout={onLayout}
@@ -64,9 +56,15 @@ export const TitleTag = memo(function TitleTag({ wear, big = false, seed }: Titl
         big && styles.big,
       ]}
     >
-      {plate}
+      <Plate {...plate} preset={preset} dark={dark} />
       {isLookPreset(preset) ? (
-        <TitleEmblem kind={titleEmblem(title, preset)} tone={preset} size={s.emblem} phase={phase} />
+        <TitleEmblem
+          kind={titleEmblem(title, preset)}
+          tone={preset}
+          size={s.emblem}
+          phase={phase}
+          animated={animated}
+        />
       ) : null}
       <Text numberOfLines={1} style={[styles.title, { fontSize: s.font, color: titleColor(preset, dark) }]}>
         {title}
@@ -74,6 +72,20 @@ export const TitleTag = memo(function TitleTag({ wear, big = false, seed }: Titl
     </View>
   );
 });
+
+function Plate(props: PlateProps & { preset: string; dark: boolean }) {
+  const { preset } = props;
+  switch (plateKind(preset)) {
+    case 'metal':
+      return <MetalPlate {...props} preset={preset as MetalPreset} />;
+    case 'paper':
+      return <PaperPlate {...props} />;
+    case 'flat':
+      return <FlatPlate {...props} preset={preset as FlatPreset} />;
+    default:
+      return <PlainPlate h={props.h} dark={props.dark} />;
+  }
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },

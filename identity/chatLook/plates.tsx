@@ -21,6 +21,8 @@ export interface PlateProps {
   phase: number;
   /** Letters and digits only, unique per drawn tag: the gradient ids of its drawings start with it. */
   id: string;
+  /** Off: no light runs over the plate. */
+  animated?: boolean;
 }
 
 /** The bevelled metal plate of royal and silver titles, brushed, with a travelling glint. */
@@ -32,6 +34,7 @@ export const MetalPlate = memo(function MetalPlate({
   phase,
   id,
   preset,
+  animated = true,
 }: PlateProps & { preset: MetalPreset }) {
   const m = METAL_PLATE[preset];
   const drawing = useMemo(() => {
@@ -71,7 +74,7 @@ export const MetalPlate = memo(function MetalPlate({
   return (
     <View pointerEvents="none" style={styles.fill}>
       {drawing}
-      <Sheen w={w} h={h} phase={phase} color={m.sheen} />
+      {animated ? <Sheen w={w} h={h} phase={phase} color={m.sheen} /> : null}
     </View>
   );
 });
@@ -133,13 +136,14 @@ export const FlatPlate = memo(function FlatPlate({
   phase,
   preset,
   dark,
+  animated = true,
 }: PlateProps & { preset: FlatPreset; dark: boolean }) {
   const radius = preset === 'jade' ? h / 2 : h >= 24 ? 7 : 5;
   return (
     <View pointerEvents="none" style={tinted(FLAT_PLATE[preset], dark, radius)}>
-      {preset === 'azure' ? <Waves h={h} dark={dark} /> : null}
-      {preset === 'jade' && w > 0 ? <Luster w={w} h={h} phase={phase} /> : null}
-      {preset === 'sunset' && w > 0 ? <Glide w={w} h={h} phase={phase} /> : null}
+      {animated && preset === 'azure' ? <Waves h={h} dark={dark} /> : null}
+      {animated && preset === 'jade' && w > 0 ? <Luster w={w} h={h} phase={phase} /> : null}
+      {animated && preset === 'sunset' && w > 0 ? <Glide w={w} h={h} phase={phase} /> : null}
     </View>
   );
 });
