@@ -89,7 +89,7 @@ describe('TitleTag plates', () => {
     layOut(60);
     expect(screen.getByText('开服元老')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
-    expect(screen.UNSAFE_root.findAll((n) => !!n.props.jestAnimatedStyle)).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll((n) => !!n.props?.jestAnimatedStyle)).toHaveLength(0);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('TitleTag lights', () => {
       </>,
     );
     layOut(W);
-    expect(screen.UNSAFE_root.findAll((n) => !!n.props.jestAnimatedStyle)).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll((n) => !!n.props?.jestAnimatedStyle)).toHaveLength(0);
     expect(screen.queryByTestId('light-waves')).toBeNull();
   });
 });
