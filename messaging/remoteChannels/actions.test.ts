@@ -153,6 +153,28 @@ describe('echoes', () => {
     await sending;
   });
 
+  it('two sends in the same millisecond keep two echoes, and one failing takes back only its own', async () => {
+    const t = await opened();
+    let calls = 0;
+    server.override('PUT', '/rooms/:room/messages/:txn', () =>
+      calls++ === 0 ? { status: 500, body: { error: '没发出去' } } : { body: {} },
+    );
+    const gate = deferred<void>();
+    server.override('GET', '/rooms/:room/messages', async () => {
+      await gate.promise;
+      return { body: { messages: [] } };
+    });
+    const first = t.timelines.send(QLJG, '一');
+    const second = t.timelines.send(QLJG, '二');
+    const ids = echoesOf(t, QLJG).map((m) => m.id);
+    expect(new Set(ids).size).toBe(2);
+    await first;
+    await flush();
+    expect(echoesOf(t, QLJG)).toEqual([expect.objectContaining({ text: '二', status: 'sent' })]);
+    gate.resolve();
+    await second;
+  });
+
   it('a failed send takes its echo back, tells why and calls back', async () => {
     const t = await opened();
     server.override('PUT', '/rooms/:room/messages/:txn', () => ({
