@@ -147,9 +147,9 @@ export function useRemoteChannels(
     createTimelines(services, { active: activePage, joined: joinedPages, muted: mutedPages }),
   );
   const version = useSyncExternalStore(timelines.subscribe, timelines.version, timelines.version);
-  // A directory load fills the page map; the catalog's version says when.
-  const catalog = useCatalogState().version;
-  const enabled = useMemo(() => timelines.enabled(), [timelines, catalog]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A directory load fills the page map; the catalog state tells this view when, so it reads again.
+  useCatalogState();
+  const enabled = timelines.enabled();
   useEffect(() => timelines.watchSession(), [timelines]);
   useEffect(() => (enabled ? timelines.start() : undefined), [timelines, enabled]);
   const media = useMediaOutbox(

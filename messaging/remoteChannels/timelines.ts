@@ -282,10 +282,14 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       const ownFresh = delta.messages.filter((m) => self !== null && m.sender === self);
       const kept = pageEchoes.filter((echo) => {
         if (echo.eventId && held.has(echo.eventId)) return false;
+        // A sticker echo has no text to match: only its event id replaces it.
         return !ownFresh.some((m) =>
           echo.txn
             ? m.transactionId === echo.txn
-            : m.body === echo.text && echo.at !== undefined && timeOf(m) >= echo.at - ECHO_MATCH_MS,
+            : !!echo.text &&
+              m.body === echo.text &&
+              echo.at !== undefined &&
+              timeOf(m) >= echo.at - ECHO_MATCH_MS,
         );
       });
       if (kept.length !== pageEchoes.length) {
@@ -557,6 +561,17 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     notify();
   }
 
+  /**
+   * "<page>-me-<ms>", one millisecond on while that id is taken: two sends in the same millisecond
+   * must not share an id, or removing one echo would remove both.
+   */
+  function freeEchoId(page: PageId, t: number): string {
+    const taken = new Set((echoes.get(page) ?? []).map((m) => m.id));
+    let ms = t;
+    while (taken.has(`${page}-me-${ms}`)) ms += 1;
+    return `${page}-me-${ms}`;
+  }
+
   function mentionIds(page: PageId, body: string): string[] {
     const self = me();
     const ids: string[] = [];
@@ -580,7 +595,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     if (!body) return;
     const t = services.now();
     const echo: ChatMessage = {
-      id: `${page}-me-${t}`,
+      id: freeEchoId(page, t),
       channelId: page,
       senderName: '我',
       senderAvatar: services.mapContext().ownAvatar,
