@@ -5,7 +5,7 @@ import type { ChatMessage, PageId } from '../messaging/types';
 import type { ToastOptions } from '../ui/ToastHost';
 import { bootCatalog, type CatalogRun, type CatalogBootOptions } from './catalogBoot';
 import type { FakeServer } from './fakeServer';
-import { useInProcessFetch as answerInProcess } from './inProcessFetch';
+import { fetchInProcess } from './inProcessFetch';
 import { FAKE_BASE, SEEDED_TOKEN } from './timelinesBoot';
 
 // The support conversations of a signed-in player over the fake server in this process, on jest's
@@ -35,7 +35,7 @@ export async function bootSupport(
 ): Promise<SupportRun> {
   const token = options.token === undefined ? SEEDED_TOKEN : (options.token ?? undefined);
   const run = bootCatalog(FAKE_BASE, { fs: options.fs, token });
-  answerInProcess(server, FAKE_BASE);
+  fetchInProcess(server, FAKE_BASE);
   await run.api.initSession();
   await run.hydrate.hydrateCatalog();
   await run.account.loadMyAccount();

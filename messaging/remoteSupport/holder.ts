@@ -223,7 +223,8 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
           // The transaction id is the server's own word; the text and time only stand in where
           // either side has none, so a phone clock ahead of the server cannot keep a copy twice.
           if (echo.txn && m.txn) return echo.txn === m.txn;
-          return m.text === echo.text && (m.at ?? 0) >= (echo.at ?? 0) - ECHO_MATCH_MS;
+          // A sticker echo has no text to match: only its transaction id replaces it.
+          return !!echo.text && m.text === echo.text && (m.at ?? 0) >= (echo.at ?? 0) - ECHO_MATCH_MS;
         }),
     );
     if (kept.length !== pageEchoes.length) writeEchoes(page, kept);
@@ -425,8 +426,12 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
 
   function echoOf(page: PageId, body: string, sticker: Sticker | MessageSticker | null): ChatMessage {
     const t = services.now();
+    // Two sends in the same millisecond must not share an id, or removing one would remove both.
+    const taken = new Set((echoes.get(page) ?? []).map((m) => m.id));
+    let ms = t;
+    while (taken.has(`${page}-me-${ms}`)) ms += 1;
     const echo: ChatMessage = {
-      id: `${page}-me-${t}`,
+      id: `${page}-me-${ms}`,
       channelId: page,
       senderName: '我',
       senderAvatar: services.ownAvatar(),
