@@ -1,7 +1,6 @@
 import type { ToastOptions } from '../../ui/ToastHost';
 import type { SyncEvent } from '../../core/sync/syncLoop';
 import type { EchoStore } from '../attachments/outbox';
-import type { MediaFields } from '../attachments/upload';
 import { listenerSet } from '../../core/listenerSet';
 import {
   gatherOlder,
@@ -19,7 +18,8 @@ import type { RoomCursor, RoomDelta } from '../roomCalls';
 import type { SupportConversation } from '../support';
 import type { Channel } from '../../catalog/types';
 import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, Sticker } from '../types';
-import { NO_MESSAGES, OTHER_AVATAR } from '../remoteChannels/chatMap';
+import { NO_MESSAGES } from '../remoteChannels/chatMap';
+import { buildSupportPage, sameShown, type SupportMapContext } from './supportMap';
 import { MEM_KEEP, once429Over, type AddedMessage, type LiveRef } from '../remoteChannels/timelines';
 
 // The player's support conversations as chat pages: one machine over injected calls, so the app's
@@ -52,7 +52,7 @@ export type RefreshMode = 'open' | 'active' | 'list';
 type OlderState = { loading: true } | { anchor: string; done: boolean };
 
 /** Everything the support conversations need from outside. */
-export interface SupportServices extends OlderCalls {
+export interface SupportServices extends OlderCalls, SupportMapContext {
   serverConfigured(): boolean;
   listSupport(): Promise<SupportConversation[]>;
   createSupport(message: string, game: string | null, requestId: string): Promise<SupportConversation>;
@@ -79,9 +79,6 @@ export interface SupportServices extends OlderCalls {
   now(): number;
   random(): number;
   sleep(ms: number): Promise<void>;
-  clock(at: number): string;
-  ownAvatar(): string;
-  content(message: RoomMessage): MediaFields;
   stickerBody: string;
   stickerSendError(error: unknown): string | undefined;
   recallError(error: unknown): string;
@@ -95,23 +92,6 @@ export interface SupportServices extends OlderCalls {
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : undefined);
 const timeOf = (m: RoomMessage) => (typeof m.timestamp === 'number' ? m.timestamp : 0);
 const pageOf = (c: SupportConversation): PageId => REMOTE_PREFIX + c.id;
-
-/** Whether a rebuilt page shows anything the held one does not. */
-function sameShown(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (
-      x.id !== y.id ||
-      x.text !== y.text ||
-      x.attachmentMissing !== y.attachmentMissing ||
-      x.staffTitle !== y.staffTitle
-    )
-      return false;
-  }
-  return true;
-}
 
 export type SupportHolder = ReturnType<typeof createSupportHolder>;
 
@@ -165,45 +145,11 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
 
   // ---- building ----
 
-  function buildOne(m: RoomMessage, page: PageId, c: SupportConversation): ChatMessage {
-    const mine = m.sender === c.ownerId;
-    const profileName = m.senderProfile?.displayName;
-    const name = typeof profileName === 'string' && profileName !== '' ? profileName : '客服';
-    const at = timeOf(m);
-    const out: ChatMessage = {
-      id: m.id,
-      channelId: page,
-      senderName: mine ? '我' : name,
-      senderAvatar: mine ? services.ownAvatar() : OTHER_AVATAR,
-      time: services.clock(at),
-      at,
-      mine,
-      likes: 0,
-      look: {},
-    };
-    if (m.sender !== undefined) out.senderId = m.sender;
-    const url = m.senderProfile?.avatarUrl;
-    if (typeof url === 'string' && url !== '') out.avatarUrl = url;
-    if (!mine) {
-      const agentLabel = m.sender === c.assignedTo ? c.assignedAgent?.serviceLevelLabel : undefined;
-      out.staffTitle = m.senderProfile?.staffBadge?.label || agentLabel || '客服';
-    }
-    if (m.redacted) {
-      out.kind = 'recalled';
-      out.text = `${mine ? '你' : name}撤回了一条消息`;
-    } else Object.assign(out, services.content(m));
-    if (mine) {
-      out.status = 'sent';
-      if (m.transactionId) out.txn = m.transactionId;
-    }
-    return out;
-  }
-
   /** Builds a page from its room store; the held list stays unless something visible changed. */
   function build(page: PageId): ChatMessage[] {
     const c = byPage(latest, page);
     const list = rooms.get(page) ?? [];
-    const next = c ? list.map((m) => buildOne(m, page, c)) : [];
+    const next = c ? buildSupportPage(page, list, c, services) : [];
     const held = built.get(page);
     if (held && sameShown(held, next)) return next;
     built.set(page, next);
