@@ -348,7 +348,9 @@ export function createStoreService(
   function applyPins(pins: ChannelPins): void {
     pinsVersion = pins.version;
     const pages = pins.channelIds.map(env.pageChannelId).filter((p): p is PageId => p !== undefined);
-    update({ pinned: new Set(pages) });
+    // Sample pages are pinned on this device only; the server's list says nothing about them.
+    const local = [...state.pinned].filter((page) => env.serverChannelId(page) === undefined);
+    update({ pinned: new Set([...pages, ...local]) });
   }
 
   async function readPins(): Promise<void> {
@@ -399,8 +401,8 @@ export function createStoreService(
   async function loadAtStart(): Promise<void> {
     try {
       const profile = await env.loadProfile(env.initialProfile());
-      if (!running) return;
-      update({ profile: profile ?? { ...env.initialProfile() } });
+      // No server profile leaves the seed in place, with a sample check-in made meanwhile.
+      if (running && profile) update({ profile });
     } catch (e) {
       warn('api', '读取个人信息失败，使用示例', e);
     }
