@@ -1,4 +1,4 @@
-import type { ToastOptions } from '../../ui/ToastHost';
+import { FAILURE_LOOK, WARNING_COLOR, type ToastOptions } from '../../ui/ToastHost';
 import type { SyncEvent } from '../../core/sync/syncLoop';
 import type { Mention, MemberList, LikeState } from '../channelCalls';
 import type { ServerChannel } from '../channels';
@@ -38,9 +38,6 @@ const MEMBERS_MARK = '__members';
 export const JOIN_FIRST_TEXT = '先加入这个频道才能发言';
 export const NETWORK_TEXT = '网络不太好，稍后再试';
 export const OLDER_FAILED_TEXT = '更早的消息没加载出来，过一会儿再往上翻试试';
-const FAILURE_ICON = { ios: 'exclamationmark.circle.fill', android: 'error' };
-const FAILURE_COLOR = '#FF3B30';
-const MENTION_COLOR = '#FF9F0A';
 
 export interface Typist {
   name: string;
@@ -505,7 +502,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       services.toast({
         text: `${mention.senderName || '有人'} 在「${channelName}」@了你`,
         icon: { ios: 'at', android: 'alternate_email' },
-        iconColor: MENTION_COLOR,
+        iconColor: WARNING_COLOR,
         action: { label: '去看看', onPress: () => services.openChannel(page) },
       });
     }
@@ -553,7 +550,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
   // ---- actions ----
 
   function toastFailure(text: string): void {
-    services.toast({ text, icon: FAILURE_ICON, iconColor: FAILURE_COLOR });
+    services.toast({ text, ...FAILURE_LOOK });
   }
 
   function writeEchoes(page: PageId, list: ChatMessage[]): void {
