@@ -18,6 +18,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { launchSplash, type SplashRecord } from '../../catalog/home/appLayout';
 import { IMAGES } from '../../catalog/media';
+import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FW, NUM_FONT, TINT } from '../../ui/tokens';
@@ -181,7 +182,7 @@ function SplashFace({
               <View style={styles.eyebrowRow}>
                 <SystemSymbol
                   name={{ ios: 'checkmark.shield.fill', android: 'verified_user' }}
-                  filled
+                  weight={FILLED_WEIGHT}
                   size={14}
                   color="#fff"
                 />
