@@ -36,8 +36,11 @@ function chooseRecord(): SplashRecord {
   }
 }
 
-/** The launch splash: shown once per run above everything, then gone for good. */
-export function SplashIntro() {
+/**
+ * The launch splash: shown once per run above everything, then gone for good. `onEnded` hears the
+ * first moment it is not visible.
+ */
+export function SplashIntro({ onEnded }: { onEnded?: () => void } = {}) {
   const [record] = useState(chooseRecord);
   const [dismissed, setDismissed] = useState(false);
   const [left, setLeft] = useState(() => record.seconds);
@@ -54,8 +57,9 @@ export function SplashIntro() {
     if (!visible && !ended.current) {
       ended.current = true;
       markSplashEnded();
+      onEnded?.();
     }
-  }, [visible]);
+  }, [visible, onEnded]);
 
   if (!visible) return null;
   return (
