@@ -299,6 +299,113 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('the posts pass', () => {
+  const games = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...server.state.catalog.games[3],
+      id: `${prefix}-${i + 1}`,
+      name: `${prefix}目录${i + 1}`,
+    }));
+  const guide = (id: string) => ({
+    id: `post-${id}`,
+    title: '帖子',
+    kind: 'guide',
+    updatedAt: '2026-06-01T08:00:00Z',
+  });
+
+  /** Posts requests for the games `hold` picks wait at the server until released; others answer at once. */
+  function holdPosts(hold: (serverId: string) => boolean) {
+    const waiting: (() => void)[] = [];
+    server.override('GET', '/games/:id/posts', (req) => {
+      const reply = { body: { posts: [guide(req.params.id)] } };
+      if (!hold(req.params.id)) return reply;
+      return new Promise((resolve) => waiting.push(() => resolve(reply)));
+    });
+    return { held: () => waiting.length, release: () => waiting.splice(0).forEach((answer) => answer()) };
+  }
+
+  /** The posts requests as the app sends them: which games, and how many are unanswered at most. */
+  function watchPostsRequests() {
+    const sent: string[] = [];
+    let open = 0;
+    let most = 0;
+    const inner = globalThis.fetch;
+    globalThis.fetch = ((url: string, init?: RequestInit) => {
+      const m = /\/api\/games\/([^/]+)\/posts$/.exec(new URL(url).pathname);
+      const answer = inner(url, init);
+      if (!m) return answer;
+      sent.push(decodeURIComponent(m[1]));
+      most = Math.max(most, ++open);
+      const done = () => void (open -= 1);
+      answer.then(done, done);
+      return answer;
+    }) as typeof fetch;
+    return { sent, open: () => open, most: () => most };
+  }
+
+  // Turns of the event loop, enough for the app to send whatever it would send next without waiting
+  // for the network.
+  const turns = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  afterEach(() => useNodeFetch());
+
+  it('asks six games at a time, each six once the six before have been answered', async () => {
+    const run = bootCatalog(server.url);
+    server.override('GET', '/games', () => ({ body: { games: games('g', 14) } }));
+    const posts = holdPosts(() => true);
+    const watch = watchPostsRequests();
+    await run.hydrate.hydrateCatalog();
+
+    const batches: number[] = [];
+    for (let left = 14; left > 0; left -= batches[batches.length - 1]) {
+      await waitFor(() => posts.held() >= Math.min(6, left), 'a batch of posts requests');
+      await turns();
+      batches.push(posts.held());
+      posts.release();
+    }
+    expect(batches).toEqual([6, 6, 2]);
+    expect(watch.most()).toBe(6);
+    await waitFor(() => run.tables.GAME_BY_ID['g-14']?.guides?.length === 1, 'the last posts in place');
+  });
+
+  it('a load overtaken during its posts pass writes none of its posts and asks for no more', async () => {
+    const run = bootCatalog(server.url);
+    let gameCalls = 0;
+    server.override('GET', '/games', () => {
+      gameCalls += 1;
+      return { body: { games: gameCalls === 1 ? games('old', 8) : games('new', 8) } };
+    });
+    const posts = holdPosts((id) => id.startsWith('old-'));
+    const watch = watchPostsRequests();
+
+    await run.hydrate.hydrateCatalog();
+    await waitFor(() => posts.held() >= 6, "the older load's first posts requests");
+    const older = [...run.tables.GAMES];
+    await run.hydrate.hydrateCatalog();
+    // The older load's answers come in only after the newer load has taken over.
+    posts.release();
+    await waitFor(() => run.tables.GAME_BY_ID['new-8']?.guides?.length === 1, "the newer load's posts");
+    await turns();
+    // Anything the older load still asked for is answered too, so that it could write.
+    posts.release();
+    await waitFor(() => watch.open() === 0, 'every posts request answered');
+    await turns();
+
+    expect(watch.sent.filter((id) => id.startsWith('old-'))).toEqual([
+      'old-1',
+      'old-2',
+      'old-3',
+      'old-4',
+      'old-5',
+      'old-6',
+    ]);
+    expect(older.map((g) => g.guides)).toEqual(older.map(() => undefined));
+    expect(run.tables.GAMES.map((g) => g.id)).toEqual(games('new', 8).map((g) => g.id));
+  });
+});
+
 describe('a start from the device', () => {
   it('opens from the page cache while the network is out, without waiting on what it cannot serve', async () => {
     const first = bootCatalog(server.url, { token: SEEDED });
