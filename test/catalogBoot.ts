@@ -44,9 +44,13 @@ export function bootCatalog(url: string, options: CatalogBootOptions = {}): Cata
 }
 
 /** Waits until `check` holds, polling every 10 ms. */
-export async function waitFor(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
+export async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 5000,
+): Promise<void> {
   const until = Date.now() + limitMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }

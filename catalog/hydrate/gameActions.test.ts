@@ -9,8 +9,8 @@ const SEEDED = '@player:tovrik.test';
 async function loaded(token?: string): Promise<CatalogRun> {
   const run = bootCatalog(server.url, { token });
   await run.hydrate.hydrateCatalog();
+  await run.hydrate.catalogWorkBehind();
   // Only what the actions themselves send counts from here on.
-  await new Promise((r) => setTimeout(r, 80));
   server.reset();
   return run;
 }

@@ -1,4 +1,5 @@
-import { bootCatalog, settleDiskWrites, waitFor } from '../../test/catalogBoot';
+import { INDEX } from '../../test/cacheBoot';
+import { bootCatalog, type CatalogRun, settleDiskWrites, waitFor } from '../../test/catalogBoot';
 import { createFakeServer, type FakeServer } from '../../test/fake';
 import { resetCatalog } from '../../test/fake/catalog';
 import { useNodeFetch } from '../../test/nodeFetch';
@@ -9,14 +10,10 @@ const SEEDED = 'seeded-session-token';
 let server: FakeServer;
 let warn: jest.SpyInstance;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const postsAsked = () => server.seen('GET').filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
 
-/** Until the posts pass and the page writes behind a network load have run out. */
-async function afterPosts(count: number): Promise<void> {
-  await waitFor(() => postsAsked().length >= count, 'the posts pass');
-  await sleep(80);
-}
+/** Until the posts pass and the page requests behind the newest network load have run out. */
+const afterPosts = (run: CatalogRun) => run.hydrate.catalogWorkBehind();
 
 beforeAll(async () => {
   useNodeFetch();
@@ -82,7 +79,7 @@ describe('a network load', () => {
     expect(paths.indexOf('/home')).toBeLessThan(paths.indexOf('/games'));
     expect(server.seen('GET', '/streams')).toHaveLength(1);
 
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.tables.GAME_BY_ID['qingluan-jiange']).toMatchObject({
       announcements: [
         { id: 'p-1', title: '「端午剑会」限时开启' },
@@ -127,7 +124,7 @@ describe('a network load', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledWith({ joined: result.joined, channels: result.channels });
     expect(run.tables.STREAMERS[0].host?.avatarUrl).toBe('/media/avatars/lumo.jpg');
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed game list fails the load and leaves the tables; the next attempt shows "loading" again', async () => {
@@ -151,7 +148,7 @@ describe('a network load', () => {
     expect(run.hydrate.catalogState()).toEqual({ status: 'loading', version: 0 });
     expect((await retry).ok).toBe(true);
     expect(run.hydrate.catalogState()).toEqual({ status: 'ready', version: 1 });
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed second-wave branch is logged and the load goes on', async () => {
@@ -165,31 +162,31 @@ describe('a network load', () => {
     expect(warn).toHaveBeenCalledWith('[api] 拉取频道目录失败，频道聊天使用本地示例', '目录坏了');
     expect(warn).toHaveBeenCalledWith('[api] 拉取直播目录失败，使用本地示例', '请求失败（500）');
     expect(run.tables.STREAMERS).toEqual([]);
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('an identical reload keeps the version; a changed answer raises it', async () => {
     const run = bootCatalog(server.url, { token: SEEDED });
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     const settled = run.hydrate.catalogState();
     server.reset();
 
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.hydrate.catalogState()).toBe(settled);
 
     server.reset();
     server.state.catalog.games[1].onlineCount += 1;
     await run.hydrate.hydrateCatalog();
     expect(run.hydrate.catalogState()).toEqual({ status: 'ready', version: settled.version + 1 });
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed posts request keeps the posts of the previous load', async () => {
     const run = bootCatalog(server.url);
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     server.reset();
     server.override('GET', '/games/:id/posts', () => ({ status: 404, body: {} }));
     await run.hydrate.hydrateCatalog();
@@ -197,7 +194,7 @@ describe('a network load', () => {
     expect(run.tables.GAME_BY_ID['qingluan-jiange']!.guides).toEqual([
       expect.objectContaining({ id: 'p-2' }),
     ]);
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.tables.GAME_BY_ID['qingluan-jiange']!.announcements.map((p) => p.id)).toEqual(['p-1', 'p-3']);
   });
 
@@ -205,7 +202,7 @@ describe('a network load', () => {
     const run = bootCatalog(server.url);
     server.state.catalog.games = [{ ...server.state.catalog.games[3], id: 'g 10/x?' }];
     await run.hydrate.hydrateCatalog();
-    await afterPosts(1);
+    await afterPosts(run);
     expect(postsAsked().map((r) => r.path)).toEqual(['/games/g%2010%2Fx%3F/posts']);
   });
 });
@@ -234,7 +231,7 @@ describe('overlapping loads', () => {
     expect(run.hydrate.localGameId('g-old')).toBeUndefined();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(warn).not.toHaveBeenCalledWith('[api] 拉取游戏目录失败', expect.anything());
-    await sleep(100);
+    await afterPosts(run);
   });
 
   it('an overtaken load writes nothing of its second wave or posts, and hands no membership on', async () => {
@@ -268,7 +265,7 @@ describe('overlapping loads', () => {
     const first = run.tables.GAMES[0];
     const newer = run.hydrate.hydrateCatalog();
     const [o, n] = await Promise.all([older, newer]);
-    await sleep(400);
+    await afterPosts(run);
 
     expect([o.ok, n.ok]).toEqual([false, true]);
     expect(run.tables.GAMES.map((g) => g.id)).toEqual(['g-2']);
@@ -295,7 +292,7 @@ describe('overlapping loads', () => {
     expect(heard).not.toHaveBeenCalled();
     // The old player's directory never reached the channel list.
     expect(run.tables.CHANNEL_BY_ID['ch-r-chn-trade']).toBeUndefined();
-    await sleep(100);
+    await afterPosts(run);
   });
 });
 
@@ -410,9 +407,9 @@ describe('a start from the device', () => {
   it('opens from the page cache while the network is out, without waiting on what it cannot serve', async () => {
     const first = bootCatalog(server.url, { token: SEEDED });
     await first.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(first);
     // The disk index is written a second after the last change.
-    await sleep(1200);
+    await waitFor(() => first.fs.files.has(INDEX), 'the disk index', 10000);
 
     const run = bootCatalog(server.url, { fs: first.fs, token: SEEDED });
     expect(await run.pages.hasCached('/games')).toBe(true);

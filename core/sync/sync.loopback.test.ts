@@ -33,20 +33,21 @@ function boot() {
   return { sync, api, secure, events };
 }
 
-beforeAll(async () => {
+// A server of its own for each case: a round the last case's loop had on the wire when it was
+// released may still arrive, and must not be counted by the next case.
+beforeEach(async () => {
   useNodeFetch();
   server = createFakeServer();
   await server.start();
 });
 
-afterEach(() => {
+afterEach(async () => {
   release?.();
   release = null;
-  server.reset();
+  await server.stop();
 });
 
-afterAll(async () => {
-  await server.stop();
+afterAll(() => {
   delete process.env.EXPO_PUBLIC_API_URL;
 });
 
@@ -96,6 +97,7 @@ it('a 401 ends the session and the loop', async () => {
   server.override('GET', '/sync', () => unauthorized);
   const { api, secure, sync } = boot();
   await waitFor(() => !api.isSignedIn(), 'the session to end');
+  // Past the shortest first back-off (1 s): a loop that took the 401 for a passing failure could ask again.
   await new Promise((r) => setTimeout(r, 1500));
   expect(server.seen('GET', '/sync')).toHaveLength(1);
   expect(secure.secureData.has('tovrik.session-token')).toBe(false);
