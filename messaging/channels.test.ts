@@ -1,4 +1,10 @@
-import { bootCatalog, type CatalogRun, catalogServerForFile, waitFor } from '../test/catalogBoot';
+import {
+  bootCatalog,
+  type CatalogRun,
+  catalogServerForFile,
+  catalogSettled,
+  waitFor,
+} from '../test/catalogBoot';
 import type { FakeServer } from '../test/fake';
 
 // The channel directory and the own account, against the fake platform server.
@@ -15,7 +21,7 @@ beforeAll(() => {
 async function withGames(): Promise<CatalogRun> {
   const run = bootCatalog(server.url, { token: SEEDED });
   await run.hydrate.hydrateCatalog();
-  await run.hydrate.catalogWorkBehind();
+  await catalogSettled(run);
   server.reset();
   return run;
 }

@@ -2,7 +2,7 @@
 import { bootCache, memoryFs, type Booted, type MemoryFs } from './cacheBoot';
 import { createFakeServer, type FakeServer } from './fake';
 import { resetCatalog } from './fake/catalog';
-import { useNodeFetch as fetchOverLoopback } from './nodeFetch';
+import { requestsInFlight, useNodeFetch as fetchOverLoopback } from './nodeFetch';
 
 export interface CatalogRun extends Booted {
   hydrate: typeof import('../catalog/hydrate/hydrate');
@@ -54,6 +54,15 @@ export async function waitFor(
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/**
+ * Until the newest catalog load's work behind its answer has run out and every request it sent,
+ * prefetches included, has been answered: from here on the server hears only what the test does.
+ */
+export async function catalogSettled(run: CatalogRun): Promise<void> {
+  await run.hydrate.catalogWorkBehind();
+  await waitFor(() => requestsInFlight() === 0, 'the requests of the load to be answered');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { bootCatalog, type CatalogRun, catalogServerForFile } from '../../test/catalogBoot';
+import { bootCatalog, type CatalogRun, catalogServerForFile, catalogSettled } from '../../test/catalogBoot';
 import type { FakeServer } from '../../test/fake';
 import { catalogArea } from '../../test/fake/catalog';
 
@@ -9,7 +9,7 @@ const SEEDED = '@player:tovrik.test';
 async function loaded(token?: string): Promise<CatalogRun> {
   const run = bootCatalog(server.url, { token });
   await run.hydrate.hydrateCatalog();
-  await run.hydrate.catalogWorkBehind();
+  await catalogSettled(run);
   // Only what the actions themselves send counts from here on.
   server.reset();
   return run;

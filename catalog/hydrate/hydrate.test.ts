@@ -1,5 +1,11 @@
 import { INDEX } from '../../test/cacheBoot';
-import { bootCatalog, type CatalogRun, settleDiskWrites, waitFor } from '../../test/catalogBoot';
+import {
+  bootCatalog,
+  type CatalogRun,
+  catalogSettled,
+  settleDiskWrites,
+  waitFor,
+} from '../../test/catalogBoot';
 import { createFakeServer, type FakeServer } from '../../test/fake';
 import { resetCatalog } from '../../test/fake/catalog';
 import { useNodeFetch } from '../../test/nodeFetch';
@@ -12,8 +18,8 @@ let warn: jest.SpyInstance;
 
 const postsAsked = () => server.seen('GET').filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
 
-/** Until the posts pass and the page requests behind the newest network load have run out. */
-const afterPosts = (run: CatalogRun) => run.hydrate.catalogWorkBehind();
+/** Until the posts pass, the page requests and the prefetches of the newest network load have run out. */
+const afterPosts = (run: CatalogRun) => catalogSettled(run);
 
 beforeAll(async () => {
   useNodeFetch();
