@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createFakeServer, type FakeServer } from '../../test/fake';
 import { postSyncMessage } from '../../test/fake/sync';
+import { createFakeServer, type FakeServer } from '../../test/fake';
 import { unauthorized } from '../../test/fakeServer';
 import { useNodeFetch } from '../../test/nodeFetch';
 import type { SyncEvent } from './sync';
