@@ -736,7 +736,8 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     send,
     start: startPage,
     refresh,
-    open: (page: PageId) => pageDelta(page),
+    /** The page's delta as it is shown; a failure keeps what is held, and the tick tries again. */
+    open: (page: PageId) => pageDelta(page).catch(() => undefined),
     recall,
     mediaBlock,
     loadOlder,
