@@ -280,11 +280,48 @@ describe('deltas and the final set', () => {
     await t.holder.refresh();
     server.reset();
     server.override('GET', '/rooms/:room/messages', () => ({ status: 429, body: { error: '太快了' } }));
-    await expect(t.holder.open('sp-r-cv-1')).rejects.toMatchObject({ status: 429 });
+    await t.holder.open('sp-r-cv-1');
     await advance(3000);
     const reads = deltaRequests(server, roomOf('cv-1'));
     expect(reads).toHaveLength(1);
     expect(reads[0].query.get('limit')).toBe('50');
+  });
+});
+
+describe('older pages', () => {
+  it('come from the context of the oldest message on, and end as done', async () => {
+    const t = await booted();
+    addConversation(server, { id: 'cv-1' });
+    for (let i = 0; i < 80; i++)
+      postSyncMessage(server, roomOf('cv-1'), { sender: AGENT.userId, body: `第${i}条` });
+    t.active.current = 'sp-r-cv-1';
+    await t.holder.refresh();
+    expect(texts(t, 'sp-r-cv-1')).toHaveLength(50);
+    expect(t.holder.olderOf('sp-r-cv-1')).toBe('more');
+    const loading = t.holder.loadOlder('sp-r-cv-1');
+    expect(t.holder.olderOf('sp-r-cv-1')).toBe('loading');
+    const added = await loading;
+    expect(added).toHaveLength(30);
+    expect(texts(t, 'sp-r-cv-1')[0]).toBe('第0条');
+    expect(t.holder.olderOf('sp-r-cv-1')).toBe('done');
+    await expect(t.holder.loadOlder('sp-r-cv-1')).resolves.toEqual([]);
+  });
+
+  it('a failure waits five seconds and says so', async () => {
+    const t = await booted();
+    addConversation(server, { id: 'cv-1' });
+    for (let i = 0; i < 60; i++)
+      postSyncMessage(server, roomOf('cv-1'), { sender: AGENT.userId, body: `第${i}条` });
+    t.active.current = 'sp-r-cv-1';
+    await t.holder.refresh();
+    server.override('GET', '/rooms/:room/messages/:event/context', () => ({ status: 500, body: {} }));
+    await expect(t.holder.loadOlder('sp-r-cv-1')).resolves.toEqual([]);
+    expect(t.toasts.map((x) => x.text)).toEqual(['更早的消息没加载出来，过一会儿再往上翻试试']);
+    server.reset();
+    await expect(t.holder.loadOlder('sp-r-cv-1')).resolves.toEqual([]);
+    expect(server.requests).toEqual([]);
+    await advance(5000);
+    await expect(t.holder.loadOlder('sp-r-cv-1')).resolves.toHaveLength(10);
   });
 });
 
@@ -501,7 +538,7 @@ describe('a session change', () => {
     expect(t.holder.messagesOf('sp-r-cv-1')).toEqual([]);
     expect(t.holder.conversationOf('sp-r-cv-1')).toBeUndefined();
     gate.resolve();
-    await late;
+    await expect(late).resolves.toEqual([]);
     await flush();
     expect(t.holder.sessions()).toEqual([]);
   });
