@@ -42,7 +42,7 @@ function fakeService() {
 function fakeModule(enabled: boolean): jest.Mocked<KeepOnlineModule> {
   return {
     isEnabled: jest.fn(() => enabled),
-    setEnabled: jest.fn(() => true),
+    setEnabled: jest.fn((_on: boolean) => true),
     resume: jest.fn(() => true),
     batteryUnrestricted: jest.fn(() => false),
     requestBatteryUnrestricted: jest.fn(() => true),

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the layer afresh */
 import type { NotificationService } from './notificationsTypes';
 
 // The phone layer over the notification library, and its browser twin. Jest's setup replaces the
