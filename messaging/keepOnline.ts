@@ -3,6 +3,7 @@ import { AppRegistry, AppState } from 'react-native';
 import { api, initSession, isSignedIn, subscribeSession } from '../core/api';
 import { apiEnabled } from '../core/config';
 import { warn } from '../core/warn';
+import { listOf } from '../catalog/wire';
 import { loadNotifications, type NotificationService } from '../platform/notifications';
 import { keepOnlineModule, type KeepOnlineModule } from '../platform/nativeModules';
 import { loadMyAccount, myAccount, pageOfRoom, serverChannel } from './channels';
@@ -10,6 +11,7 @@ import './channelService';
 // The sync loop installs its app-state and session listeners when it loads, before any screen mounts.
 import { onSync, setSyncInBackground, startSync } from '../core/sync/sync';
 import { createMessageWatch } from './notify/messageWatch';
+import { readConversation } from './support';
 
 export { MESSAGE_CHANNEL } from './notify/messageWatch';
 export type { NotificationTapData } from './notify/tapData';
@@ -92,7 +94,10 @@ const watch = createMessageWatch({
   serverConfigured: () => apiEnabled,
   now: () => Date.now(),
   account: async () => myAccount() ?? (await loadMyAccount()),
-  supportList: () => api('GET', '/support'),
+  supportList: async () =>
+    listOf(await api('GET', '/support'), 'conversations', '客服会话列表')
+      .map(readConversation)
+      .filter((c) => c !== null),
   pageOfRoom,
   channelName: (pageId) => serverChannel(pageId)?.name,
   startSync,

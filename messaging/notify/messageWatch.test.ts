@@ -2,6 +2,7 @@ import type { SyncEvent, SyncListener, SyncRoom } from '../../core/sync/sync';
 import type { LocalNotification, NotificationService } from '../../platform/notificationsTypes';
 import { roomMessage } from '../../test/roomMessage';
 import type { Account } from '../account';
+import type { SupportConversation } from '../support';
 import type { RoomMessage } from '../types';
 import {
   createMessageWatch,
@@ -16,20 +17,28 @@ const SERVED_ROOM = '!sup-served:tovrik.test';
 const CHANNEL_ROOM = '!chn-1001:tovrik.test';
 const CHANNEL_PAGE = 'ch-r-chn-1001';
 
+function conversation(id: string, roomId: string, ownerId: string, assignedTo?: string): SupportConversation {
+  return {
+    id,
+    roomId,
+    ownerId,
+    ...(assignedTo && { assignedTo }),
+    status: 'active',
+    subject: '咨询',
+    assignmentGeneration: 1,
+    origin: 'player',
+    routingMethod: 'random',
+    idleClosed: false,
+  };
+}
+
 /** The desk's list: one conversation the player owns, one the player serves as agent. */
-const SUPPORT_ANSWER = {
-  conversations: [
-    { id: 'cv-own', roomId: OWN_ROOM, ownerId: ME.userId, assignedTo: '@xiaolu:tovrik.test' },
-    { id: 'cv-served', roomId: SERVED_ROOM, ownerId: '@other:tovrik.test', assignedTo: ME.userId },
-    {
-      id: 'cv-else',
-      roomId: '!sup-else:tovrik.test',
-      ownerId: '@else:tovrik.test',
-      assignedTo: '@x:tovrik.test',
-    },
-    { id: 'cv-roomless', roomId: '', ownerId: ME.userId },
-  ],
-};
+const SUPPORT_LIST = [
+  conversation('cv-own', OWN_ROOM, ME.userId, '@xiaolu:tovrik.test'),
+  conversation('cv-served', SERVED_ROOM, '@other:tovrik.test', ME.userId),
+  conversation('cv-else', '!sup-else:tovrik.test', '@else:tovrik.test', '@x:tovrik.test'),
+  conversation('cv-roomless', '', ME.userId),
+];
 
 function fakeNotifications() {
   const posted: LocalNotification[] = [];
@@ -71,7 +80,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     serverConfigured: () => options.server !== false,
     now: () => now,
     account: jest.fn(async () => (options.account === undefined ? ME : options.account)),
-    supportList: jest.fn(async (): Promise<unknown> => SUPPORT_ANSWER),
+    supportList: jest.fn(async (): Promise<readonly SupportConversation[]> => SUPPORT_LIST),
     pageOfRoom: (roomId: string) => (roomId === CHANNEL_ROOM ? CHANNEL_PAGE : undefined),
     channelName: (pageId: string) => (pageId === CHANNEL_PAGE ? '星海战记' : undefined),
     startSync: () => {
@@ -336,12 +345,10 @@ describe('the support room map', () => {
   it('a new conversation is announced as support once the map has been refreshed for its room', async () => {
     const t = setup();
     await t.started();
-    t.env.supportList.mockResolvedValue({
-      conversations: [
-        ...SUPPORT_ANSWER.conversations,
-        { id: 'cv-new', roomId: '!sup-new:tovrik.test', ownerId: ME.userId },
-      ],
-    });
+    t.env.supportList.mockResolvedValue([
+      ...SUPPORT_LIST,
+      conversation('cv-new', '!sup-new:tovrik.test', ME.userId),
+    ]);
     t.advance(SUPPORT_REFRESH_MS);
     await t.deliver([room('!sup-new:tovrik.test', [agentSays('$n1')])]);
     expect(t.service.posted[0].data).toEqual({ kind: 'support', conversationId: 'cv-new' });
@@ -351,18 +358,20 @@ describe('the support room map', () => {
     const t = setup();
     await t.started();
     await t.deliver([room(OWN_ROOM, [agentSays('$a1')])]);
-    let answer: (value: unknown) => void = () => undefined;
-    t.env.supportList.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    let answer: (value: readonly SupportConversation[]) => void = () => undefined;
+    t.env.supportList.mockImplementationOnce(
+      () => new Promise<readonly SupportConversation[]>((r) => (answer = r)),
+    );
     t.advance(SUPPORT_REFRESH_MS);
     const pending = t.deliver([room(CHANNEL_ROOM, [roomMessage('$c1', 1000)])]);
     await flush();
     t.watch.sessionChanged();
     expect(t.watch.supportRooms().size).toBe(0);
-    answer(SUPPORT_ANSWER);
+    answer(SUPPORT_LIST);
     await pending;
     // The former player's list never lands, so their rooms are not support rooms for the next.
     expect(t.watch.supportRooms().size).toBe(0);
-    t.env.supportList.mockResolvedValueOnce({ conversations: [] });
+    t.env.supportList.mockResolvedValueOnce([]);
     await t.deliver([room(OWN_ROOM, [agentSays('$a2', '还有别的问题吗', { mentionAll: true })])]);
     expect(t.service.posted.at(-1)).toMatchObject({
       title: '群聊',

@@ -1,8 +1,7 @@
 import type { SyncEvent, SyncListener } from '../../core/sync/sync';
-import { isRecord } from '../../core/isRecord';
 import type { NotificationChannelSpec, NotificationService } from '../../platform/notificationsTypes';
 import type { Account } from '../account';
-import { readConversation } from '../support';
+import type { SupportConversation } from '../support';
 import type { PageId, RoomMessage } from '../types';
 import {
   countedTitle,
@@ -39,8 +38,8 @@ export interface WatchEnvironment {
   now(): number;
   /** The signed-in account: the held one, else loaded; null when nobody is signed in. */
   account(): Promise<Account | null>;
-  /** GET "/support": every conversation the player owns or serves. */
-  supportList(): Promise<unknown>;
+  /** Every support conversation the player owns or serves, as the desk lists them. */
+  supportList(): Promise<readonly SupportConversation[]>;
   pageOfRoom(roomId: string): PageId | undefined;
   /** The name of a page's server channel. */
   channelName(pageId: PageId): string | undefined;
@@ -92,14 +91,10 @@ function idMemory(size: number) {
   };
 }
 
-function readSupportRooms(answer: unknown, userId: string): Map<string, SupportRoom> {
-  if (!isRecord(answer) || !Array.isArray(answer.conversations)) {
-    throw new Error('support list without conversations');
-  }
+function supportRoomsOf(list: readonly SupportConversation[], userId: string): Map<string, SupportRoom> {
   const rooms = new Map<string, SupportRoom>();
-  for (const raw of answer.conversations) {
-    const conversation = isRecord(raw) ? readConversation(raw) : null;
-    if (!conversation || conversation.roomId === '') continue;
+  for (const conversation of list) {
+    if (conversation.roomId === '') continue;
     const own = conversation.ownerId === userId;
     if (own || conversation.assignedTo === userId) {
       rooms.set(conversation.roomId, { conversationId: conversation.id, own });
@@ -143,9 +138,9 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     const run = (async () => {
       const account = await env.account();
       if (!account || started !== session) return;
-      const answer = await env.supportList();
+      const list = await env.supportList();
       if (started !== session) return;
-      supportRooms = readSupportRooms(answer, account.userId);
+      supportRooms = supportRoomsOf(list, account.userId);
     })();
     const tracked = run.finally(() => {
       if (refreshing === tracked) refreshing = null;

@@ -80,7 +80,10 @@ describe('the foreground tick', () => {
     await flush();
     expect(deltaRequests(server, room).length).toBe(before + 1);
     // Another room's news waits for the sweep.
-    t.nudge({ initial: false, rooms: [{ roomId: '!qljg:tovrik.test', messages: [], redactions: [], limited: false }] });
+    t.nudge({
+      initial: false,
+      rooms: [{ roomId: '!qljg:tovrik.test', messages: [], redactions: [], limited: false }],
+    });
     await flush();
     expect(deltaRequests(server, room).length).toBe(before + 1);
 
@@ -201,7 +204,9 @@ describe('deltas', () => {
     postSyncMessage(server, room, { body: '旧会话的消息' });
     server.override('GET', '/rooms/:room/messages', async (req) => {
       await gate.promise;
-      return { body: { messages: [{ id: '$late', sender: '@other:tovrik.test', timestamp: 1, body: req.path }] } };
+      return {
+        body: { messages: [{ id: '$late', sender: '@other:tovrik.test', timestamp: 1, body: req.path }] },
+      };
     });
     const opening = t.timelines.open(QLJG);
     await flush();
