@@ -1,5 +1,9 @@
 import type { SyncEvent, SyncListener } from '../../core/sync/sync';
-import type { NotificationChannelSpec, NotificationService } from '../../platform/notificationsTypes';
+import type {
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationService,
+} from '../../platform/notificationsTypes';
 import type { Account } from '../account';
 import type { SupportConversation } from '../support';
 import type { PageId, RoomMessage } from '../types';
@@ -112,6 +116,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
   const counts = new Map<string, number>();
   const notified = idMemory(REMEMBERED_IDS);
   let channelReady: Promise<void> | null = null;
+  let channelMade = false;
   let stopStep: (() => void) | null = null;
   let queue: Promise<void> = Promise.resolve();
   // Rises with every session change, so that work begun for one player ends without effect.
@@ -121,10 +126,15 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     if (!channelReady) {
       const creating = service.createChannel(MESSAGE_CHANNEL, MESSAGE_CHANNEL_SPEC);
       channelReady = creating;
-      // Forgotten after a failure, so that the next notification tries again.
-      creating.catch(() => {
-        if (channelReady === creating) channelReady = null;
-      });
+      creating.then(
+        () => {
+          if (channelReady === creating) channelMade = true;
+        },
+        // Forgotten after a failure, so that the next notification tries again.
+        () => {
+          if (channelReady === creating) channelReady = null;
+        },
+      );
     }
     return channelReady;
   }
@@ -193,11 +203,10 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     return planned;
   }
 
-  async function post(service: NotificationService, item: Planned): Promise<void> {
+  function post(service: NotificationService, item: Planned): Promise<void> {
     const count = (counts.get(item.roomId) ?? 0) + 1;
     counts.set(item.roomId, count);
-    await ensureChannel(service);
-    await service.post({
+    const notification: LocalNotification = {
       identifier: `room:${item.roomId}`,
       channelId: MESSAGE_CHANNEL,
       title: countedTitle(item.title, count),
@@ -205,7 +214,9 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
       data: item.data,
       color: NOTIFICATION_COLOR,
       sound: 'default',
-    });
+    };
+    if (channelMade) return service.post(notification);
+    return ensureChannel(service).then(() => service.post(notification));
   }
 
   async function handle(event: SyncEvent): Promise<void> {
@@ -220,7 +231,11 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     if (!service) return;
     for (const item of plan(event, account)) {
       if (started !== session) return;
-      await post(service, item).catch(ignore);
+      try {
+        await post(service, item);
+      } catch {
+        // A notification that could not be posted is not tried again; the next message is.
+      }
     }
   }
 
