@@ -48,12 +48,13 @@ describe('listSupport', () => {
 describe('createSupport', () => {
   it('sends the game by its server id, and none for a game the server does not know', async () => {
     const run = await boot('seeded-session-token');
+    await run.hydrate.hydrateCatalog();
     const { GAME_BY_ID } = run.tables;
-    GAME_BY_ID['local-only'] = { ...Object.values(GAME_BY_ID)[0], id: 'local-only', serverId: undefined };
-    GAME_BY_ID['with-server'] = { ...GAME_BY_ID['local-only'], id: 'with-server', serverId: 'g-1001' };
+    const served = run.hydrate.localGameId('g-1001')!;
+    GAME_BY_ID['local-only'] = { ...GAME_BY_ID[served]!, id: 'local-only', serverId: undefined };
 
     await run.support.createSupport('进不去游戏', 'local-only');
-    await run.support.createSupport('进不去游戏', 'with-server');
+    await run.support.createSupport('进不去游戏', served);
     await run.support.createSupport('进不去游戏', null);
     const bodies = server.seen('POST', '/support').map((r) => r.body);
     expect(bodies.map((b) => b.gameId)).toEqual([undefined, 'g-1001', undefined]);

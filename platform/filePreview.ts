@@ -2,6 +2,7 @@ import * as FS from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { MediaError } from '../core/errors';
+import { errorText } from '../core/warn';
 
 export const NO_VIEWER_TEXT = '手机上没有能打开这个文件的应用';
 
@@ -11,8 +12,8 @@ const EXTRA_TITLE = 'android.intent.extra.TITLE';
 const GRANT_READ = 0x00000001;
 
 function noViewer(e: unknown): boolean {
-  const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
-  return /ActivityNotFound|No Activity found/i.test(text);
+  const name = e instanceof Error ? e.name : '';
+  return /ActivityNotFound|No Activity found/i.test(`${name} ${errorText(e)}`);
 }
 
 /** Hands a local file to the system's viewer for its type; none installed is a `MediaError`. */

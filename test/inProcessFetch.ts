@@ -11,7 +11,7 @@ interface Init {
  * Points `fetch` at the fake server without a socket: every request is answered by its handlers
  * in this process, so tests on fake timers still get answers while the clock is held.
  */
-export function useInProcessFetch(server: FakeServer, base = 'http://fake.test'): void {
+export function fetchInProcess(server: FakeServer, base = 'http://fake.test'): void {
   (globalThis as { fetch: unknown }).fetch = async (url: string, init: Init = {}) => {
     if (init.signal?.aborted) throw new Error('Aborted');
     const path = url.startsWith(base) ? url.slice(base.length) : url;

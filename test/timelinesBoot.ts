@@ -5,7 +5,7 @@ import type { PageId } from '../messaging/types';
 import type { ToastOptions } from '../ui/ToastHost';
 import { bootCatalog, type CatalogRun } from './catalogBoot';
 import type { FakeServer } from './fakeServer';
-import { useInProcessFetch } from './inProcessFetch';
+import { fetchInProcess } from './inProcessFetch';
 
 // The channel timelines of a signed-in player over the fake server in this process, on jest's fake
 // timers: the long poll is a stub the test drives, toasts and channel openings are recorded.
@@ -54,14 +54,14 @@ export async function bootTimelines(
   overrides: Partial<TimelineServices> = {},
 ): Promise<TimelineRun> {
   const run = bootCatalog(FAKE_BASE, { token: SEEDED_TOKEN });
-  useInProcessFetch(server, FAKE_BASE);
+  fetchInProcess(server, FAKE_BASE);
   await run.api.initSession();
   const joined = await run.channels.hydrateChannels();
   await run.account.loadMyAccount();
-  const { createTimelines } = require('../messaging/remoteChannels/timelines') as typeof import(
-    '../messaging/remoteChannels/timelines'
-  );
-  const { appServices } = require('../messaging/remoteChannels') as typeof import('../messaging/remoteChannels');
+  const { createTimelines } =
+    require('../messaging/remoteChannels/timelines') as typeof import('../messaging/remoteChannels/timelines');
+  const { appServices } =
+    require('../messaging/remoteChannels') as typeof import('../messaging/remoteChannels');
   const alive = { value: true };
   const toasts: ToastOptions[] = [];
   const opened: PageId[] = [];

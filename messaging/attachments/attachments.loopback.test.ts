@@ -1,11 +1,10 @@
 import { authSource, initSession, SESSION_KEY, sessionGeneration, subscribeSession } from '../../core/api';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import { attachmentState, resetAttachments, type AttachmentMode } from '../../test/fake/attachments';
-import { createFakeServer, type FakeServer } from '../../test/fake';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
-import { useNodeFetch } from '../../test/nodeFetch';
 import { nodeTransfer } from '../../test/nodeTransfer';
+import { fakeServerForFile } from '../../test/serverForFile';
 import type { ChatMessage } from '../types';
 import { createAttachmentCacheOver } from './downloads';
 import type { OutgoingMedia } from './media';
@@ -19,15 +18,12 @@ const TOKEN = 'seeded-session-token';
 const fs = createMemoryFileSystem();
 const transfer = nodeTransfer(fs);
 const uploads = createUploads(transfer.upload);
-let server: FakeServer;
+const server = fakeServerForFile({ afterEachCase: resetAttachments, onStart: (s) => setApiUrl(s.url) });
 
 const PICKED = 'memory:///cache/DocumentPicker/攻略.txt';
 const guide: OutgoingMedia = { kind: 'file', uri: PICKED, name: '攻略.txt', mime: 'text/plain', size: 11 };
 
 beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  setApiUrl(await server.start());
   secureData.set(SESSION_KEY, TOKEN);
   await initSession();
 });
@@ -36,13 +32,6 @@ beforeEach(() => {
   fs.reset();
   fs.files.set(PICKED, { text: 'hello world', modified: 0 });
 });
-
-afterEach(() => {
-  server.reset();
-  resetAttachments(server);
-});
-
-afterAll(() => server.stop());
 
 describe('attachments against the fake server', () => {
   it('uploads the file as the body with its type, encoded name and the bearer token, then reads it back', async () => {

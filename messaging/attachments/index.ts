@@ -35,7 +35,7 @@ export {
   sizeText,
 } from './media';
 export type { MediaKind, OutgoingMedia, PickResult } from './media';
-export { mediaFields, readAttachment, sendAttachment, uploadFailureText } from './upload';
+export { mediaFields, sendAttachment, uploadFailureText } from './upload';
 export type { AfterSend, EchoStore, MediaOutbox, ReplyTarget, RoomLookup } from './outbox';
 
 export const NOT_DOWNLOADED_TEXT = '没下载下来，稍后再试';

@@ -1,3 +1,4 @@
+import { listenerSet } from '../../core/listenerSet';
 import type { Attachment, ChatMessage } from '../types';
 import type { OutgoingMedia } from './media';
 import { createMediaOutbox, type EchoStore, type OutboxServices } from './outbox';
@@ -60,7 +61,7 @@ function harness(rooms: Record<string, string | null> = { 'ch-a': 'room-a', 'ch-
   const kept: [string, string][] = [];
   const refreshed: string[] = [];
   let generation = 1;
-  const sessionListeners = new Set<() => void>();
+  const sessionListeners = listenerSet('test-session');
   const services: OutboxServices = {
     uploadAttachment: (room, it) => {
       const answer = deferred<Attachment>();
@@ -74,10 +75,7 @@ function harness(rooms: Record<string, string | null> = { 'ch-a': 'room-a', 'ch-
     },
     keepLocal: (id, uri) => kept.push([id, uri]),
     sessionGeneration: () => generation,
-    subscribeSession: (l) => {
-      sessionListeners.add(l);
-      return () => sessionListeners.delete(l);
-    },
+    subscribeSession: (l) => sessionListeners.add(l),
     now: () => 1700000000000,
     clock: () => '12:34',
     ownAvatar: () => 'avatar-me',
@@ -96,7 +94,7 @@ function harness(rooms: Record<string, string | null> = { 'ch-a': 'room-a', 'ch-
   outbox.watchSession();
   const changeSession = (tell = true) => {
     generation += 1;
-    if (tell) sessionListeners.forEach((l) => l());
+    if (tell) sessionListeners.emit();
   };
   const statusOf = (page: string) => store.read(page).map((m) => [m.status, m.failText]);
   return { outbox, echoes: store, uploads, sends, kept, refreshed, changeSession, statusOf, services };

@@ -98,7 +98,7 @@ describe('raw uploads', () => {
     const { uploads } = uploader({
       status: 200,
       body: JSON.stringify({
-        attachment: { id: 7, name: 'v.mp4', mime: 'video/mp4', size: 9, url: '/f/7', durationMs: 3000 },
+        attachment: { id: '7', name: 'v.mp4', mime: 'video/mp4', size: 9, url: '/f/7', durationMs: 3000 },
       }),
     });
     expect(await uploads.uploadAttachment('r', item({ kind: 'video' }))).toMatchObject({

@@ -1,7 +1,8 @@
 import { api, authSource, clearSession, initSession, isSignedIn, sessionGeneration } from '../../core/api';
 import { ApiError } from '../../core/errors';
-import { isRecord } from '../../core/isRecord';
+import { isRecord, text } from '../../catalog/wire';
 import { segment } from '../pathSegment';
+import { readAttachment } from '../roomCalls';
 import type { Attachment, ChatMessage, MessageSticker, RoomMessage } from '../types';
 import { kindOfMime, type MediaKind, type OutgoingMedia } from './media';
 
@@ -23,14 +24,6 @@ export const NO_RECORD_TEXT = '没传上去，再试一次';
 
 const CJK = /[\u4e00-\u9fff]/;
 const MEDIA_KINDS = new Set<string>(['image', 'video', 'file', 'audio']);
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function count(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
-}
 
 /** The player's text for a refused upload; the first row that applies wins. */
 export function uploadFailureText(status: number, body: unknown, kind: MediaKind): string {
@@ -56,27 +49,11 @@ export function uploadFailureText(status: number, body: unknown, kind: MediaKind
   return `没传上去（${status}）`;
 }
 
-/** An attachment record of the server, or null when the value is not one. */
-export function readAttachment(value: unknown, kind?: MediaKind): Attachment | null {
+/** The attachment of an upload answer, its kind taken from its type; null without an id. */
+export function uploadedAttachment(value: unknown): Attachment | null {
   if (!isRecord(value)) return null;
-  const id = typeof value.id === 'number' ? String(value.id) : text(value.id);
-  if (!id) return null;
-  const mime = text(value.mime) ?? '';
-  const attachment: Attachment = {
-    id,
-    kind: kind ?? kindOfMime(mime),
-    name: text(value.name) ?? '',
-    mime,
-    size: count(value.size) ?? 0,
-    url: text(value.url) ?? '',
-  };
-  const width = count(value.width);
-  const height = count(value.height);
-  const durationMs = count(value.durationMs);
-  if (width !== undefined) attachment.width = width;
-  if (height !== undefined) attachment.height = height;
-  if (durationMs !== undefined) attachment.durationMs = durationMs;
-  return attachment;
+  const attachment = readAttachment(value, kindOfMime(text(value.mime)));
+  return attachment && attachment.id !== '' ? attachment : null;
 }
 
 function parseBody(body: string): unknown {
@@ -131,7 +108,7 @@ export function createUploads(upload: UploadFile): Uploads {
   return {
     async uploadAttachment(roomId, item) {
       const body = await postFile(upload, `/api/rooms/${segment(roomId)}/attachments`, item);
-      const attachment = readAttachment(body.attachment);
+      const attachment = uploadedAttachment(body.attachment);
       if (!attachment) throw new ApiError(0, NO_RECORD_TEXT);
       return attachment;
     },
@@ -153,18 +130,6 @@ export async function sendAttachment(
   return api<unknown>('PUT', `/rooms/${segment(roomId)}/messages/${segment(transactionId)}`, body);
 }
 
-function readMessageSticker(value: unknown): MessageSticker | null {
-  if (!isRecord(value)) return null;
-  const id = text(value.id);
-  if (!id) return null;
-  return {
-    id,
-    width: count(value.width) ?? 0,
-    height: count(value.height) ?? 0,
-    animated: value.animated === true,
-  };
-}
-
 export type MediaFields = Pick<
   ChatMessage,
   'text' | 'sticker' | 'redpacket' | 'attachment' | 'attachmentMissing'
@@ -173,20 +138,24 @@ export type MediaFields = Pick<
 /** The content of a room message as a chat row shows it; the first form that applies. */
 export function mediaFields(message: RoomMessage): MediaFields {
   const body = typeof message.body === 'string' ? message.body : '';
-  const sticker = readMessageSticker(message.sticker);
-  if (sticker) {
-    if (message.stickerUnavailable) sticker.unavailable = true;
-    return { text: '', sticker };
+  const sticker = message.sticker;
+  if (sticker?.id) {
+    const shown: MessageSticker = {
+      id: sticker.id,
+      width: sticker.width,
+      height: sticker.height,
+      animated: sticker.animated,
+    };
+    if (message.stickerUnavailable) shown.unavailable = true;
+    return { text: '', sticker: shown };
   }
-  if (isRecord(message.redpacket)) {
-    return { text: body, redpacket: message.redpacket as ChatMessage['redpacket'] };
-  }
+  if (isRecord(message.redpacket)) return { text: body, redpacket: message.redpacket };
   const kind =
     typeof message.kind === 'string' && MEDIA_KINDS.has(message.kind) ? (message.kind as MediaKind) : null;
   if (kind) {
-    const attachment = readAttachment(message.attachment, kind);
-    if (!attachment) return { text: '', attachmentMissing: kind };
-    return { text: body === attachment.name ? '' : body, attachment };
+    const attachment = message.attachment;
+    if (!attachment?.id) return { text: '', attachmentMissing: kind };
+    return { text: body === attachment.name ? '' : body, attachment: { ...attachment, kind } };
   }
   return { text: body };
 }

@@ -141,20 +141,19 @@ export function useRemoteChannels(
   activePage: LiveRef<PageId | null>,
   joinedPages: LiveRef<ReadonlySet<PageId>>,
   mutedPages: LiveRef<ReadonlySet<PageId>>,
-  services: TimelineServices = appServices,
 ): RemoteChannels {
   const [timelines] = useState(() =>
-    createTimelines(services, { active: activePage, joined: joinedPages, muted: mutedPages }),
+    createTimelines(appServices, { active: activePage, joined: joinedPages, muted: mutedPages }),
   );
   const version = useSyncExternalStore(timelines.subscribe, timelines.version, timelines.version);
-  // A directory load fills the page map; the catalog's version says when.
-  const catalog = useCatalogState().version;
-  const enabled = useMemo(() => timelines.enabled(), [timelines, catalog]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A directory load fills the page map; the catalog state tells this view when, so it reads again.
+  useCatalogState();
+  const enabled = timelines.enabled();
   useEffect(() => timelines.watchSession(), [timelines]);
   useEffect(() => (enabled ? timelines.start() : undefined), [timelines, enabled]);
   const media = useMediaOutbox(
     timelines.echoStore,
-    (page) => services.serverChannel(page)?.roomId,
+    (page) => serverChannel(page)?.roomId,
     timelines.afterSend,
   );
 

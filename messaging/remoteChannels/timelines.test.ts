@@ -262,3 +262,63 @@ describe('unread counts', () => {
     expect(t.timelines.unread()[QLJG]).toBe(0);
   });
 });
+
+describe('retries and typing', () => {
+  it('a delta answered 429 is asked once more after 900 to 1500 ms', async () => {
+    const t = await started({ random: () => 1 }, null);
+    const room = t.roomOf(QLJG);
+    let refused = 0;
+    server.override('GET', '/rooms/:room/messages', () =>
+      refused++ < 2 ? { status: 429, body: { error: '太快了' } } : { body: { messages: [] } },
+    );
+    const opening = t.timelines.open(QLJG);
+    await advance(1400, 100);
+    expect(deltaRequests(server, room)).toHaveLength(1);
+    await advance(200, 100);
+    expect(deltaRequests(server, room)).toHaveLength(2);
+    // The second 429 passes on: no third try.
+    await opening;
+    await advance(3000);
+    expect(deltaRequests(server, room)).toHaveLength(2);
+  });
+
+  it('typing reports are spaced 4 s apart, "off" follows only an "on", and a 403 ends them', async () => {
+    const t = await started({}, null);
+    const reports = () => server.seen('PUT', `/rooms/${encodeURIComponent(t.roomOf(QLJG))}/typing`);
+    t.timelines.reportTyping(QLJG, '');
+    t.timelines.reportTyping(QLJG, '你');
+    t.timelines.reportTyping(QLJG, '你好');
+    await advance(3000);
+    t.timelines.reportTyping(QLJG, '你好啊');
+    await advance(1000);
+    t.timelines.reportTyping(QLJG, '你好啊！');
+    t.timelines.reportTyping(QLJG, '');
+    t.timelines.reportTyping(QLJG, '');
+    await flush();
+    expect(reports().map((r) => r.body.typing)).toEqual([true, true, false]);
+
+    roomsArea(server).typing = 'refused';
+    t.timelines.reportTyping(QLJG, '还在吗');
+    await flush();
+    await advance(5000);
+    t.timelines.reportTyping(QLJG, '还在吗？');
+    await flush();
+    expect(reports()).toHaveLength(4);
+    // Not for a channel the player has not joined.
+    t.timelines.reportTyping('ch-r-chn-trade', '你好');
+    await flush();
+    expect(server.seen('PUT', '/rooms/!trade%3Atovrik.test/typing')).toHaveLength(0);
+  });
+
+  it.each([['refused' as const], ['disabled' as const]])(
+    'typing that is %s is not read again on that page',
+    async (mode) => {
+      roomsArea(server).typing = mode;
+      const t = await started();
+      t.alive.value = false;
+      const reads = () => server.seen('GET', `/rooms/${encodeURIComponent(t.roomOf(GENERAL))}/typing`);
+      await advance(3500 * 3);
+      expect(reads()).toHaveLength(1);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import type { ToastOptions } from '../../ui/ToastHost';
+import { FAILURE_LOOK, WARNING_COLOR, type ToastOptions } from '../../ui/ToastHost';
 import type { SyncEvent } from '../../core/sync/syncLoop';
 import type { Mention, MemberList, LikeState } from '../channelCalls';
 import type { ServerChannel } from '../channels';
@@ -38,9 +38,6 @@ const MEMBERS_MARK = '__members';
 export const JOIN_FIRST_TEXT = '先加入这个频道才能发言';
 export const NETWORK_TEXT = '网络不太好，稍后再试';
 export const OLDER_FAILED_TEXT = '更早的消息没加载出来，过一会儿再往上翻试试';
-const FAILURE_ICON = { ios: 'exclamationmark.circle.fill', android: 'error' };
-const FAILURE_COLOR = '#FF3B30';
-const MENTION_COLOR = '#FF9F0A';
 
 export interface Typist {
   name: string;
@@ -282,10 +279,14 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       const ownFresh = delta.messages.filter((m) => self !== null && m.sender === self);
       const kept = pageEchoes.filter((echo) => {
         if (echo.eventId && held.has(echo.eventId)) return false;
+        // A sticker echo has no text to match: only its event id replaces it.
         return !ownFresh.some((m) =>
           echo.txn
             ? m.transactionId === echo.txn
-            : m.body === echo.text && echo.at !== undefined && timeOf(m) >= echo.at - ECHO_MATCH_MS,
+            : !!echo.text &&
+              m.body === echo.text &&
+              echo.at !== undefined &&
+              timeOf(m) >= echo.at - ECHO_MATCH_MS,
         );
       });
       if (kept.length !== pageEchoes.length) {
@@ -501,7 +502,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       services.toast({
         text: `${mention.senderName || '有人'} 在「${channelName}」@了你`,
         icon: { ios: 'at', android: 'alternate_email' },
-        iconColor: MENTION_COLOR,
+        iconColor: WARNING_COLOR,
         action: { label: '去看看', onPress: () => services.openChannel(page) },
       });
     }
@@ -549,12 +550,23 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
   // ---- actions ----
 
   function toastFailure(text: string): void {
-    services.toast({ text, icon: FAILURE_ICON, iconColor: FAILURE_COLOR });
+    services.toast({ text, ...FAILURE_LOOK });
   }
 
   function writeEchoes(page: PageId, list: ChatMessage[]): void {
     echoes.set(page, list);
     notify();
+  }
+
+  /**
+   * "<page>-me-<ms>", one millisecond on while that id is taken: two sends in the same millisecond
+   * must not share an id, or removing one echo would remove both.
+   */
+  function freeEchoId(page: PageId, t: number): string {
+    const taken = new Set((echoes.get(page) ?? []).map((m) => m.id));
+    let ms = t;
+    while (taken.has(`${page}-me-${ms}`)) ms += 1;
+    return `${page}-me-${ms}`;
   }
 
   function mentionIds(page: PageId, body: string): string[] {
@@ -580,7 +592,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     if (!body) return;
     const t = services.now();
     const echo: ChatMessage = {
-      id: `${page}-me-${t}`,
+      id: freeEchoId(page, t),
       channelId: page,
       senderName: '我',
       senderAvatar: services.mapContext().ownAvatar,

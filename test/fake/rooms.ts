@@ -958,4 +958,3 @@ export function postAsOther(server: FakeServer, roomId: string, post: OtherPost)
 export function latestCalls(server: FakeServer): number {
   return server.seen('POST', '/rooms/latest-messages').length;
 }
-
