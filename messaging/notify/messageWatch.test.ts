@@ -394,6 +394,17 @@ describe('start and stop', () => {
     expect(t.calls).toHaveLength(4);
   });
 
+  it('a watch stopped while an event is handled posts none of the rest', async () => {
+    const t = setup();
+    await t.started();
+    t.service.post.mockImplementationOnce(async (n: LocalNotification) => {
+      t.service.posted.push(n);
+      t.watch.stop();
+    });
+    await t.deliver([room(OWN_ROOM, [agentSays('$a1'), agentSays('$a2')])]);
+    expect(t.service.posted).toHaveLength(1);
+  });
+
   it.each([
     ['no server is configured', { server: false }],
     ['there is no notification service', { service: false }],

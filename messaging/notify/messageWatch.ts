@@ -230,7 +230,8 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     const service = env.notifications();
     if (!service) return;
     for (const item of plan(event, account)) {
-      if (started !== session) return;
+      // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
+      if (started !== session || !stopStep) return;
       try {
         await post(service, item);
       } catch {
