@@ -280,7 +280,7 @@ describe('deltas and the final set', () => {
     await t.holder.refresh();
     server.reset();
     server.override('GET', '/rooms/:room/messages', () => ({ status: 429, body: { error: '太快了' } }));
-    await expect(t.holder.open('sp-r-cv-1')).rejects.toMatchObject({ status: 429 });
+    await t.holder.open('sp-r-cv-1');
     await advance(3000);
     const reads = deltaRequests(server, roomOf('cv-1'));
     expect(reads).toHaveLength(1);

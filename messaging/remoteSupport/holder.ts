@@ -1,4 +1,4 @@
-import type { ToastOptions } from '../../ui/ToastHost';
+import { FAILURE_LOOK, type ToastOptions } from '../../ui/ToastHost';
 import type { SyncEvent } from '../../core/sync/syncLoop';
 import type { EchoStore } from '../attachments/outbox';
 import { listenerSet } from '../../core/listenerSet';
@@ -41,7 +41,6 @@ export const RESOLVED_BY_SERVER_TEXT = '这次咨询已经结束了';
 export const DRAFT_MEDIA_TEXT = '先发一句话说明问题，接入客服后就能发图片和文件';
 export const NOT_READY_TEXT = '会话还没准备好，稍后再试';
 const STATUS_TEXT: Record<string, string> = { waiting: '等待接入', active: '处理中', resolved: '已解决' };
-const FAILURE_LOOK = { icon: { ios: 'exclamationmark.circle.fill', android: 'error' }, iconColor: '#FF3B30' };
 const HEADSET = { ios: 'headphones', android: 'headset_mic' };
 
 export function isDraft(page: PageId): boolean {
@@ -737,7 +736,8 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     send,
     start: startPage,
     refresh,
-    open: (page: PageId) => pageDelta(page),
+    /** The page's delta as it is shown; a failure keeps what is held, and the tick tries again. */
+    open: (page: PageId) => pageDelta(page).catch(() => undefined),
     recall,
     mediaBlock,
     loadOlder,
