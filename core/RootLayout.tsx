@@ -12,6 +12,7 @@ import { GameMenuHost } from '../home/GameMenuHost';
 import { DemoStoreProvider } from '../messaging/DemoStore';
 import { NotificationRouter } from '../messaging/NotificationRouter';
 import { AlertHost } from '../platform/alert';
+import { KeyboardProvider } from '../platform/keyboard';
 import { RedeemHost } from '../support/RedeemHost';
 import { LevelUpHost } from '../ui/LevelUpHost';
 import { AndroidTabBarHost, TabBarBridge } from '../ui/nav/TabBar';
@@ -37,50 +38,52 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <UIProvider>
-        <ModalLayers>
-          <SessionGate>
-            <CatalogGate>
-              {({ joined, channels }) => (
-                <DemoStoreProvider initialJoined={joined} initialChannels={channels}>
-                  <SessionRedirect />
-                  <StatusBar style="auto" />
-                  <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-                    <View style={styles.fill}>
-                      <BlurTargetView ref={blurTarget} style={styles.fill} collapsable={false}>
-                        <Tabs
-                          tabBar={(props) => <TabBarBridge {...props} />}
-                          detachInactiveScreens={false}
-                          screenOptions={({ route }) => ({
-                            headerShown: false,
-                            lazy: false,
-                            freezeOnBlur: false,
-                            sceneStyle: { opacity: route.name === tab ? 1 : 0 },
-                          })}
-                        >
-                          {TAB_GROUPS.map((name) => (
-                            <Tabs.Screen key={name} name={name} />
-                          ))}
-                        </Tabs>
-                      </BlurTargetView>
-                      <AndroidTabBarHost blurTarget={blurTarget} />
-                      <GameMenuHost />
-                    </View>
-                    <ToastHost />
-                    <DisclosureSheetHost />
-                    <LevelUpHost />
-                    <RedeemHost />
-                    <NotificationRouter />
-                    <RouteDriver />
-                  </ThemeProvider>
-                </DemoStoreProvider>
-              )}
-            </CatalogGate>
-          </SessionGate>
-        </ModalLayers>
-        <UpdatePrompts />
-        <AlertHost />
-      </UIProvider>
+      <KeyboardProvider>
+        <UIProvider>
+          <ModalLayers>
+            <SessionGate>
+              <CatalogGate>
+                {({ joined, channels }) => (
+                  <DemoStoreProvider initialJoined={joined} initialChannels={channels}>
+                    <SessionRedirect />
+                    <StatusBar style="auto" />
+                    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+                      <View style={styles.fill}>
+                        <BlurTargetView ref={blurTarget} style={styles.fill} collapsable={false}>
+                          <Tabs
+                            tabBar={(props) => <TabBarBridge {...props} />}
+                            detachInactiveScreens={false}
+                            screenOptions={({ route }) => ({
+                              headerShown: false,
+                              lazy: false,
+                              freezeOnBlur: false,
+                              sceneStyle: { opacity: route.name === tab ? 1 : 0 },
+                            })}
+                          >
+                            {TAB_GROUPS.map((name) => (
+                              <Tabs.Screen key={name} name={name} />
+                            ))}
+                          </Tabs>
+                        </BlurTargetView>
+                        <AndroidTabBarHost blurTarget={blurTarget} />
+                        <GameMenuHost />
+                      </View>
+                      <ToastHost />
+                      <DisclosureSheetHost />
+                      <LevelUpHost />
+                      <RedeemHost />
+                      <NotificationRouter />
+                      <RouteDriver />
+                    </ThemeProvider>
+                  </DemoStoreProvider>
+                )}
+              </CatalogGate>
+            </SessionGate>
+          </ModalLayers>
+          <UpdatePrompts />
+          <AlertHost />
+        </UIProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

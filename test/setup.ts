@@ -24,3 +24,6 @@ jest.mock('expo-crypto', () => ({
 // Jest's native-module stand-ins would let the notification library load; the tests run like the
 // browser build, without a notification service, unless a test puts its own fake in place.
 jest.mock('../platform/notifications', () => ({ loadNotifications: () => null }));
+
+// The keyboard controller's own stand-ins; its event listeners are `jest.fn`s a test can read.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -29,6 +29,7 @@ const msg = (id: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   time: '',
   text: id,
   at: T0,
+  likes: 0,
   ...extra,
 });
 
