@@ -1,28 +1,383 @@
-import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
-import { Placeholder } from '../ui/Placeholder';
-import { C } from '../ui/tokens';
+import { ME } from '../catalog/sampleChat';
+import type { ImageKey } from '../catalog/types';
+import { apiEnabled } from '../core/api';
+import { tierOf } from '../identity/chatLook/tiers';
+import { useMyAvatar } from '../identity/myAvatar';
+import { myAccount } from '../messaging/account';
+import { serverChannel } from '../messaging/channels';
+import { useDemoStore } from '../messaging/DemoStore';
+import { useClearedAt } from '../messaging/localChat/clearedAt';
+import { previewOf } from '../messaging/richText/preview';
+import type { Attachment, ChatMessage, PageId } from '../messaging/types';
+import { haptics } from '../platform/haptics';
+import { KeyboardAvoidingArea, onKeyboard } from '../platform/keyboard';
+import { SupportReportSheet, type ReportTarget } from '../support/widgets/SupportReportSheet';
+import { QuickReplies, RedemptionBar, SupportRate, SupportSessionBar } from '../support/widgets/stubs';
+import { ChannelTitle, SupportTitle } from '../support/widgets/titles';
+import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
+import { Text } from '../ui/Text';
+import { useShowTabsOnLeave } from '../ui/nav/leaving';
+import { C, SPACE, TYPE } from '../ui/tokens';
+import { ChannelTopBar } from './ChannelTopBar';
+import { ChatComposer } from './composer/ChatComposer';
+import { firstUnreadId } from './history/historyModel';
+import { HistoryList, type HistoryHandle } from './history/HistoryList';
+import { ImagePreview } from './media/ImagePreview';
+import { MediaViewer } from './media/MediaViewer';
+import { openWithSystem } from './media/openWithSystem';
+import type { RowRect } from './row/MessageRow';
+import { IdentityExplainerHost } from './sheets/IdentityExplainerHost';
+import { ProfileSheet, type ProfileTarget } from './sheets/ProfileSheet';
+import { ChannelNotice, ChannelPins } from './strips/pins';
+import { PollStrip, useOpenPolls } from './strips/polls';
+import { useStable } from './useStable';
+import { stopVoice, toggleVoice } from './voice/voicePlayer';
 
-/** Stands in for the conversation screen; its disclosure bar is real. */
+export const SUPPORT_PLACEHOLDER = '描述你的问题';
+export const CHANNEL_PLACEHOLDER = '聊游戏，有问题请召唤客服';
+export const IDLE_CLOSED_TEXT = '客服回复后你一直没有回复，这次咨询已自动结束。还有问题可以重新召唤客服';
+const TRANSITION_FALLBACK_MS = 600;
+
+interface StackNavigation {
+  addListener(event: 'transitionEnd', cb: () => void): () => void;
+}
+
+/** The route's screen: one fresh conversation view per page id. */
 export function ChannelScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const page = Array.isArray(id) ? id[0] : id;
-  const insets = useSafeAreaInsets();
-  // Support pages carry the support desk's disclosures, every other channel the chat ones.
-  const placement = typeof page === 'string' && page.startsWith('sp-') ? 'support' : 'chat';
+  const page = (Array.isArray(id) ? id[0] : id) ?? '';
+  useShowTabsOnLeave();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <DisclosureStrip placement={placement} variant="bar" />
-      <Placeholder name="ChannelScreen" />
+    <View testID="screen-ChannelScreen" style={styles.page}>
+      <ChannelView key={page} id={page} />
     </View>
   );
 }
 
 export default ChannelScreen;
 
+/** Everything one chat page shows, read from the store on every draw. */
+export function ChannelView({ id }: { id: PageId }) {
+  const store = useDemoStore();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation() as unknown as StackNavigation | undefined;
+  const myAvatar = useMyAvatar();
+
+  // Facts of the page, derived anew on every draw.
+  const channel = store.channelById(id);
+  const support = channel?.kind === 'support';
+  const conversation = store.supportConversationOf(id);
+  const remoteSupport = apiEnabled && id.startsWith('sp-');
+  const server = serverChannel(id);
+  const roomId = (support ? conversation?.roomId : server?.roomId) || undefined;
+  const inProgress = support && channel?.lastTime === '处理中';
+  const gameId = channel?.gameId ?? null;
+  const typing = store.typingOf[id];
+  const account = myAccount();
+  const clearedAt = useClearedAt(account?.userId, id);
+  const all = store.messagesOf(id);
+  const visible = useMemo(
+    () => (clearedAt ? all.filter((m) => m.at === undefined || m.at > clearedAt) : all),
+    [all, clearedAt],
+  );
+  const plusOneAllowed = apiEnabled && store.joinedChannels.has(id) && !support && !!server;
+
+  // Screen state; it lives and dies with this view.
+  const [text, setText] = useState('');
+  const [replyTarget, setReplyTarget] = useState<ChatMessage | null>(null);
+  const [previewImage, setPreviewImage] = useState<ImageKey | null>(null);
+  const [viewerAttachment, setViewerAttachment] = useState<Attachment | null>(null);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [profileTarget, setProfileTarget] = useState<ProfileTarget | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [transitionDone, setTransitionDone] = useState(false);
+  // Read once, while the page is built: focusing it clears the count.
+  const [firstUnread] = useState(() => firstUnreadId(visible, store.unreadOf[id] ?? 0));
+  const [openedAt] = useState(() => Date.now());
+  const [draftNow] = useState(() => Date.now());
+  const history = useRef<HistoryHandle>(null);
+  const input = useRef<RNTextInput>(null);
+
+  const receipts = useSupportReceipts(remoteSupport ? conversation?.roomId || undefined : undefined, visible);
+  const polls = useOpenPolls(id, !!channel && !support);
+
+  const { openChannel, closeChannel } = store;
+  useFocusEffect(
+    useCallback(() => {
+      openChannel(id);
+      return () => closeChannel(id);
+    }, [id, openChannel, closeChannel]),
+  );
+
+  // The opening transition's end, or 600 ms, lets the whole window draw.
+  useEffect(() => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      setTransitionDone(true);
+    };
+    const timer = setTimeout(finish, TRANSITION_FALLBACK_MS);
+    const off = navigation?.addListener('transitionEnd', finish);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      off?.();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    const offShow = onKeyboard('keyboardDidShow', () => {
+      setKeyboardShown(true);
+      history.current?.scrollToEnd();
+    });
+    const offHide = onKeyboard('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      offShow();
+      offHide();
+      stopVoice();
+    };
+  }, []);
+
+  // Until the message actions land, summoning opens the support entry sheet for this game.
+  const summon = useStable((_agentId?: string) => {
+    router.push({ pathname: '/support', params: { gameId: gameId ?? '' } });
+  });
+
+  const sendText = useStable((body: string, image?: ImageKey) => {
+    if (!body.trim() && !image) return;
+    haptics.selection();
+    const reply = replyTarget;
+    void store.send(id, body, {
+      image,
+      replyTo: reply
+        ? { id: reply.id, name: reply.mine ? ME : reply.senderName, text: previewOf(reply) }
+        : null,
+      onFail: () => setText((current) => (current === '' ? body : current)),
+    });
+    setReplyTarget(null);
+  });
+
+  const onChangeText = useStable((next: string) => {
+    setText(next);
+    store.reportTyping(id, next);
+  });
+
+  const onSubmit = useStable(() => {
+    if (!text.trim()) return;
+    sendText(text);
+    setText('');
+    store.reportTyping(id, '');
+  });
+
+  const insertMention = useStable((name: string) => {
+    setText((current) => `${current}@${name} `);
+    input.current?.focus();
+  });
+
+  const onAvatar = useStable((m: ChatMessage) => {
+    haptics.selection();
+    if (m.mine) {
+      setProfileTarget({
+        name: ME,
+        avatar: m.senderAvatar,
+        avatarUrl: myAvatar,
+        badge: store.profile.vip ? 'VIP' : undefined,
+        mine: true,
+        look: m.look,
+      });
+      return;
+    }
+    if (!support && tierOf(m) === 'support') {
+      summon(m.senderId);
+      return;
+    }
+    setProfileTarget({
+      name: m.senderName,
+      avatar: m.senderAvatar,
+      avatarUrl: m.avatarUrl,
+      userId: m.senderId,
+      gameId,
+      staffTitle: m.staffTitle,
+      staffOnly: m.staffOnly,
+      real: m.senderId !== undefined,
+      badge: m.badge,
+      vip: m.vip,
+      look: m.look,
+      liveStreamId: m.liveStreamId,
+    });
+  });
+
+  const onAvatarLong = useStable((m: ChatMessage) => {
+    haptics.impact();
+    insertMention(m.senderName);
+  });
+
+  const onAttachment = useStable((attachment: Attachment) => {
+    if (attachment.kind === 'audio') toggleVoice(attachment);
+    else if (attachment.kind === 'file') openWithSystem(attachment);
+    else setViewerAttachment(attachment);
+  });
+
+  const onLike = useStable((messageId: string) => {
+    haptics.selection();
+    store.like(messageId);
+  });
+  const onRetryMedia = useStable((m: ChatMessage) => store.retryMedia(m.channelId, m.id));
+  const onDiscardMedia = useStable((m: ChatMessage) => store.discardMedia(m.channelId, m.id));
+  const onMenu = useStable((_m: ChatMessage, _rect: RowRect) => {
+    // The long-press menu lands with the message actions.
+  });
+  const onPlusOne = useStable((m: ChatMessage) => sendText(m.text ?? ''));
+  const loadOlder = useStable(() => store.loadOlder(id));
+  const readMentions = useStable((ids: readonly string[]) => store.readMentions(ids));
+  const closePreview = useStable(() => setPreviewImage(null));
+  const closeViewer = useStable(() => setViewerAttachment(null));
+  const closeProfile = useStable(() => setProfileTarget(null));
+  const closeReport = useStable(() => setReportTarget(null));
+  const goBack = useStable(() => router.back());
+
+  const olderState = clearedAt ? 'done' : store.olderOf(id);
+
+  const title = !channel ? null : support ? (
+    <SupportTitle channel={channel} messages={visible} conversation={conversation} />
+  ) : (
+    <ChannelTitle channel={channel} typing={typing?.name} />
+  );
+  const topBar = (
+    <ChannelTopBar
+      topInset={insets.top}
+      title={title}
+      onBack={goBack}
+      channelActions={
+        channel && !support
+          ? {
+              onGroupInfo: () => router.push({ pathname: '/group-info/[id]', params: { id } }),
+              onSummon: () => summon(),
+            }
+          : undefined
+      }
+    />
+  );
+
+  // A link may name any id: without a channel record the page keeps only its way back.
+  if (!channel) return topBar;
+
+  let above = null;
+  if (inProgress) {
+    above = <QuickReplies onSend={sendText} />;
+  } else if (conversation?.status === 'resolved') {
+    above = (
+      <>
+        {conversation.idleClosed ? <Text style={styles.idle}>{IDLE_CLOSED_TEXT}</Text> : null}
+        <SupportRate conversationId={conversation.id} agentName={conversation.assignedAgent?.displayName} />
+      </>
+    );
+  } else if (polls.length > 0) {
+    above = (
+      <PollStrip polls={polls} onOpen={() => router.push({ pathname: '/polls/[id]', params: { id } })} />
+    );
+  }
+
+  return (
+    <>
+      {topBar}
+      {support ? (
+        <SupportSessionBar
+          topInset={0}
+          compact
+          remote={remoteSupport}
+          conversation={conversation}
+          onReport={
+            conversation?.roomId
+              ? () =>
+                  setReportTarget({
+                    conversationId: conversation.id,
+                    agentName: conversation.assignedAgent?.displayName,
+                  })
+              : undefined
+          }
+          onEnd={conversation && conversation.status !== 'resolved' ? () => undefined : undefined}
+        />
+      ) : (
+        <ChannelPins channel={channel} topInset={0} notice={<ChannelNotice pageId={id} />} />
+      )}
+      <DisclosureStrip placement={support ? 'support' : 'chat'} variant="bar" />
+      {support && conversation?.origin === 'wallet_redemption' ? (
+        <RedemptionBar conversationId={conversation.id} />
+      ) : null}
+      <KeyboardAvoidingArea style={styles.fill}>
+        <HistoryList
+          ref={history}
+          channel={channel}
+          support={support}
+          messages={visible}
+          older={olderState}
+          cleared={clearedAt > 0}
+          loadOlder={loadOlder}
+          typing={typing}
+          liked={store.liked}
+          receipts={receipts}
+          draftNow={draftNow}
+          mentions={store.mentionsOf(id)}
+          readMentions={readMentions}
+          firstUnread={firstUnread}
+          openedAt={openedAt}
+          transitionDone={transitionDone}
+          roomId={roomId}
+          onLike={onLike}
+          onPreview={setPreviewImage}
+          onAttachment={onAttachment}
+          onRetryMedia={onRetryMedia}
+          onDiscardMedia={onDiscardMedia}
+          onMenu={onMenu}
+          onAvatar={onAvatar}
+          onAvatarLong={support ? undefined : onAvatarLong}
+          onMention={insertMention}
+          onPlusOne={plusOneAllowed ? onPlusOne : undefined}
+        />
+        <ChatComposer
+          text={text}
+          onChangeText={onChangeText}
+          onSubmit={onSubmit}
+          placeholder={support ? SUPPORT_PLACEHOLDER : CHANNEL_PLACEHOLDER}
+          bottomInset={keyboardShown ? 0 : insets.bottom}
+          above={above}
+          replyLabel={
+            replyTarget
+              ? `回复 ${replyTarget.mine ? '自己' : replyTarget.senderName}：${previewOf(replyTarget)}`
+              : undefined
+          }
+          onCancelReply={() => setReplyTarget(null)}
+          trayItems={NO_TRAY}
+          inputRef={input}
+        />
+      </KeyboardAvoidingArea>
+      <ImagePreview image={previewImage} onClose={closePreview} />
+      <MediaViewer attachment={viewerAttachment} onClose={closeViewer} />
+      <ProfileSheet target={profileTarget} onClose={closeProfile} onMention={insertMention} />
+      <SupportReportSheet target={reportTarget} onClose={closeReport} />
+      <IdentityExplainerHost gameId={gameId} />
+    </>
+  );
+}
+
+const NO_TRAY: [] = [];
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
+  fill: { flex: 1 },
+  idle: {
+    fontSize: TYPE.footnote,
+    color: C.secondary,
+    textAlign: 'center',
+    paddingHorizontal: SPACE.l,
+    paddingBottom: SPACE.s,
+  },
 });

@@ -6,6 +6,8 @@
  * files; a file that counts calls clears them in its own `beforeEach`.
  */
 
+import { useEffect } from 'react';
+
 export const routerMock = {
   push: jest.fn(),
   replace: jest.fn(),
@@ -26,5 +28,7 @@ export function expoRouterMock() {
     useNavigation: () => routeMock.navigation,
     useLocalSearchParams: () => routeMock.params,
     useRootNavigationState: () => ({ key: 'root' }),
+    // The screen under test counts as focused while it is mounted.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 }

@@ -1,0 +1,35 @@
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { IMAGES } from '../../catalog/media';
+import type { ImageKey } from '../../catalog/types';
+
+/** A built-in picture full screen on black; a tap anywhere or the back button closes it. */
+export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const source = image ? IMAGES[image] : undefined;
+  return (
+    <Modal
+      visible={image !== null && source !== undefined}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <Pressable
+        testID="image-preview"
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="关闭图片"
+      >
+        {source !== undefined ? (
+          <Image source={source} style={{ width, height: width * 0.75 }} resizeMode="contain" />
+        ) : null}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../catalog/media';
+import type { Game, ImageKey } from '../../catalog/types';
+import type { Attachment, ChatMessage } from '../../messaging/types';
+import { Text } from '../../ui/Text';
+import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { PlainLine } from './PlainLine';
+
+/** The window rectangle of a pressed row, for the menu that opens beside it. */
+export interface RowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface MessageRowProps {
+  m: ChatMessage;
+  time?: string;
+  compact: boolean;
+  firstUnread: boolean;
+  embed?: Game;
+  likedByMe: boolean;
+  flash: boolean;
+  receipt?: 'read' | 'unread';
+  roomId?: string;
+  onLike: (id: string) => void;
+  onPreview: (image: ImageKey) => void;
+  onAttachment: (attachment: Attachment) => void;
+  onRetryMedia: (m: ChatMessage) => void;
+  onDiscardMedia: (m: ChatMessage) => void;
+  onMenu: (m: ChatMessage, rect: RowRect) => void;
+  onAvatar: (m: ChatMessage) => void;
+  onAvatarLong?: (m: ChatMessage) => void;
+  onJump: (id: string) => boolean;
+  onMention: (name: string) => void;
+  onPlusOne?: (m: ChatMessage) => void;
+  echo: boolean;
+  claimFresh: (m: ChatMessage) => boolean;
+}
+
+export const NEW_MESSAGES_LINE = '以下是新消息';
+
+/**
+ * One message of the history in its plain form: the first-unread divider, the time separator,
+ * the sender's name and text, a built-in picture or an attachment to tap. The full bubble lands
+ * with the row's own drawing; the props are already its whole contract.
+ */
+function MessageRowView(props: MessageRowProps) {
+  const { m, time, firstUnread, flash, onPreview, onAttachment, onAvatar } = props;
+  // Asked once, when the row is first drawn: later draws keep the first answer.
+  useState(() => props.claimFresh(m));
+  const picture = m.image ? IMAGES[m.image] : undefined;
+  return (
+    <View testID={`row-${m.id}`} style={flash ? styles.flash : undefined}>
+      {firstUnread ? (
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Text style={styles.dividerText}>{NEW_MESSAGES_LINE}</Text>
+          <View style={styles.rule} />
+        </View>
+      ) : null}
+      {time ? <Text style={styles.time}>{time}</Text> : null}
+      <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
+        <PlainLine m={m} />
+      </Pressable>
+      {m.image && picture !== undefined ? (
+        <Pressable
+          testID={`picture-${m.id}`}
+          accessibilityRole="imagebutton"
+          onPress={() => onPreview(m.image!)}
+          style={styles.pictureBox}
+        >
+          <Image source={picture} style={styles.picture} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+      {m.attachment ? (
+        <Pressable accessibilityRole="button" onPress={() => onAttachment(m.attachment!)} style={styles.file}>
+          <Text style={styles.fileName} numberOfLines={1}>
+            {m.attachment.name}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const MessageRow = memo(MessageRowView);
+
+const styles = StyleSheet.create({
+  flash: { backgroundColor: 'rgba(226,72,61,0.10)' },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.s,
+    paddingHorizontal: SPACE.l,
+    marginVertical: SPACE.s,
+  },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: TINT },
+  dividerText: { fontSize: TYPE.caption, color: TINT },
+  time: { alignSelf: 'center', fontSize: TYPE.caption, color: C.tertiary, marginVertical: SPACE.s },
+  pictureBox: { marginLeft: SPACE.l, width: 160, height: 120, borderRadius: RADIUS.icon, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
+  fileName: { fontSize: TYPE.small, color: TINT },
+});
