@@ -1,0 +1,550 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Asia/Shanghai"}
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
+
+import type { Channel } from '../catalog/types';
+import type { Mention } from '../messaging/channelCalls';
+import type { SupportConversation } from '../messaging/support';
+import type { ChatMessage } from '../messaging/types';
+import { routeMock, routerMock } from '../test/expoRouter';
+import { storeHolder } from '../test/fakeDemoStore';
+import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
+import { renderWithInsets } from '../test/insets';
+import { showToast } from '../ui/ToastHost';
+import { ChannelScreen, ChannelView } from './ChannelScreen';
+import type { MessageRowProps } from './row/MessageRow';
+
+const mockFlags = { api: false, cleared: 0 };
+const mockRows: { renders: string[]; last: Map<string, MessageRowProps> } = { renders: [], last: new Map() };
+const mockPolls: { list: { id: string; question: string }[] } = { list: [] };
+const mockServerChannels = new Map<string, { id: string; roomId: string; joined: boolean }>();
+
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
+jest.mock('../core/config', () => {
+  const actual = jest.requireActual('../core/config');
+  return Object.defineProperties({ ...actual }, { apiEnabled: { get: () => mockFlags?.api ?? false } });
+});
+jest.mock('../messaging/localChat/clearedAt', () => ({ useClearedAt: () => mockFlags.cleared }));
+jest.mock('../messaging/channels', () => ({
+  ...jest.requireActual('../messaging/channels'),
+  serverChannel: (page: string) => mockServerChannels.get(page),
+}));
+jest.mock('../messaging/DemoStore', () => ({
+  useDemoStore: () => jest.requireActual('../test/fakeDemoStore').useFakeDemoStore(),
+}));
+jest.mock('../ui/ToastHost', () => ({ ...jest.requireActual('../ui/ToastHost'), showToast: jest.fn() }));
+jest.mock('../catalog/disclosures/DisclosureStrip', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    DisclosureStrip: (p: { placement: string; variant: string }) => (
+      <T>{`strip:${p.placement}:${p.variant}`}</T>
+    ),
+  };
+});
+jest.mock('../support/widgets/stubs', () => {
+  const actual = jest.requireActual('../support/widgets/stubs');
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    SupportSessionBar: (p: { onReport?: unknown; onEnd?: unknown }) => (
+      <T>{`SupportSessionBar report:${!!p.onReport} end:${!!p.onEnd}`}</T>
+    ),
+    QuickReplies: () => <T>QuickReplies</T>,
+    SupportRate: (p: { conversationId: string }) => <T>{`SupportRate:${p.conversationId}`}</T>,
+    RedemptionBar: () => <T>RedemptionBar</T>,
+  };
+});
+jest.mock('./strips/pins', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ChannelPins: () => <T>ChannelPins</T>, ChannelNotice: () => null };
+});
+jest.mock('./strips/polls', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    useOpenPolls: (_id: string, active: boolean) => (active ? mockPolls.list : []),
+    PollStrip: () => <T>PollStrip</T>,
+  };
+});
+jest.mock('./sheets/ProfileSheet', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    ProfileSheet: (p: { target: unknown }) =>
+      p.target ? <T>{`profile:${JSON.stringify(p.target)}`}</T> : null,
+  };
+});
+jest.mock('./row/MessageRow', () => {
+  const actual = jest.requireActual('./row/MessageRow');
+  const { memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    MessageRow: memo(function CountedRow(p: MessageRowProps) {
+      mockRows.renders.push(p.m.id);
+      mockRows.last.set(p.m.id, p);
+      return <actual.MessageRow {...p} />;
+    }),
+  };
+});
+
+const T0 = new Date(2026, 5, 10, 12, 0).getTime();
+let navigation: FakeNavigation;
+let scrollToEnd: jest.SpyInstance;
+let scrollToIndex: jest.SpyInstance;
+
+const msg = (i: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id: `$m${i}`,
+  channelId: 'ch-general',
+  senderName: i % 2 ? '阿星' : '小林',
+  senderId: i % 2 ? '@axing:t' : '@xl:t',
+  time: '',
+  text: `第${i}条`,
+  at: T0 - (1000 - i) * 60000,
+  likes: 0,
+  ...extra,
+});
+
+const CHANNELS: Record<string, Channel> = {
+  'ch-general': {
+    id: 'ch-general',
+    name: '综合频道',
+    gameId: null,
+    avatar: 'logo',
+    members: 9,
+    online: 2,
+    lastMessage: '',
+    lastTime: '',
+  },
+  'ch-r-1': {
+    id: 'ch-r-1',
+    name: '星海频道',
+    gameId: 'g-1',
+    avatar: 'logo',
+    members: 9,
+    online: 2,
+    lastMessage: '',
+    lastTime: '',
+  },
+  'sp-g-1-1': {
+    id: 'sp-g-1-1',
+    name: '示例客服',
+    gameId: 'g-1',
+    avatar: 'logo',
+    members: 0,
+    online: 0,
+    lastMessage: '',
+    lastTime: '处理中',
+    kind: 'support',
+  },
+  'sp-r-9': {
+    id: 'sp-r-9',
+    name: '充值问题',
+    gameId: null,
+    avatar: 'logo',
+    members: 0,
+    online: 0,
+    lastMessage: '',
+    lastTime: '处理中',
+    kind: 'support',
+  },
+  'sp-r-10': {
+    id: 'sp-r-10',
+    name: '兑换问题',
+    gameId: null,
+    avatar: 'logo',
+    members: 0,
+    online: 0,
+    lastMessage: '',
+    lastTime: '已解决',
+    kind: 'support',
+  },
+};
+
+const conversation = (id: string, extra: Partial<SupportConversation> = {}): SupportConversation => ({
+  id,
+  roomId: `!room${id}`,
+  ownerId: '@me:t',
+  status: 'active',
+  subject: '问题',
+  assignmentGeneration: 1,
+  origin: 'player',
+  routingMethod: 'random',
+  idleClosed: false,
+  ...extra,
+});
+
+function open(id: string) {
+  routeMock.params = { id };
+  return renderWithInsets(<ChannelScreen />);
+}
+
+/** The newest listener the page gave the keyboard for `event`. */
+function keyboardListener(event: string): () => void {
+  const calls = (KeyboardEvents.addListener as unknown as jest.Mock).mock.calls as [string, () => void][];
+  return calls.filter(([name]) => name === event).at(-1)![1];
+}
+
+const rowCount = () => screen.UNSAFE_getByType(FlatList).props.data.length as number;
+const list = () => screen.getByTestId('history-list');
+
+function dragTo(offset: number, contentHeight = 5000) {
+  fireEvent(list(), 'scrollBeginDrag', { nativeEvent: { contentOffset: { y: offset } } });
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  mockFlags.api = false;
+  mockFlags.cleared = 0;
+  mockPolls.list = [];
+  mockRows.renders = [];
+  mockRows.last.clear();
+  mockServerChannels.clear();
+  storeHolder.reset(CHANNELS);
+  navigation = routeMock.navigation = fakeNavigation(['home', 'channel/[id]']);
+  routerMock.push.mockClear();
+  (showToast as jest.Mock).mockClear();
+  scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('page kinds', () => {
+  it.each([
+    ['sample channel', 'ch-general', false, null],
+    ['server channel', 'ch-r-1', true, null],
+    ['sample support', 'sp-g-1-1', false, null],
+    ['server support', 'sp-r-9', true, conversation('9')],
+  ] as const)('%s', (_name, id, api, conv) => {
+    mockFlags.api = api;
+    if (id === 'ch-r-1') mockServerChannels.set(id, { id: 'c1', roomId: '!r1', joined: true });
+    if (conv) storeHolder.update({ conversations: { [id]: conv } });
+    mockPolls.list = [{ id: 'p1', question: '周末开黑？' }];
+    open(id);
+    const support = id.startsWith('sp-');
+    expect(screen.getByText(CHANNELS[id]!.name)).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(screen.queryByLabelText('群资料') !== null).toBe(!support);
+    expect(screen.queryByText('召唤客服') !== null).toBe(!support);
+    expect(screen.getByText(support ? /^SupportSessionBar/ : 'ChannelPins')).toBeTruthy();
+    expect(screen.getByText(`strip:${support ? 'support' : 'chat'}:bar`)).toBeTruthy();
+    expect(screen.getByPlaceholderText(support ? '描述你的问题' : '聊游戏，有问题请召唤客服')).toBeTruthy();
+    // Both support pages are in progress; both channel pages have an open poll.
+    expect(screen.getByText(support ? 'QuickReplies' : 'PollStrip')).toBeTruthy();
+    expect(screen.queryByText('RedemptionBar')).toBeNull();
+    if (conv) expect(screen.getByText('SupportSessionBar report:true end:true')).toBeTruthy();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'a resolved conversation (idle closed %p) shows the rating, with the idle line only when idle',
+    (idle, line) => {
+      mockFlags.api = true;
+      storeHolder.update({
+        conversations: {
+          'sp-r-10': conversation('10', {
+            status: 'resolved',
+            idleClosed: idle,
+            origin: 'wallet_redemption',
+          }),
+        },
+      });
+      open('sp-r-10');
+      expect(screen.getByText('SupportRate:10')).toBeTruthy();
+      expect(screen.queryByText(/这次咨询已自动结束/) !== null).toBe(line);
+      expect(screen.getByText('RedemptionBar')).toBeTruthy();
+      expect(screen.getByText('SupportSessionBar report:true end:false')).toBeTruthy();
+    },
+  );
+
+  it('an id without a channel record keeps the back arrow over an empty page and still opens and closes', () => {
+    const { unmount } = open('ch-nope');
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(screen.queryByTestId('history-list')).toBeNull();
+    expect(storeHolder.calls.open).toEqual(['ch-nope']);
+    unmount();
+    expect(storeHolder.calls.close).toEqual(['ch-nope']);
+  });
+
+  it('the top bar buttons go to group info and to the support entry sheet', () => {
+    open('ch-r-1');
+    fireEvent.press(screen.getByLabelText('群资料'));
+    fireEvent.press(screen.getByText('召唤客服'));
+    expect(routerMock.push.mock.calls).toEqual([
+      [{ pathname: '/group-info/[id]', params: { id: 'ch-r-1' } }],
+      [{ pathname: '/support', params: { gameId: 'g-1' } }],
+    ]);
+  });
+});
+
+describe('avatars', () => {
+  const own = msg(1, { mine: true, senderName: '我', senderId: undefined });
+  const agent = msg(2, { staffTitle: '客服', senderName: '小美', senderId: '@agent:t' });
+
+  it('an own avatar opens the own profile, VIP when the profile says so', () => {
+    storeHolder.update({ messages: { 'ch-general': [own] }, vip: true });
+    open('ch-general');
+    fireEvent.press(screen.getByLabelText('我'));
+    expect(screen.getByText(/^profile:/).props.children).toContain('"badge":"VIP"');
+    expect(screen.getByText(/^profile:/).props.children).toContain('"mine":true');
+  });
+
+  it('a support agent in a channel summons support; in a support conversation it opens the sheet', () => {
+    storeHolder.update({
+      messages: { 'ch-general': [agent], 'sp-g-1-1': [{ ...agent, channelId: 'sp-g-1-1' }] },
+    });
+    const first = open('ch-general');
+    fireEvent.press(screen.getByLabelText('小美'));
+    expect(routerMock.push).toHaveBeenCalledWith({ pathname: '/support', params: { gameId: '' } });
+    expect(screen.queryByText(/^profile:/)).toBeNull();
+    first.unmount();
+    open('sp-g-1-1');
+    fireEvent.press(screen.getByLabelText('小美'));
+    expect(screen.getByText(/^profile:/).props.children).toContain('"userId":"@agent:t"');
+  });
+});
+
+describe('window and arrivals', () => {
+  const hundred = Array.from({ length: 100 }, (_, i) => msg(i));
+
+  it.each([
+    ['the transition end', () => navigation.fire('transitionEnd')],
+    ['600 ms', () => jest.advanceTimersByTime(600)],
+  ])('paints 12 rows, then 24 after %s', (_n, finish) => {
+    storeHolder.update({ messages: { 'ch-general': hundred } });
+    open('ch-general');
+    expect(rowCount()).toBe(12);
+    act(finish);
+    expect(rowCount()).toBe(24);
+  });
+
+  it('reveals near the top at most every 500 ms; a drag end bypasses; the server load waits for the start', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred }, older: 'more' });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    act(() => dragTo(100));
+    expect(rowCount()).toBe(48);
+    act(() => dragTo(50));
+    expect(rowCount()).toBe(48);
+    act(() => jest.advanceTimersByTime(500));
+    act(() => dragTo(50));
+    expect(rowCount()).toBe(72);
+    act(() => {
+      fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } });
+    });
+    expect(rowCount()).toBe(96);
+    act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
+    expect(rowCount()).toBe(100);
+    expect(storeHolder.calls.loadOlder).toBe(0);
+    act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
+    expect(storeHolder.calls.loadOlder).toBe(1);
+  });
+
+  it('a cleared page hides what was cleared, says so, and never loads older messages', () => {
+    mockFlags.cleared = hundred[5]!.at!;
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 10) }, older: 'more' });
+    open('ch-general');
+    expect(rowCount()).toBe(4);
+    expect(screen.getByText(/聊天记录已清空/)).toBeTruthy();
+    expect(screen.queryByText('往上翻加载更早的消息')).toBeNull();
+    act(() => dragTo(10));
+    act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
+    expect(storeHolder.calls.loadOlder).toBe(0);
+  });
+
+  it('follows own messages, counts others’ far from the end, and clears the count near the end', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred } });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => dragTo(2000));
+    const add = (m: ChatMessage) =>
+      act(() =>
+        storeHolder.update({ messages: { 'ch-general': [...storeHolder.messages('ch-general'), m] } }),
+      );
+    add(msg(100, { at: T0 + 1000 }));
+    expect(screen.getByText('1 条新消息')).toBeTruthy();
+    add(msg(101, { at: T0 + 2000 }));
+    expect(screen.getByText('2 条新消息')).toBeTruthy();
+    act(() => dragTo(5000 - 600 - 50));
+    expect(screen.queryByText(/条新消息/)).toBeNull();
+    act(() => dragTo(1000));
+    scrollToEnd.mockClear();
+    add(msg(102, { mine: true, senderName: '我', at: T0 + 3000 }));
+    act(() => jest.advanceTimersByTime(20));
+    expect(scrollToEnd).toHaveBeenCalled();
+    expect(screen.queryByText(/条新消息/)).toBeNull();
+  });
+
+  it('a scroll within 700 ms of an automatic one never unsticks', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred } });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => keyboardListener('keyboardDidShow')());
+    act(() => dragTo(1000));
+    act(() => storeHolder.update({ messages: { 'ch-general': [...hundred, msg(100, { at: T0 + 1 })] } }));
+    expect(screen.queryByText(/条新消息/)).toBeNull();
+  });
+
+  it('draws the first-unread line above the 5th message by others from the end', () => {
+    const list10 = hundred
+      .slice(0, 10)
+      .map((m, i) => (i === 8 || i === 6 ? { ...m, mine: true, senderName: '我' } : m));
+    storeHolder.update({ messages: { 'ch-general': list10 }, unread: { 'ch-general': 5 } });
+    open('ch-general');
+    expect(mockRows.last.get('$m3')!.firstUnread).toBe(true);
+    expect(screen.getAllByText('以下是新消息')).toHaveLength(1);
+  });
+
+  it('a server support page never draws the first-unread line', () => {
+    mockFlags.api = true;
+    storeHolder.update({
+      messages: { 'sp-r-9': hundred.slice(0, 5) },
+      conversations: { 'sp-r-9': conversation('9') },
+    });
+    open('sp-r-9');
+    expect(screen.queryByText('以下是新消息')).toBeNull();
+  });
+
+  it('re-renders no row for typing, and at most the new and the previous last row for one message', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 20) } });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    mockRows.renders = [];
+    act(() => storeHolder.update({ typing: { 'ch-general': { name: '阿星', avatar: 'avatar-default' } } }));
+    expect(mockRows.renders).toEqual([]);
+    act(() =>
+      storeHolder.update({ messages: { 'ch-general': [...hundred.slice(0, 20), msg(20, { at: T0 + 1 })] } }),
+    );
+    expect(mockRows.renders.filter((id) => id !== '$m20' && id !== '$m19')).toEqual([]);
+  });
+
+  it('keeps separate state for two stacked pages', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred, 'ch-r-1': hundred.slice(0, 5) } });
+    renderWithInsets(
+      <>
+        <ChannelView id="ch-general" />
+        <ChannelView id="ch-r-1" />
+      </>,
+    );
+    const [a, b] = screen.getAllByTestId('composer-input');
+    fireEvent.changeText(a!, '第一页的话');
+    expect(a!.props.value).toBe('第一页的话');
+    expect(b!.props.value).toBe('');
+    const [la, lb] = screen.UNSAFE_getAllByType(FlatList);
+    expect(la!.props.data).toHaveLength(12);
+    expect(lb!.props.data).toHaveLength(5);
+  });
+});
+
+describe('jumps and the mention pill', () => {
+  const hundred = Array.from({ length: 100 }, (_, i) => msg(i));
+  const mention = (id: string, eventId: string, senderName = '阿星'): Mention => ({
+    id,
+    eventId,
+    senderName,
+    channelId: 'c1',
+    channelName: '综合频道',
+    createdAt: `2026-06-10T0${id}:00:00Z`,
+  });
+
+  it('jumps 10 above the window to 4 above the target and flashes it for 1600 ms', () => {
+    storeHolder.update({
+      messages: { 'ch-general': hundred },
+      mentions: { 'ch-general': [mention('1', '$m66')] },
+    });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.press(screen.getByText('阿星 @了你'));
+    expect(rowCount()).toBe(38);
+    expect(mockRows.last.get('$m66')!.flash).toBe(true);
+    expect(storeHolder.calls.read).toEqual([['1']]);
+    act(() => jest.advanceTimersByTime(80));
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 4, viewPosition: 0.35, animated: true });
+    act(() => jest.advanceTimersByTime(1520));
+    expect(mockRows.last.get('$m66')!.flash).toBe(false);
+  });
+
+  it('a mention never loaded is read with "消息太早了，找不到"; with no messages nothing is read', () => {
+    storeHolder.update({
+      messages: { 'ch-general': hundred },
+      mentions: { 'ch-general': [mention('1', '$gone', '')] },
+    });
+    const first = open('ch-general');
+    expect(mockRows.last.get('$m99')!.onJump('$gone')).toBe(false);
+    fireEvent.press(screen.getByText('有人 @了你'));
+    expect(storeHolder.calls.read).toEqual([['1']]);
+    expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ text: '消息太早了，找不到' }));
+    first.unmount();
+    storeHolder.reset(CHANNELS);
+    storeHolder.update({
+      mentions: { 'ch-general': [mention('1', '$m1'), mention('2', '$m2'), mention('3', '$m3')] },
+    });
+    open('ch-general');
+    fireEvent.press(screen.getByText('3 条消息@了你'));
+    expect(storeHolder.calls.read).toEqual([]);
+    expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ text: '消息还在加载，稍等再点' }));
+    fireEvent.press(screen.getByLabelText('不看了'));
+    expect(storeHolder.calls.read).toEqual([['1', '2', '3']]);
+  });
+
+  it('reads by sight only after the first drag', () => {
+    storeHolder.update({
+      messages: { 'ch-general': hundred },
+      mentions: { 'ch-general': [mention('1', '$m98')] },
+    });
+    open('ch-general');
+    const seen = {
+      viewableItems: [{ key: '$m98', isViewable: true, index: 0, item: hundred[98] }],
+      changed: [],
+    };
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
+    });
+    expect(storeHolder.calls.read).toEqual([]);
+    act(() => dragTo(4000));
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
+    });
+    expect(storeHolder.calls.read).toEqual([['1']]);
+  });
+});
+
+describe('focus and leaving', () => {
+  it('opens on focus, closes on leaving, and an older answer after leaving changes nothing', async () => {
+    let resolve: (v: { id: string; at: number }[]) => void = () => undefined;
+    storeHolder.update({
+      messages: { 'ch-general': [msg(1)] },
+      older: 'more',
+      loadOlder: () => new Promise((r) => (resolve = r)),
+    });
+    const { unmount } = open('ch-general');
+    expect(storeHolder.calls.open).toEqual(['ch-general']);
+    fireEvent.press(screen.getByText('往上翻加载更早的消息'));
+    unmount();
+    expect(storeHolder.calls.close).toEqual(['ch-general']);
+    await act(async () => resolve([{ id: '$m0', at: T0 }]));
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('shows a built-in picture full screen and closes it on a tap', () => {
+    storeHolder.update({ messages: { 'ch-general': [msg(1, { image: 'logo' })] } });
+    open('ch-general');
+    fireEvent.press(screen.getByTestId('picture-$m1'));
+    expect(screen.getByTestId('image-preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image-preview'));
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+/*
+ * A hand-held app store for screen tests: the members a chat page reads, with tables the test
+ * fills and a record of the calls the page made. `update` draws the subscribed views anew.
+ */
+import { useSyncExternalStore } from 'react';
+
+import type { Channel } from '../catalog/types';
+import { listenerSet } from '../core/listenerSet';
+import type { Mention } from '../messaging/channelCalls';
+import type { DemoStore } from '../messaging/DemoStore';
+import type { AddedMessage, Typist } from '../messaging/remoteChannels/timelines';
+import type { SupportConversation } from '../messaging/support';
+import type { ChatMessage, PageId } from '../messaging/types';
+
+export interface FakeStoreTables {
+  channels: Record<PageId, Channel>;
+  messages: Record<PageId, readonly ChatMessage[]>;
+  conversations: Record<PageId, SupportConversation>;
+  mentions: Record<PageId, readonly Mention[]>;
+  unread: Record<PageId, number>;
+  typing: Record<PageId, Typist>;
+  older: 'more' | 'loading' | 'done';
+  vip: boolean;
+  loadOlder: () => Promise<AddedMessage[]>;
+}
+
+const NONE: readonly never[] = [];
+
+function createHolder() {
+  const listeners = listenerSet('fake-store');
+  let tables: FakeStoreTables;
+  let snapshot: DemoStore;
+  const calls = { open: [] as PageId[], close: [] as PageId[], read: [] as string[][], loadOlder: 0 };
+
+  const liked = new Set<string>();
+  // The members are made once, as the real store's are; only the tables behind them change.
+  const members = {
+    channelById: (page: PageId) => tables.channels[page],
+    messagesOf: (page: PageId) => tables.messages[page] ?? NONE,
+    supportConversationOf: (page: PageId) => tables.conversations[page],
+    mentionsOf: (page: PageId) => tables.mentions[page] ?? NONE,
+    olderOf: () => tables.older,
+    loadOlder: () => {
+      calls.loadOlder += 1;
+      return tables.loadOlder();
+    },
+    openChannel: (page: PageId) => calls.open.push(page),
+    closeChannel: (page: PageId) => calls.close.push(page),
+    readMentions: (ids: readonly string[]) => calls.read.push([...ids]),
+    reportTyping: () => undefined,
+    send: () => Promise.resolve(),
+    like: () => undefined,
+    retryMedia: () => undefined,
+    discardMedia: () => undefined,
+  };
+  const build = (): DemoStore =>
+    ({
+      ...members,
+      unreadOf: tables.unread,
+      typingOf: tables.typing,
+      joinedChannels: new Set(Object.keys(tables.channels)),
+      liked,
+      profile: { vip: tables.vip },
+    }) as unknown as DemoStore;
+
+  return {
+    calls,
+    reset(channels: Record<PageId, Channel>) {
+      tables = {
+        channels,
+        messages: {},
+        conversations: {},
+        mentions: {},
+        unread: {},
+        typing: {},
+        older: 'done',
+        vip: false,
+        loadOlder: () => Promise.resolve([]),
+      };
+      calls.open = [];
+      calls.close = [];
+      calls.read = [];
+      calls.loadOlder = 0;
+      snapshot = build();
+    },
+    update(change: Partial<FakeStoreTables>) {
+      tables = { ...tables, ...change };
+      snapshot = build();
+      listeners.emit();
+    },
+    messages: (page: PageId) => tables.messages[page] ?? NONE,
+    subscribe: (listener: () => void) => listeners.add(listener),
+    read: () => snapshot,
+  };
+}
+
+export const storeHolder = createHolder();
+
+/** Stands in for `useDemoStore` (the whole store) in a test file's mock of the store module. */
+export function useFakeDemoStore(): DemoStore {
+  return useSyncExternalStore(storeHolder.subscribe, storeHolder.read);
+}
