@@ -1,14 +1,12 @@
 import type { Href } from 'expo-router';
 
-import { isApiError } from '../../core/errors';
-import { LoginRequiredError } from '../../core/errors';
+import { isApiError, LoginRequiredError } from '../../core/errors';
 import { listenerSet } from '../../core/listenerSet';
 import { warn } from '../../core/warn';
 import type { CatalogLoad, Membership } from '../../catalog/hydrate/hydrate';
 import type { Channel, Game, ProfileSeed } from '../../catalog/types';
 import type { LevelUp } from '../../ui/levelUp';
-import type { ToastOptions } from '../../ui/ToastHost';
-import { FAILURE_LOOK } from '../../ui/ToastHost';
+import { FAILURE_LOOK, type ToastOptions } from '../../ui/ToastHost';
 import { keyedTable, type KeyedTable } from '../../catalog/inPlace';
 import type { OutgoingMedia, ReplyTarget } from '../attachments';
 import type { ChannelPins, Mention } from '../channelCalls';
