@@ -30,7 +30,7 @@ const REMOTE: Profile = {
 
 const game = (id: string, status: Game['status'] = 'live'): Game =>
   ({ id, name: id, status, channelId: `ch-${id}` }) as Game;
-const GAMES = [game('qingluan'), game('zhiyuan', 'upcoming'), game('moyun')];
+const CATALOG = [game('qingluan'), game('zhiyuan', 'upcoming'), game('moyun')];
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -87,8 +87,8 @@ function setup(
     serverChannelId: (page) => (server ? serverChannels[page] : undefined),
     pageChannelId: (id) => Object.keys(serverChannels).find((page) => serverChannels[page] === id),
     remoteChannelIds: () => (server ? Object.keys(serverChannels) : []),
-    game: (id) => GAMES.find((g) => g.id === id),
-    games: () => GAMES,
+    game: (id) => CATALOG.find((g) => g.id === id),
+    games: () => CATALOG,
     channelRow: () => undefined,
     fixedSessions: () => [],
     initialProfile: () => ({ ...SEED, name: '测试玩家' }),
