@@ -11,8 +11,7 @@ const GENERAL_ROOM = '!general:tovrik.test';
 /** The number drawn on the messages tab's badge; "" when it has none. */
 function badgeOf(page: Page): Promise<string> {
   return page
-    .locator('[aria-label="消息"]')
-    .first()
+    .getByRole('tab', { name: '消息' })
     .evaluate((el) => (el.textContent ?? '').replace('消息', '').trim());
 }
 
@@ -43,7 +42,7 @@ test('store: after sign-in the summary loads, and two messages of another player
     for (const path of ['/experience', '/player-wallet', '/player-care/membership?limit=20']) {
       await until(() => seenSince(path), `GET ${path} after sign-in`, 15000);
     }
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: '消息' }).waitFor({ timeout: 20000 });
     // The timelines have read the joined channels once: later messages are news.
     const sweeps = () =>
       fake.requests.slice(from).filter((r) => r.method === 'POST' && r.pathname === '/rooms/latest-messages')
