@@ -171,6 +171,13 @@ describe('following games', () => {
     expect(env.toast).not.toHaveBeenCalled();
   });
 
+  it('keeps a follow local and joined without a server', async () => {
+    const { store } = setup({ server: false });
+    await store().toggleJoin('qingluan');
+    expect(store().joined.has('qingluan')).toBe(true);
+    expect(store().joinedChannels.has('ch-qingluan')).toBe(true);
+  });
+
   it('adds to the library only a game not yet followed, and removes it again on failure', async () => {
     const { store, env } = setup({ joined: ['moyun'] });
     await store().addToLibrary('moyun');
