@@ -500,8 +500,12 @@ export function createStoreService(
   function openChannel(page: PageId): void {
     refs.active.current = page;
     sample.clearUnread(page);
-    void channels?.open(page);
-    void supportRemote()?.open(page);
+    // Both settle their own failures; a stray rejection must not surface as an unhandled one.
+    channels?.open(page).catch(() => undefined);
+    if (page.startsWith('sp-'))
+      supportRemote()
+        ?.open(page)
+        .catch(() => undefined);
     changed();
   }
 
