@@ -5,6 +5,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installProfile } from './profile';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -17,6 +18,7 @@ export function createFakeServer(): FakeServer {
   installSync(server);
   installClientConfig(server);
   installHome(server);
+  installProfile(server);
   return server;
 }
 

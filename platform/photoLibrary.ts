@@ -1,0 +1,47 @@
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+/** A photo the player picked, as the library hands it over. */
+export interface PickedPhoto {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** What to do to a photo before it is encoded: a crop rectangle and a square side to scale to. */
+export interface PhotoEdit {
+  crop: { originX: number; originY: number; width: number; height: number } | null;
+  /** The side of the square result, or null to keep the size. */
+  scaleTo: number | null;
+}
+
+/** The library picker for one still image, with its own editing step locked to a square. */
+export async function pickSquarePhoto(): Promise<PickedPhoto | null> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality: 1,
+  });
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset) return null;
+  return { uri: asset.uri, width: asset.width, height: asset.height };
+}
+
+/** Applies the edit and encodes the result as JPEG; the base64 text, or undefined when none came out. */
+export async function encodeJpeg(uri: string, edit: PhotoEdit, quality: number): Promise<string | undefined> {
+  const context = ImageManipulator.manipulate(uri);
+  let rendered: ImageRef | null = null;
+  try {
+    if (edit.crop) context.crop(edit.crop);
+    if (edit.scaleTo !== null) context.resize({ width: edit.scaleTo, height: edit.scaleTo });
+    rendered = await context.renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+    return saved.base64;
+  } finally {
+    // Both hold a decoded copy of the picture in native memory until released.
+    rendered?.release();
+    context.release();
+  }
+}
