@@ -10,7 +10,7 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
-const manipulate = ImageManipulator.manipulate as jest.Mock;
+const manipulate = (ImageManipulator as unknown as { manipulate: jest.Mock }).manipulate;
 
 function fakeEditor(base64: string | undefined, failRender = false) {
   const rendered = { saveAsync: jest.fn(async () => ({ base64 })), release: jest.fn() };

@@ -1,4 +1,9 @@
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageRef,
+} from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 /** A photo the player picked, as the library hands it over. */
@@ -14,6 +19,10 @@ export interface PhotoEdit {
   /** The side of the square result, or null to keep the size. */
   scaleTo: number | null;
 }
+
+// The browser build's declarations give the module's class where the phone's give its instance; the
+// module is the instance on both, with the same `manipulate`.
+const editor = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 /** The library picker for one still image, with its own editing step locked to a square. */
 export async function pickSquarePhoto(): Promise<PickedPhoto | null> {
@@ -31,7 +40,7 @@ export async function pickSquarePhoto(): Promise<PickedPhoto | null> {
 
 /** Applies the edit and encodes the result as JPEG; the base64 text, or undefined when none came out. */
 export async function encodeJpeg(uri: string, edit: PhotoEdit, quality: number): Promise<string | undefined> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = editor.manipulate(uri);
   let rendered: ImageRef | null = null;
   try {
     if (edit.crop) context.crop(edit.crop);
