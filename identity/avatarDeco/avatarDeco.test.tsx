@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import Svg, { LinearGradient } from 'react-native-svg';
@@ -23,9 +24,7 @@ jest.mock('../../core/config', () => require('../../test/liveConfig'));
 const SERVER = 'http://face.test';
 const ALL_FRAMES: FramePreset[] = [...LOOK_PRESETS, 'staff', 'support'];
 
-function sourceOf(image: {
-  props: { source: unknown };
-}): { uri?: string; headers?: Record<string, string> } | number {
+function sourceOf(image: ReactTestInstance): { uri?: string; headers?: Record<string, string> } | number {
   return image.props.source as never;
 }
 const faceImage = () => screen.UNSAFE_getAllByType(Image)[0];
@@ -102,8 +101,9 @@ describe('UserAvatar', () => {
   });
 
   it('with a preset draws the frame over the face, in the same size × size box', () => {
-    const { toJSON } = render(<UserAvatar image="avatar-1" size={34} frame="jade" />);
-    expect(StyleSheet.flatten((toJSON() as { props: { style: unknown } }).props.style)).toMatchObject({
+    render(<UserAvatar image="avatar-1" size={34} frame="jade" />);
+    const holder = screen.UNSAFE_getByType(UserAvatar).children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(holder.props.style)).toMatchObject({
       width: 34,
       height: 34,
     });
