@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { COMMIT_HOOK, commitsIn } from './commitCount';
 import { ctx } from './context';
 import { galleryUrl } from './gallery';
 import { assert, noPageErrors, openPage, test } from './harness';
@@ -34,12 +35,16 @@ for (const scheme of ['light', 'dark'] as const) {
     const t = await openPage(ctx().browser, async (page) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await page.addInitScript({ content: COMMIT_HOOK });
       await page.setViewportSize({ width: 520, height: 1200 });
     });
     const { page } = t;
     await page.goto((await galleryUrl()) + '/avatars');
     await page.getByText('头像框').waitFor({ timeout: 20000 });
 
+    await page.waitForTimeout(300);
+    const commits = await commitsIn(page);
+    assert(commits > 0, 'the commit counter saw the first draw');
     for (const frame of FRAMES) {
       for (const size of SIZES) {
         const shape = await frameShapes(page, `avatar-${frame}-${size}`);
@@ -58,6 +63,11 @@ for (const scheme of ['light', 'dark'] as const) {
       }
       assert(looks.size > 1, `${frame} 76: the moving parts move`);
     }
+    // The parts move on the UI thread: no view is drawn again while they run.
+    assert(
+      (await commitsIn(page)) === commits,
+      `no commit while the frames move: ${commits} → ${await commitsIn(page)}`,
+    );
     const royal = await frameShapes(page, 'avatar-royal-76');
     assert(Math.abs(royal.side - 109.44) < 0.01, `the 76 px frame box measures ${royal.side}`);
     assert((await frameShapes(page, 'avatar-bare-54')).drawings === 0, 'no frame, no drawing');
