@@ -261,6 +261,21 @@ describe('a change of session', () => {
     expect(sent('DELETE', '/profile/avatar')).toEqual([{ expectedVersion: 10 }]);
   });
 
+  it('drops a read that outlived its session and reads nothing more while signed out', async () => {
+    server.override('GET', '/profile', (req, s) => ({
+      body: {
+        profile: profileOf(s.accountOf(req)?.userId ?? 'nobody', { avatarUrl: '/api/media/avatars/a1' }),
+      },
+      delayMs: 300,
+    }));
+    render(<AvatarProbe id="me" />);
+    await waitFor(() => server.seen('GET', '/profile').length === 1, 'the first read');
+    await act(() => signOut());
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.getByTestId('me').props.children).toBe('none');
+    expect(server.seen('GET', '/profile')).toHaveLength(1);
+  });
+
   it('makes a rename started by the former player fail instead of renaming the next one', async () => {
     server.override('GET', '/profile', (req, s) => ({
       body: { profile: profileOf(s.accountOf(req)?.userId ?? 'nobody') },

@@ -1,4 +1,4 @@
-import { ApiError, MediaError } from '../../core/errors';
+import { ApiError, LoginRequiredError, MediaError } from '../../core/errors';
 import { isRecord, text } from '../../catalog/wire';
 import type { PhotoEdit, PickedPhoto } from '../../platform/photoLibrary';
 import { squareEdit } from './squareAvatar';
@@ -77,7 +77,10 @@ export function createOwnProfile(env: OwnProfileEnv) {
     const done = (async (): Promise<ProfileSnapshot> => {
       const answer = await env.api('GET', '/profile');
       // Another player's version and bio must never reach this player's writes: read again for them.
-      if (session !== env.sessionGeneration()) return refresh();
+      if (session !== env.sessionGeneration()) {
+        if (!env.isSignedIn()) throw new LoginRequiredError();
+        return refresh();
+      }
       const next = readProfile(answer);
       take(next);
       return next;
