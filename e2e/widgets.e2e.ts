@@ -351,11 +351,14 @@ test('identity drawings: emblems and plate lights move without a React commit', 
     page.evaluate(() => {
       const moving = (sel: string) =>
         Array.from(document.querySelectorAll<HTMLElement>(sel))
-          .map((el) => `${el.style.transform}|${el.style.opacity}`)
+          .map((el) => {
+            const style = getComputedStyle(el);
+            return `${style.transform}|${style.opacity}`;
+          })
           .join(',');
       return {
         lights: moving('[data-testid^="light-"]'),
-        emblems: moving('[data-testid="emblems"] div[style*="transform"]'),
+        emblems: moving('[data-testid="emblems"] div'),
       };
     });
   const before = await pose();

@@ -1,5 +1,7 @@
 // The plate outlines and the light effects' paths, as pure functions of the tag's measured size.
 
+import { EASE_SINE, type LoopFrame, type LoopFrames } from '../insignia';
+
 export type Point = readonly [number, number];
 
 /** The metal plate's 45° corner cut: 4 on a big tag (h ≥ 24), else 3. */
@@ -131,4 +133,35 @@ export function glideX(t: number, phase: number, w: number): number {
 export function wavesX(t: number): number {
   'worklet';
   return -24 * t;
+}
+
+// The same lights as keyframes over their loop position, for renderers that run keyframes themselves.
+
+/** Quadratic ease-in-out as a CSS easing. */
+export const EASE_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
+const at = (x: number, ease?: string, extra: LoopFrame['transform'] = []): LoopFrame => ({
+  transform: [{ translateX: Math.round(x * 100) / 100 }, ...extra],
+  ...(ease ? { animationTimingFunction: ease } : null),
+});
+
+export const WAVES_FRAMES: LoopFrames = { '0%': at(0), '100%': at(-24) };
+
+/** `left` is where the band's box starts, the clip box's inset. */
+export function sheenFrames(w: number, left: number): LoopFrames {
+  const turn = [{ rotate: '20deg' }];
+  const sw = sheenWidth(w);
+  return {
+    '0%': at(-sw - 10 - left, undefined, turn),
+    '62%': at(-sw - 10 - left, EASE_QUAD, turn),
+    '100%': at(w + 10 - left, undefined, turn),
+  };
+}
+
+export function lusterFrames(w: number): LoopFrames {
+  return { '0%': at(-24), '45%': at(-24, EASE_QUAD), '85%': at(w + 24), '100%': at(w + 24) };
+}
+
+export function glideFrames(w: number): LoopFrames {
+  return { '0%': at(-40, EASE_SINE), '50%': at(w, EASE_SINE), '100%': at(-40) };
 }

@@ -1,4 +1,8 @@
 import {
+  glideFrames,
+  lusterFrames,
+  sheenFrames,
+  WAVES_FRAMES,
   ease,
   faceCut,
   cornerCut,
@@ -143,5 +147,28 @@ describe('light positions', () => {
 
   it('moves the waves one period per cycle', () => {
     expect([wavesX(0), wavesX(0.5)]).toEqual([-0, -12]);
+  });
+});
+
+describe('light keyframes', () => {
+  const W = 80;
+  const x = (frame: { transform: Record<string, unknown>[] }) => frame.transform[0].translateX as number;
+  // The last keyframe is the loop's end, just before its position wraps to 0.
+  const position = (key: string) => Math.min(parseFloat(key) / 100, 0.99999);
+
+  it('agree with the position functions at every keyframe', () => {
+    const c = 3;
+    const sheen = sheenFrames(W, c);
+    for (const [key, frame] of Object.entries(sheen)) {
+      expect(x(frame)).toBeCloseTo(sheenX(position(key), 0, W) - c, 2);
+      expect(frame.transform[1]).toEqual({ rotate: '20deg' });
+    }
+    for (const [key, frame] of Object.entries(lusterFrames(W))) {
+      expect(x(frame)).toBeCloseTo(lusterX(position(key), 0, W));
+    }
+    for (const [key, frame] of Object.entries(glideFrames(W))) {
+      expect(x(frame)).toBeCloseTo(glideX(position(key), 0, W));
+    }
+    expect(Object.values(WAVES_FRAMES).map(x)).toEqual([0, -24]);
   });
 });

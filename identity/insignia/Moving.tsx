@@ -1,9 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useLoopClock } from './loopClock';
-import { poseAt, poseStyle, type Motion } from './motion';
+import { LoopView } from './LoopView';
+import { motionFrames, poseAtPosition, poseStyle, type Motion } from './motion';
 import type { Point } from './parts';
 
 export interface MovingProps {
@@ -22,11 +21,19 @@ export interface MovingProps {
  * transform and opacity do.
  */
 export const Moving = memo(function Moving({ motion, origin, lag, phase, size, children }: MovingProps) {
-  const clock = useLoopClock(motion.ms);
-  const style = useAnimatedStyle(() => poseStyle(poseAt(motion, clock.value, phase, lag), origin, size));
+  const frames = useMemo(() => motionFrames(motion, origin), [motion, origin]);
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
+    <LoopView
+      ms={motion.ms}
+      shift={phase + 1 - lag}
+      pose={(p) => {
+        'worklet';
+        return poseStyle(poseAtPosition(motion, p), origin, size);
+      }}
+      frames={frames}
+      style={StyleSheet.absoluteFill}
+    >
       {children}
-    </Animated.View>
+    </LoopView>
   );
 });

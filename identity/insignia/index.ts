@@ -11,7 +11,12 @@ export {
 export {
   EMBLEM_MOTIONS,
   loopPosition,
+  motionFrames,
+  EASE_SINE,
   poseAt,
+  poseAtPosition,
+  type LoopFrame,
+  type LoopFrames,
   poseStyle,
   REST,
   type Motion,
@@ -23,3 +28,4 @@ export { Dot, Medal, Shape, Stroke } from './parts';
 export { TitleEmblem, type TitleEmblemProps } from './TitleEmblem';
 export { toneColors, TONES, type Tone, type ToneColors } from './tones';
 export { useLoopClock } from './loopClock';
+export { LoopView, type LoopStyle, type LoopViewProps } from './LoopView';

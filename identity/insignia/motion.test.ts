@@ -1,5 +1,14 @@
 import { EMBLEM_PARTS, type EmblemPart } from './emblems';
-import { EMBLEM_MOTIONS, loopPosition, poseAt, poseStyle, REST, type MotionName } from './motion';
+import {
+  EASE_SINE,
+  EMBLEM_MOTIONS,
+  loopPosition,
+  motionFrames,
+  poseAt,
+  poseStyle,
+  REST,
+  type MotionName,
+} from './motion';
 import { TONES } from './tones';
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
@@ -96,5 +105,38 @@ describe('emblem motions', () => {
 
   it('gives certified exactly the royal colours', () => {
     expect(TONES.certified).toEqual(TONES.royal);
+  });
+
+  it('writes a linear motion out as its own keyframes, offsets in sixteenths of the layer', () => {
+    const frames = motionFrames(EMBLEM_MOTIONS.stamp, [8, 8]);
+    expect(Object.keys(frames)).toEqual(['0%', '6%', '10%', '100%']);
+    expect(frames['0%']).toMatchObject({
+      opacity: 0,
+      transform: expect.arrayContaining([{ scale: 1.45 }, { rotate: '9deg' }]),
+    });
+    expect(frames['6%']).toMatchObject({
+      opacity: 1,
+      transform: expect.arrayContaining([{ scale: 0.9 }, { rotate: '0deg' }]),
+    });
+    // The ruby turns about (8, 7.6): 0.4 units above the centre is 2.5 % of the layer.
+    const ruby = motionFrames(EMBLEM_MOTIONS.twinkle, [8, 7.6]);
+    expect(ruby['28%'].transform).toEqual([
+      { translateX: '0%' },
+      { translateY: '-2.5%' },
+      { rotate: '0deg' },
+      { scale: 0.74 },
+      { scaleX: 1 },
+      { translateX: '0%' },
+      { translateY: '2.5%' },
+    ]);
+    expect(ruby['28%'].opacity).toBe(0.5);
+  });
+
+  it('writes a sine motion as out and back on the sine easing', () => {
+    const frames = motionFrames(EMBLEM_MOTIONS.wave, [4.6, 6.1]);
+    expect(Object.keys(frames)).toEqual(['0%', '50%', '100%']);
+    expect(frames['50%'].transform).toEqual(expect.arrayContaining([{ rotate: '4deg' }, { scaleX: 0.93 }]));
+    expect(frames['100%'].transform).toEqual(frames['0%'].transform);
+    expect(frames['0%'].animationTimingFunction).toBe(EASE_SINE);
   });
 });

@@ -68,11 +68,9 @@ export interface Pose {
 
 export const REST: Pose = { op: 1, tx: 0, ty: 0, rot: 0, sc: 1, sx: 1 };
 
-/** The pose of a moving layer at clock t. */
-export function poseAt(motion: Motion, t: number, phase: number, lag: number): Pose {
+// Helpers come before the worklets that use them: a worklet keeps what it uses from when it is made.
+function poseOfCurve(motion: Motion, v: number): Pose {
   'worklet';
-  const p = loopPosition(t, phase, lag);
-  const v = motion.sine ? 0.5 - 0.5 * Math.cos(2 * Math.PI * p) : p;
   const { at } = motion;
   return {
     op: channel(at, motion.op, v, 1),
@@ -82,6 +80,18 @@ export function poseAt(motion: Motion, t: number, phase: number, lag: number): P
     sc: channel(at, motion.sc, v, 1),
     sx: channel(at, motion.sx, v, 1),
   };
+}
+
+/** The pose at loop position p. */
+export function poseAtPosition(motion: Motion, p: number): Pose {
+  'worklet';
+  return poseOfCurve(motion, motion.sine ? 0.5 - 0.5 * Math.cos(2 * Math.PI * p) : p);
+}
+
+/** The pose of a moving layer at clock t. */
+export function poseAt(motion: Motion, t: number, phase: number, lag: number): Pose {
+  'worklet';
+  return poseAtPosition(motion, loopPosition(t, phase, lag));
 }
 
 type Transform = (
@@ -118,4 +128,63 @@ export function poseStyle(
       { translateY: -dy },
     ],
   };
+}
+
+/** One keyframe of a loop written out for a renderer that runs keyframes itself (the browser's). */
+export interface LoopFrame {
+  opacity?: number;
+  transform: Record<string, number | string>[];
+  /** The easing from this keyframe to the next; linear when absent. */
+  animationTimingFunction?: string;
+}
+
+export type LoopFrames = Record<`${number}%`, LoopFrame>;
+
+/** The sine curve's half loop as an easing: 0.5 − 0.5 cos πx. */
+export const EASE_SINE = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
+const percent = (p: number) => `${Math.round(p * 10000) / 100}%` as const;
+
+/**
+ * A pose as a keyframe: offsets as percentages of the layer (a grid unit is 1/16 of it), so the frames
+ * do not change with the emblem's size and a new size does not restart the loop.
+ */
+function poseFrame(pose: Pose, origin: readonly [number, number]): LoopFrame {
+  const dx = origin[0] - 8;
+  const dy = origin[1] - 8;
+  const unit = (n: number) => `${Math.round(n * 6.25 * 1000) / 1000}%`;
+  return {
+    opacity: pose.op,
+    transform: [
+      { translateX: unit(dx + pose.tx) },
+      { translateY: unit(dy + pose.ty) },
+      { rotate: `${pose.rot}deg` },
+      { scale: pose.sc },
+      { scaleX: pose.sx },
+      { translateX: unit(-dx) },
+      { translateY: unit(-dy) },
+    ],
+  };
+}
+
+/**
+ * A motion as keyframes over its loop position. Linear motions are their own keyframes. A sine motion
+ * over two keyframes runs out over the first half of the loop and back over the second, each half on
+ * the sine easing; one with more keyframes is sampled.
+ */
+export function motionFrames(motion: Motion, origin: readonly [number, number]): LoopFrames {
+  const frames: LoopFrames = {};
+  if (!motion.sine) {
+    for (const p of motion.at) frames[percent(p)] = poseFrame(poseAtPosition(motion, p), origin);
+  } else if (motion.at.length === 2) {
+    for (const p of [0, 0.5, 1]) {
+      frames[percent(p)] = {
+        ...poseFrame(poseAtPosition(motion, p), origin),
+        animationTimingFunction: EASE_SINE,
+      };
+    }
+  } else {
+    for (let i = 0; i <= 64; i++) frames[percent(i / 64)] = poseFrame(poseAtPosition(motion, i / 64), origin);
+  }
+  return frames;
 }
