@@ -68,6 +68,13 @@ for (const scheme of ['light', 'dark'] as const) {
       (await commitsIn(page)) === commits,
       `no commit while the frames move: ${commits} → ${await commitsIn(page)}`,
     );
+    // The ink seal turns and scales about its own centre, (40, 40) in box units: 85.12 px into a 109.44 px box.
+    const pivots = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="avatar-ink-76"] div')].map(
+        (d) => getComputedStyle(d).transformOrigin,
+      ),
+    );
+    assert(pivots.includes('85.12px 85.12px'), `the seal's pivot: ${pivots.join(', ')}`);
     const royal = await frameShapes(page, 'avatar-royal-76');
     assert(Math.abs(royal.side - 109.44) < 0.01, `the 76 px frame box measures ${royal.side}`);
     assert((await frameShapes(page, 'avatar-bare-54')).drawings === 0, 'no frame, no drawing');

@@ -9,11 +9,22 @@ import { IMAGES } from '../../catalog/media';
 import { LOOK_PRESETS, type FramePreset } from '../chatLook';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
+import { LoopView } from '../insignia';
 import { AvatarDeco } from './AvatarDeco';
 import { DECO, laurelLeaf, rayLine } from './decoPresets';
 import { Face } from './Face';
 import { FRAME_SCALE, frameBox } from './frameGeometry';
-import { clockAt, MOTION_MS, partPose, SWINGING, type MotionKind } from './motion';
+import {
+  clockAt,
+  clockOfPosition,
+  EASE_QUAD_CSS,
+  MOTION_MS,
+  partFrames,
+  partPose,
+  SWINGING,
+  type MotionKind,
+  type PartPose,
+} from './motion';
 import { MovingPart } from './MovingPart';
 import { UserAvatar } from './UserAvatar';
 
@@ -192,6 +203,47 @@ describe('frame motion', () => {
       expect(got[key as keyof typeof got]).toBeCloseTo(value, 10);
   });
 
+  /** A keyframe read back as a pose. */
+  function framePose(frame: { opacity?: number; transform: Record<string, number | string>[] }): PartPose {
+    const t = Object.assign({}, ...frame.transform);
+    return {
+      opacity: frame.opacity ?? 1,
+      translateX: t.translateX,
+      translateY: t.translateY,
+      scale: t.scale,
+      rotate: parseFloat(t.rotate),
+    };
+  }
+
+  it.each(['rise', 'stamp', 'turn', 'spin'] as const)(
+    'runs %s in the browser as keyframes that give the same look all through the cycle',
+    (kind) => {
+      const frames = Object.entries(partFrames(kind, 2)).map(([at, f]) => [parseFloat(at) / 100, f] as const);
+      for (let p = 0; p <= 1; p += 0.01) {
+        const i = Math.max(0, frames.findIndex(([at]) => at >= p) - 1);
+        const [a, fa] = frames[i];
+        const [b, fb] = frames[i + 1];
+        const [pa, pb] = [framePose(fa), framePose(fb)];
+        const want = partPose(kind, clockOfPosition(kind, p), 2);
+        for (const key of Object.keys(want) as (keyof PartPose)[]) {
+          expect(pa[key] + ((pb[key] - pa[key]) * (p - a)) / (b - a)).toBeCloseTo(want[key], 6);
+        }
+      }
+    },
+  );
+
+  it.each([...SWINGING])('runs %s in the browser from rest to full swing and back, eased', (kind) => {
+    const frames = partFrames(kind, 2);
+    expect(Object.keys(frames)).toEqual(['0%', '50%', '100%']);
+    expect(framePose(frames['0%'])).toEqual(partPose(kind, 0, 2));
+    expect(framePose(frames['50%'])).toEqual(partPose(kind, 1, 2));
+    expect(framePose(frames['100%'])).toEqual(partPose(kind, 0, 2));
+    expect([frames['0%'].animationTimingFunction, frames['50%'].animationTimingFunction]).toEqual([
+      EASE_QUAD_CSS,
+      EASE_QUAD_CSS,
+    ]);
+  });
+
   it('staggers the parts that repeat: royal gems 500 ms, azure bubbles 350 ms, sunset rays 240 ms', () => {
     const delays = (preset: FramePreset, keys: string[]) =>
       keys.map((k) => DECO[preset].parts.find((p) => p.key === k)?.delay ?? 0);
@@ -210,6 +262,17 @@ describe('AvatarDeco', () => {
     expect(screen.UNSAFE_getAllByType(Svg)).toHaveLength(parts.length);
     const moving = screen.UNSAFE_getAllByType(MovingPart).map((m) => m.props.kind);
     expect(moving).toEqual(parts.filter((p) => p.kind).map((p) => p.kind));
+  });
+
+  it("hands each moving layer its part's delay and cycle", () => {
+    render(<AvatarDeco preset="royal" size={76} animated />);
+    const loops = screen.UNSAFE_getAllByType(LoopView).map((l) => [l.props.ms, l.props.delay]);
+    expect(loops).toEqual([
+      [4000, 0],
+      [1500, 0],
+      [1300, 0],
+      [1300, 500],
+    ]);
   });
 
   it('converts a pivot to layer pixels', () => {

@@ -1,3 +1,5 @@
+import type { LoopFrames, LoopStyle } from '../insignia';
+
 /** The nine ways a frame part moves. */
 export type MotionKind = 'bob' | 'drift' | 'twinkle' | 'rise' | 'ray' | 'turn' | 'spin' | 'stamp' | 'pulse';
 
@@ -44,9 +46,7 @@ export function easeQuad(p: number): number {
  */
 export function clockAt(kind: MotionKind, ms: number): number {
   const cycle = MOTION_MS[kind];
-  const phase = (((ms % cycle) + cycle) % cycle) / cycle;
-  if (!SWINGING.has(kind)) return phase;
-  return easeQuad(phase < 0.5 ? phase * 2 : 2 - phase * 2);
+  return clockOfPosition(kind, (((ms % cycle) + cycle) % cycle) / cycle);
 }
 
 /** The pose of a part of `kind` at clock value v; `unit` is px per box unit. */
@@ -90,4 +90,56 @@ export function partPose(kind: MotionKind, v: number, unit: number): PartPose {
       break;
   }
   return pose;
+}
+
+/** The quadratic ease-in-out as a CSS timing function. */
+export const EASE_QUAD_CSS = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
+/** The clock value at loop position p (0 to 1 over one cycle). */
+export function clockOfPosition(kind: MotionKind, p: number): number {
+  'worklet';
+  if (kind !== 'bob' && kind !== 'drift' && kind !== 'twinkle' && kind !== 'ray' && kind !== 'pulse')
+    return p;
+  return easeQuad(p < 0.5 ? p * 2 : 2 - p * 2);
+}
+
+/** A pose as a view style: transform about the view's own origin. */
+export function poseStyle(pose: PartPose): LoopStyle {
+  'worklet';
+  return {
+    opacity: pose.opacity,
+    transform: [
+      { translateX: pose.translateX },
+      { translateY: pose.translateY },
+      { scale: pose.scale },
+      { rotate: `${pose.rotate}deg` },
+    ],
+  };
+}
+
+const percent = (p: number) => `${Math.round(p * 10000) / 100}%` as const;
+
+// Where each kind's look bends: between these clock values it changes linearly with the clock.
+const KNEES: Partial<Record<MotionKind, readonly number[]>> = {
+  rise: [0, 0.3, 1],
+  stamp: [0, 0.14, 0.22, 1],
+};
+
+/**
+ * One cycle as keyframes over the loop position, for a renderer that runs keyframes itself (the
+ * browser's). Exact: swinging kinds are linear in the clock, eased between rest and full swing; the
+ * others are linear between their knees.
+ */
+export function partFrames(kind: MotionKind, unit: number): LoopFrames {
+  const frame = (v: number) => poseStyle(partPose(kind, v, unit));
+  if (SWINGING.has(kind)) {
+    return {
+      '0%': { ...frame(0), animationTimingFunction: EASE_QUAD_CSS },
+      '50%': { ...frame(1), animationTimingFunction: EASE_QUAD_CSS },
+      '100%': frame(0),
+    };
+  }
+  const frames: LoopFrames = {};
+  for (const v of KNEES[kind] ?? [0, 1]) frames[percent(v)] = frame(v);
+  return frames;
 }
