@@ -1,6 +1,7 @@
 import { Appearance, useColorScheme } from 'react-native';
 
 import { DISPLAY_FONT } from './displayFont';
+import { gradientFace } from './faceStyle';
 
 // Chosen once at start from the device's scheme; a later switch shows after the next launch.
 const dark = Appearance.getColorScheme() === 'dark';
@@ -8,6 +9,25 @@ const pick = <T>(light: T, darkValue: T): T => (dark ? darkValue : light);
 
 export const FW = { title: '700', body: '500', caption: '400' } as const;
 export type WeightKey = keyof typeof FW;
+
+/** The type scale of the screens, in points, smallest first. */
+export const TYPE = {
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  subhead: 15,
+  callout: 16,
+  body: 17,
+  lead: 18,
+  title3: 20,
+  title2: 22,
+  title1: 26,
+  display: 32,
+  largeTitle: 34,
+  hero: 38,
+  jumbo: 46,
+} as const;
 
 export const NUM_FONT = DISPLAY_FONT;
 
@@ -66,8 +86,12 @@ export const PANEL = {
   boxShadow: `${CARD_SHADOW}, ${CARD_EDGE}`,
 } as const;
 
+const RED_GRADIENT = 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)';
+
 export const RED_FACE = {
-  experimental_backgroundImage: 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)',
+  experimental_backgroundImage: RED_GRADIENT,
+  // The browser's key too, and the middle red for wherever the gradient is not drawn.
+  ...gradientFace(RED_GRADIENT, '#E7503F'),
   boxShadow:
     'inset 0 1px 0 rgba(255,255,255,0.32), inset 0 -1px 0 rgba(120,16,8,0.18), 0 4px 12px rgba(222,64,52,0.32)',
 } as const;

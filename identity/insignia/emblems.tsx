@@ -286,10 +286,12 @@ export const EMBLEM_PARTS: Record<EmblemKind, readonly EmblemPart[]> = {
     {
       key: 'cloud',
       kind: 'drift',
+      // Four puffs on circles about (5.8, 10.3), (8.8, 8.4), (11.4, 9.7) and (12, 11.1), each arc running
+      // to where the next puff's circle crosses it.
       draw: (c) => (
         <G>
           <Shape
-            d="M4 12.3 A2.7 2.7 0 0 1 5.9 8.6 A3.6 3.6 0 0 1 11.2 7.9 A3 3 0 0 1 12.6 10.1 A1.8 1.8 0 0 1 13.3 12.3 Z"
+            d="M4 12.3 A2.7 2.7 0 0 1 5.28 7.65 A3.6 3.6 0 0 1 12.01 6.76 A3 3 0 0 1 13.73 11.59 A1.8 1.8 0 0 1 13.3 12.3 Z"
             fill={c.e1}
             eo={c.eo}
           />

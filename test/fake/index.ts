@@ -6,6 +6,8 @@ import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installProfile } from './profile';
+import { installRooms } from './rooms';
+import { installStickers } from './stickers';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -16,8 +18,10 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installRooms(server);
   installClientConfig(server);
   installHome(server);
+  installStickers(server);
   installProfile(server);
   return server;
 }

@@ -70,8 +70,8 @@ export default function IdentityGallery() {
         {dark ? '身份装扮·深色' : '身份装扮·浅色'}
       </Text>
       <Section title="头衔" testID="tags">
-        {[...WEARS, { title: '未知样式', preset: 'gold' }].map((wear) => (
-          <View key={wear.title} testID={`tag-${wear.preset}`} style={styles.column}>
+        {[...WEARS, { title: '未知样式', preset: 'gold' }].map((wear, i) => (
+          <View key={wear.title} testID={`tag-${i}`} style={styles.column}>
             <TitleTag wear={wear} seed="画廊" />
             <TitleTag wear={wear} seed="画廊" big />
           </View>
