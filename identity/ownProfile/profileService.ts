@@ -1,4 +1,6 @@
 import { ApiError, LoginRequiredError, MediaError } from '../../core/errors';
+import { listenerSet } from '../../core/listenerSet';
+import { warn } from '../../core/warn';
 import { isRecord, text } from '../../catalog/wire';
 import type { PhotoEdit, PickedPhoto } from '../../platform/photoLibrary';
 import { squareEdit } from './squareAvatar';
@@ -43,31 +45,17 @@ function readProfile(answer: unknown): ProfileSnapshot {
   return { version, url: text(profile.avatarUrl) || null, bio: text(profile.bio) ?? '' };
 }
 
-function warn(message: string, error: unknown): void {
-  console.warn(message, error instanceof Error ? error.message : String(error));
-}
-
 export type OwnProfile = ReturnType<typeof createOwnProfile>;
 
 export function createOwnProfile(env: OwnProfileEnv) {
   let snapshot: ProfileSnapshot | null = null;
   // The one read in flight, with the session it was started for.
   let reading: { session: number; done: Promise<ProfileSnapshot> } | null = null;
-  const listeners = new Set<() => void>();
-
-  function notify(): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        warn('[own-profile] listener failed', e);
-      }
-    }
-  }
+  const listeners = listenerSet('own-profile');
 
   function take(next: ProfileSnapshot): void {
     snapshot = next;
-    notify();
+    listeners.emit();
   }
 
   /** Reads the profile; every caller of one session that asks while a read runs shares it. */
@@ -153,10 +141,10 @@ export function createOwnProfile(env: OwnProfileEnv) {
     try {
       await env.loadMyAccount();
     } catch (e) {
-      warn('[own-profile] account reload after rename failed, trying again', e);
+      warn('own-profile', 'account reload after rename failed, trying again', e);
       setTimeout(() => {
         if (session !== env.sessionGeneration()) return;
-        env.loadMyAccount().catch((again: unknown) => warn('[own-profile] account reload failed', again));
+        env.loadMyAccount().catch((again: unknown) => warn('own-profile', 'account reload failed', again));
       }, env.accountRetryMs);
     }
   }
@@ -169,11 +157,7 @@ export function createOwnProfile(env: OwnProfileEnv) {
   }
 
   function subscribe(listener: () => void): () => void {
-    const own = () => listener();
-    listeners.add(own);
-    return () => {
-      listeners.delete(own);
-    };
+    return listeners.add(listener);
   }
 
   // Registered before any screen's listener, so a change of account drops the old copy before a shown
@@ -182,7 +166,7 @@ export function createOwnProfile(env: OwnProfileEnv) {
     reading = null;
     if (snapshot === null) return;
     snapshot = null;
-    notify();
+    listeners.emit();
   });
 
   return {
