@@ -65,6 +65,8 @@ export class FakeServer {
   private routes: Route[] = [];
   private overrides: Route[] = [];
   private server: Server | null = null;
+  /** Replies held back by `delayMs`; a stopped server lets them go at once, so no timer outlives it. */
+  private delayed = new Set<() => void>();
   url = '';
 
   /** A handler that stays for the server's life. */
@@ -109,6 +111,7 @@ export class FakeServer {
     const server = this.server;
     this.server = null;
     if (!server) return;
+    for (const release of [...this.delayed]) release();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
@@ -164,7 +167,7 @@ export class FakeServer {
       }
       break;
     }
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.delayMs) await this.hold(reply.delayMs);
     if (res.destroyed) return;
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     res.writeHead(reply.status ?? 200, {
@@ -173,6 +176,18 @@ export class FakeServer {
       ...reply.headers,
     });
     res.end(text);
+  }
+
+  private hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.delayed.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.delayed.add(release);
+    });
   }
 
   /** The signed-in account behind a request's bearer token, or null. */

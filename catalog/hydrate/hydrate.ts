@@ -210,6 +210,16 @@ async function hydratePosts(games: readonly Game[], current: () => boolean): Pro
   }
 }
 
+let workBehind: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the newest network load's work behind its answer (the posts pass and the pages kept
+ * for the next start) has run out, so a caller can wait on that work instead of guessing its length.
+ */
+export function catalogWorkBehind(): Promise<void> {
+  return workBehind;
+}
+
 const PERSONAL_PAGES = ['/games', '/me', '/channel-directory?limit=100', '/catalog'];
 
 /**
@@ -318,7 +328,7 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       const raise = changeCount() !== countAtStart || state.status !== 'ready';
       setState({ status: 'ready', version: state.version + (raise ? 1 : 0) });
       const noted = changeCount();
-      void Promise.all([
+      workBehind = Promise.all([
         hydratePosts(games, current),
         signedIn && sameSession ? keepPersonalPages(session) : null,
       ]).then(() => {

@@ -17,6 +17,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { launchSplash, type SplashRecord } from '../../catalog/home/appLayout';
 import { IMAGES } from '../../catalog/media';
+import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FW, NUM_FONT, TINT } from '../../ui/tokens';
@@ -35,8 +36,11 @@ function chooseRecord(): SplashRecord {
   }
 }
 
-/** The launch splash: shown once per run above everything, then gone for good. */
-export function SplashIntro() {
+/**
+ * The launch splash: shown once per run above everything, then gone for good. `onEnded` hears the
+ * first moment it is not visible.
+ */
+export function SplashIntro({ onEnded }: { onEnded?: () => void } = {}) {
   const [record] = useState(chooseRecord);
   const [dismissed, setDismissed] = useState(false);
   const [left, setLeft] = useState(() => record.seconds);
@@ -53,8 +57,9 @@ export function SplashIntro() {
     if (!visible && !ended.current) {
       ended.current = true;
       markSplashEnded();
+      onEnded?.();
     }
-  }, [visible]);
+  }, [visible, onEnded]);
 
   if (!visible) return null;
   return (
@@ -181,7 +186,7 @@ function SplashFace({
               <View style={styles.eyebrowRow}>
                 <SystemSymbol
                   name={{ ios: 'checkmark.shield.fill', android: 'verified_user' }}
-                  filled
+                  weight={FILLED_WEIGHT}
                   size={14}
                   color="#fff"
                 />

@@ -81,13 +81,23 @@ function GateCard({ decision }: { decision: Blocking }) {
   );
 }
 
-/** Blocks the whole app while the release policy switches it off or asks for an update. */
-export function ReleaseGate() {
+/**
+ * Blocks the whole app while the release policy switches it off or asks for an update. While the
+ * launch splash lies over it (`covered`), it is kept from accessibility services too.
+ */
+export function ReleaseGate({ covered = false }: { covered?: boolean }) {
   const decision = useReleaseDecision();
   if (decision.action === 'load') return null;
 
   return (
-    <View style={styles.layer} aria-modal accessibilityViewIsModal testID="release-gate">
+    <View
+      style={styles.layer}
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="release-gate"
+    >
       <SafeAreaView style={styles.safe}>
         <GateCard decision={decision} />
       </SafeAreaView>

@@ -1,4 +1,5 @@
 import { FakeServer } from '../fakeServer';
+import { installAttachments } from './attachments';
 import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
@@ -14,6 +15,7 @@ import { installSync } from './sync';
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installAttachments(server);
   installCatalog(server);
   installCheckIn(server);
   installDisclosures(server);

@@ -1,3 +1,4 @@
+import { attachmentRecord } from './attachments';
 import type { FakeAccount } from './auth';
 import { catalogArea, type FakeChannel } from './catalog';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
@@ -417,8 +418,10 @@ export function installRooms(server: FakeServer): void {
     '/rooms/:room/messages/:txn',
     signedIn((req, account) => {
       const roomId = req.params.room;
-      const { body, stickerId, replyTo, mentionUserIds } = req.body ?? {};
-      if (typeof body !== 'string' || (body === '' && !stickerId))
+      const { body, stickerId, replyTo, mentionUserIds, attachmentId } = req.body ?? {};
+      const attachment = typeof attachmentId === 'string' ? attachmentRecord(server, attachmentId) : null;
+      if (attachmentId !== undefined && !attachment) return fail(404, '附件不存在', 'NOT_FOUND');
+      if (typeof body !== 'string' || (body === '' && !stickerId && !attachment))
         return fail(400, '消息不能为空', 'BAD_REQUEST');
       const key = `${account.userId}\n${roomId}\n${req.params.txn}`;
       const earlier = a.sends.get(key);
@@ -431,9 +434,10 @@ export function installRooms(server: FakeServer): void {
         sender: account.userId,
         senderProfile: { displayName: account.displayName },
         timestamp: Date.now(),
-        kind: 'text',
-        body,
+        kind: attachment ? attachment.kind : 'text',
+        body: attachment && body === '' ? attachment.name : body,
         transactionId: req.params.txn,
+        ...(attachment && { attachment }),
         ...(mentions.length > 0 && { mentionUserIds: mentions }),
         ...(typeof replyTo?.eventId === 'string' && { replyTo: { eventId: replyTo.eventId } }),
         ...(typeof stickerId === 'string' && {
