@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { encodeJpeg, pickSquarePhoto } from './photoLibrary';
+import { encodeJpeg, pickSquarePhoto, renderJpeg } from './photoLibrary';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -67,5 +67,17 @@ describe('encodeJpeg', () => {
     expect(context.crop).not.toHaveBeenCalled();
     expect(context.resize).not.toHaveBeenCalled();
     expect(context.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves a plain scaled re-encode too: a file, no base64, copies released', async () => {
+    const { context, rendered } = fakeEditor(undefined);
+    rendered.saveAsync.mockResolvedValue({ uri: 'file:///out.jpg', width: 1280, height: 960 } as never);
+    await expect(renderJpeg('file:///a.jpg', { resize: { width: 1280 } }, 0.9)).resolves.toMatchObject({
+      uri: 'file:///out.jpg',
+    });
+    expect(context.crop).not.toHaveBeenCalled();
+    expect(context.resize).toHaveBeenCalledWith({ width: 1280 });
+    expect(rendered.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.9, base64: false });
+    expect([rendered.release, context.release].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 });

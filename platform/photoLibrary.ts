@@ -3,6 +3,7 @@ import {
   SaveFormat,
   type ImageManipulatorContext,
   type ImageRef,
+  type ImageResult,
 } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
@@ -38,19 +39,35 @@ export async function pickSquarePhoto(): Promise<PickedPhoto | null> {
   return { uri: asset.uri, width: asset.width, height: asset.height };
 }
 
-/** Applies the edit and encodes the result as JPEG; the base64 text, or undefined when none came out. */
-export async function encodeJpeg(uri: string, edit: PhotoEdit, quality: number): Promise<string | undefined> {
+/** Steps applied before encoding, in this order; a step left out is skipped. */
+export interface ImageSteps {
+  crop?: PhotoEdit['crop'];
+  resize?: { width?: number; height?: number } | null;
+}
+
+/** Applies the steps and saves the result as JPEG at `compress`, with its base64 text when asked. */
+export async function renderJpeg(
+  uri: string,
+  steps: ImageSteps,
+  compress: number,
+  base64 = false,
+): Promise<ImageResult> {
   const context = editor.manipulate(uri);
   let rendered: ImageRef | null = null;
   try {
-    if (edit.crop) context.crop(edit.crop);
-    if (edit.scaleTo !== null) context.resize({ width: edit.scaleTo, height: edit.scaleTo });
+    if (steps.crop) context.crop(steps.crop);
+    if (steps.resize) context.resize(steps.resize);
     rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
-    return saved.base64;
+    return await rendered.saveAsync({ format: SaveFormat.JPEG, compress, base64 });
   } finally {
     // Both hold a decoded copy of the picture in native memory until released.
     rendered?.release();
     context.release();
   }
+}
+
+/** Applies the edit and encodes the result as JPEG; the base64 text, or undefined when none came out. */
+export async function encodeJpeg(uri: string, edit: PhotoEdit, quality: number): Promise<string | undefined> {
+  const resize = edit.scaleTo === null ? null : { width: edit.scaleTo, height: edit.scaleTo };
+  return (await renderJpeg(uri, { crop: edit.crop, resize }, quality, true)).base64;
 }
