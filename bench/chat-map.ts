@@ -2,13 +2,15 @@
 // Channel rows from server messages. A page of 2000 messages (30 % replies, likes on 50, staff titles
 // from a member list) mapped to chat rows, against JSON.parse of those messages' JSON text, which the
 // page's answers cost anyway; then a tick that changed nothing, where the page memo hands back the
-// list it made before.
+// list it made before; and a support page of 2000 messages (player and agent taking turns) built,
+// against JSON.parse of its own messages' text.
 // Run: npx tsx bench/chat-map.ts   (BENCH_QUICK=1 for a short run)
 import Module from 'node:module';
 import { join } from 'node:path';
 
 import type * as ChatMap from '../messaging/remoteChannels/chatMap';
 import type * as Upload from '../messaging/attachments/upload';
+import type * as SupportMap from '../messaging/remoteSupport/supportMap';
 import type { RoomMessage } from '../messaging/types';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -21,7 +23,7 @@ const PAGE = 'ch-general';
 let sink = 0;
 
 /** Loads modules that reach the API client in plain Node, with the client stubbed out. */
-function loadPure(): { chatMap: typeof ChatMap; upload: typeof Upload } {
+function loadPure(): { chatMap: typeof ChatMap; upload: typeof Upload; supportMap: typeof SupportMap } {
   const stubs: Record<string, unknown> = {
     [join(__dirname, '../core/api')]: {},
   };
@@ -37,6 +39,7 @@ function loadPure(): { chatMap: typeof ChatMap; upload: typeof Upload } {
   return {
     chatMap: require('../messaging/remoteChannels/chatMap') as typeof ChatMap,
     upload: require('../messaging/attachments/upload') as typeof Upload,
+    supportMap: require('../messaging/remoteSupport/supportMap') as typeof SupportMap,
   };
 }
 
@@ -62,6 +65,26 @@ function message(i: number): RoomMessage {
     ...(i % 10 === 0 && { mentionUserIds: ['@player1:tovrik.test'] }),
     // 30 % reply, most to a held message, some to one that is no longer held.
     ...(i % 10 < 3 && i > 0 && { replyTo: { eventId: `$ev-${i % 20 === 0 ? -i : i - 1 - (i % 7)}` } }),
+  };
+}
+
+const OWNER = '@player5:tovrik.test';
+const AGENT = '@xiaolu:tovrik.test';
+
+function supportMessage(i: number): RoomMessage {
+  const mine = i % 2 === 0;
+  return {
+    id: `$sv-${i}`,
+    sender: mine ? OWNER : AGENT,
+    senderProfile: mine
+      ? { displayName: '玩家5' }
+      : { displayName: '小鹿客服', avatarUrl: '/media/avatars/xiaolu.jpg' },
+    timestamp: T0 + i * 4000,
+    kind: 'text',
+    body: mine
+      ? `第${i}条：充值了 648 还没到账，订单号 20270101${i}`
+      : `第${i}条：收到，正在为你查询订单，请稍等。`,
+    ...(mine && { transactionId: `app-${(T0 + i).toString(36)}-${i.toString(36)}` }),
   };
 }
 
@@ -91,7 +114,7 @@ function report(label: string, ms: number, baseline: number, target: number): bo
 }
 
 function main(): void {
-  const { chatMap, upload } = loadPure();
+  const { chatMap, upload, supportMap } = loadPure();
   const list = Array.from({ length: COUNT }, (_, i) => message(i));
   const text = JSON.stringify(list);
   // The timelines hold no echo list for a page without echoes.
@@ -131,11 +154,42 @@ function main(): void {
     200,
   );
 
+  const supportList = Array.from({ length: COUNT }, (_, i) => supportMessage(i));
+  const supportText = JSON.stringify(supportList);
+  const conversation = {
+    ownerId: OWNER,
+    assignedTo: AGENT,
+    assignedAgent: {
+      displayName: '小鹿客服',
+      serviceLevelLabel: '金牌客服',
+      effectiveOnline: true,
+      ratingAverage: 4.8,
+      ratingCount: 12,
+      averageResponseSeconds: 40,
+      responseSampleCount: 30,
+    },
+  };
+  const supportCtx: SupportMap.SupportMapContext = {
+    clock: ctx.clock,
+    ownAvatar: () => 'avatar-default',
+    content: upload.mediaFields,
+  };
+  const supportBaseline = time(() => {
+    sink += (JSON.parse(supportText) as unknown[]).length;
+  }, ROUNDS);
+  const supportBuilt = time(() => {
+    sink += supportMap.buildSupportPage('sp-r-cv-1', supportList, conversation, supportCtx).length;
+  }, ROUNDS);
+
   console.log(
     `JSON.parse of ${COUNT} messages (${text.length} characters): ${(baseline * 1000).toFixed(1)} µs`,
   );
   let ok = report('messagesOf, page of 2000 mapped', mapped, baseline, MAP_TARGET);
   ok = report('messagesOf, tick that changed nothing', hit, baseline, HIT_TARGET) && ok;
+  console.log(
+    `JSON.parse of ${COUNT} support messages (${supportText.length} characters): ${(supportBaseline * 1000).toFixed(1)} µs`,
+  );
+  ok = report('support page of 2000 built', supportBuilt, supportBaseline, MAP_TARGET) && ok;
   if (sink === -1) console.log(sink);
   if (!ok) process.exitCode = 1;
 }

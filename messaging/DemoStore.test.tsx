@@ -146,3 +146,15 @@ describe('the server channels', () => {
     await waitFor(() => expect(server.seen('GET', '/mentions')).toHaveLength(1));
   });
 });
+
+describe('the support conversations', () => {
+  it('are listed once the store is up, with the account beside the list', async () => {
+    renderWithInsets(
+      <DemoStoreProvider initialJoined={new Set()} initialChannels={new Set()}>
+        <Text>商店</Text>
+      </DemoStoreProvider>,
+    );
+    await waitFor(() => expect(server.seen('GET', '/support')).toHaveLength(1));
+    expect(server.seen('GET', '/me').length).toBeGreaterThanOrEqual(1);
+  });
+});

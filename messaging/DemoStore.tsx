@@ -7,6 +7,7 @@ import { readLevelUp, showLevelUp, worthCelebrating } from '../ui/levelUp';
 import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
 import { onMembership } from '../catalog/hydrate/hydrate';
 import { useRemoteChannels } from './remoteChannels';
+import { useRemoteSupport } from './remoteSupport';
 import type { PageId } from './types';
 
 /** The app-wide store of the chat and account side. */
@@ -54,8 +55,7 @@ function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
  * The server channels' timelines with the store's live references: no page on screen yet, the joined
  * channels as the last catalog load reported them, nothing muted.
  */
-function useStoreTimelines(initialChannels: ReadonlySet<PageId>) {
-  const activePage = useRef<PageId | null>(null);
+function useStoreTimelines(activePage: { current: PageId | null }, initialChannels: ReadonlySet<PageId>) {
   const joinedPages = useRef<ReadonlySet<PageId>>(new Set(initialChannels));
   const mutedPages = useRef<ReadonlySet<PageId>>(new Set());
   useEffect(
@@ -84,7 +84,10 @@ export function DemoStoreProvider({
     unread: 0,
     checkIn,
   }));
-  useStoreTimelines(initialChannels);
+  // The page on screen, shared by the channel timelines and the support conversations.
+  const activePage = useRef<PageId | null>(null);
+  useStoreTimelines(activePage, initialChannels);
+  useRemoteSupport(activePage);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

@@ -7,6 +7,14 @@ import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, St
 import type { EchoStore } from '../attachments/outbox';
 import { listenerSet } from '../../core/listenerSet';
 import { applyChanges, mergeDelta, newestId } from '../roomCache';
+import {
+  gatherOlder,
+  isConfirmed as confirmed,
+  OLDER_BACKOFF_MS,
+  OLDER_FAILED_TEXT,
+  oldestConfirmed,
+  prependOlder,
+} from '../olderPages';
 import { pageMemo, shownName, OTHER_AVATAR, type LikeEntry, type MapContext } from './chatMap';
 
 // The server-backed channels of the chat side: one machine over injected calls, so the app's
@@ -20,10 +28,6 @@ const FULL_EVERY = 4;
 const LATEST_LIMIT = 30;
 const DELTA_LIMIT = 50;
 const RELOAD_LIMIT = 80;
-const OLDER_PAGE = 50;
-const OLDER_PAGES = 3;
-const OLDER_ENOUGH = 20;
-const OLDER_BACKOFF_MS = 5000;
 const TYPING_SPACING_MS = 4000;
 const HOT_SYNC_MS = 30000;
 const HOT_TYPIST_MS = 10000;
@@ -37,7 +41,7 @@ const MEMBERS_MARK = '__members';
 
 export const JOIN_FIRST_TEXT = '先加入这个频道才能发言';
 export const NETWORK_TEXT = '网络不太好，稍后再试';
-export const OLDER_FAILED_TEXT = '更早的消息没加载出来，过一会儿再往上翻试试';
+export { OLDER_FAILED_TEXT };
 
 export interface Typist {
   name: string;
@@ -119,14 +123,7 @@ export interface TimelineServices {
   openChannel(page: PageId): void;
 }
 
-const confirmed = (m: { id: string }) => m.id.startsWith('$');
 const timeOf = (m: RoomMessage) => (typeof m.timestamp === 'number' ? m.timestamp : 0);
-
-function oldestConfirmed(list: readonly RoomMessage[] | undefined): RoomMessage | undefined {
-  if (!list) return undefined;
-  for (const m of list) if (confirmed(m)) return m;
-  return undefined;
-}
 
 function messageOf(error: unknown): string | undefined {
   return error instanceof Error && error.message ? error.message : undefined;
@@ -794,31 +791,16 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     if (!channel || !anchor || !isJoined(page) || olderInFlight.has(page)) return [];
     if (services.now() < (olderBackoff.get(page) ?? 0)) return [];
     const saved = olderCursors.get(page);
-    const useSaved = saved !== undefined && saved.anchor === anchor.id;
-    if (useSaved && saved.cursor === null) return [];
+    if (saved?.anchor === anchor.id && saved.cursor === null) return [];
 
     olderInFlight.add(page);
     setOlderState(page, { loading: true });
     notify();
     const session = generation();
-    let collected: RoomMessage[] = [];
+    let collected: RoomMessage[];
     let cursor: string | null;
     try {
-      if (useSaved) cursor = saved.cursor;
-      else {
-        const context = await once429(() => services.messageContext(channel.roomId, anchor.id));
-        const at = context.messages.findIndex((m) => m.id === anchor.id);
-        collected = at > 0 ? context.messages.slice(0, at) : [];
-        cursor = context.nextCursor;
-      }
-      let pages = 0;
-      while (cursor && collected.length < OLDER_ENOUGH && pages < OLDER_PAGES) {
-        const from = cursor;
-        const older = await once429(() => services.olderMessages(channel.roomId, from, OLDER_PAGE));
-        pages += 1;
-        collected = [...older.messages, ...collected];
-        cursor = older.nextCursor;
-      }
+      ({ collected, cursor } = await gatherOlder(services, once429, channel.roomId, anchor.id, saved));
     } catch {
       olderInFlight.delete(page);
       if (session !== generation()) return [];
@@ -836,15 +818,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       notify();
       return [];
     }
-    const held = new Set(current.map((m) => m.id));
-    const added: RoomMessage[] = [];
-    for (const m of collected) {
-      if (!confirmed(m) || held.has(m.id)) continue;
-      held.add(m.id);
-      added.push(m);
-    }
-    let next = added.length > 0 ? [...added, ...current] : current;
-    if (next.length > MEM_KEEP) next = next.slice(-MEM_KEEP);
+    const { list: next, added } = prependOlder(current, collected, MEM_KEEP);
     const newAnchor = oldestConfirmed(next)?.id ?? anchor.id;
     olderCursors.set(page, { anchor: newAnchor, cursor });
     setOlderState(page, { anchor: newAnchor, done: cursor === null });

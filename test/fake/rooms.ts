@@ -91,6 +91,9 @@ export interface RoomsArea {
   nextId: number;
 }
 
+/** A refusal of a send into a room, or null to let it through. */
+export type RoomSendCheck = (roomId: string, account: FakeAccount) => FakeReply | null;
+
 export const STAFF_TOKEN = 'staff-session-token';
 export const OTHER_TOKEN = 'other-session-token';
 
@@ -418,6 +421,9 @@ export function installRooms(server: FakeServer): void {
     '/rooms/:room/messages/:txn',
     signedIn((req, account) => {
       const roomId = req.params.room;
+      // Another area may refuse sends into rooms it owns (a support room of an ended conversation).
+      const refusal = (server.state.refuseRoomSend as RoomSendCheck | undefined)?.(roomId, account);
+      if (refusal) return refusal;
       const { body, stickerId, replyTo, mentionUserIds, attachmentId } = req.body ?? {};
       const attachment = typeof attachmentId === 'string' ? attachmentRecord(server, attachmentId) : null;
       if (attachmentId !== undefined && !attachment) return fail(404, '附件不存在', 'NOT_FOUND');
