@@ -9,6 +9,7 @@ import { installHome } from './home';
 import { installProfile } from './profile';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
+import { installSupport } from './support';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -21,6 +22,7 @@ export function createFakeServer(): FakeServer {
   installDisclosures(server);
   installSync(server);
   installRooms(server);
+  installSupport(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);
