@@ -1,3 +1,4 @@
+import { listenerSet } from '../../core/listenerSet';
 import type { SyncEvent, SyncListener, SyncRoom } from '../../core/sync/sync';
 import type { LocalNotification, NotificationService } from '../../platform/notificationsTypes';
 import { roomMessage } from '../../test/roomMessage';
@@ -73,7 +74,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
   let now = 1_000_000;
   let state = 'background';
   const syncListeners = new Set<SyncListener>();
-  const appListeners = new Set<(s: string) => void>();
+  const appListeners = listenerSet<[string]>('test-app-state');
   const calls: string[] = [];
   const env = {
     notifications: () => (options.service === false ? null : service),
@@ -94,8 +95,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     },
     appState: () => state,
     onAppState: (listener: (s: string) => void) => {
-      appListeners.add(listener);
-      return () => appListeners.delete(listener);
+      return appListeners.add(listener);
     },
   } satisfies WatchEnvironment;
   const watch = createMessageWatch(env);
@@ -108,7 +108,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     advance: (ms: number) => (now += ms),
     setState(next: string) {
       state = next;
-      for (const l of [...appListeners]) l(next);
+      appListeners.emit(next);
     },
     async deliver(rooms: SyncRoom[], initial = false) {
       const event: SyncEvent = { initial, rooms };
