@@ -73,7 +73,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
   const service = fakeNotifications();
   let now = 1_000_000;
   let state = 'background';
-  const syncListeners = new Set<SyncListener>();
+  const syncListeners = listenerSet<Parameters<SyncListener>>('test-sync');
   const appListeners = listenerSet<[string]>('test-app-state');
   const calls: string[] = [];
   const env = {
@@ -90,8 +90,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     },
     setSyncInBackground: (allowed: boolean) => calls.push(`background ${allowed}`),
     onSync: (listener: SyncListener) => {
-      syncListeners.add(listener);
-      return () => syncListeners.delete(listener);
+      return syncListeners.add(listener);
     },
     appState: () => state,
     onAppState: (listener: (s: string) => void) => {
@@ -112,7 +111,7 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     },
     async deliver(rooms: SyncRoom[], initial = false) {
       const event: SyncEvent = { initial, rooms };
-      for (const l of [...syncListeners]) l(event);
+      syncListeners.emit(event);
       await watch.idle();
     },
     /** Starts the watch and lets its first map refresh land. */
