@@ -177,7 +177,6 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
   let startedAt: number | null = null;
 
   // ---- loop state ----
-  let run: { stopped: boolean } | null = null;
   let ticks = 0;
   let activeDeltaRunning = false;
   let sweeping = false;
@@ -508,8 +507,8 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
   // ---- lifecycle ----
 
   function start(): () => void {
+    // Each start has its own flag, so work of an earlier run that is still going stops at its next step.
     const current = { stopped: false };
-    run = current;
     startedAt ??= services.now();
     const release = services.startSync();
     const unlisten = services.onSync(nudge);
@@ -517,7 +516,6 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     void sweep(current);
     return () => {
       current.stopped = true;
-      if (run === current) run = null;
       clearInterval(timer);
       unlisten();
       release();
