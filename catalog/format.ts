@@ -11,3 +11,12 @@ export function formatCount(n: number): string {
   }
   return String(value).replace(/\B(?=(\d{3})+$)/g, ',');
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:MM" of a time in milliseconds, in the device's local time. */
+export function clock(time: number): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}

@@ -1,4 +1,5 @@
 import type { ChatMessage, PageId } from '../messaging/types';
+import { clock } from './format';
 import { keyedTable, type KeyedTable } from './inPlace';
 import { AMBIENT_PEOPLE, PEOPLE } from './personas';
 import { AGENT_LINE, CHAT_SCRIPTS, GENERIC_LINES, SCREENSHOT_LINE, giftCodeLine } from './sample/chatScripts';
@@ -57,14 +58,7 @@ export function setMyName(name: string): void {
   INITIAL_PROFILE.name = name;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM" of a time in milliseconds, in the device's local time. */
-export function clock(time: number): string {
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
+export { clock };
 
 const SCRIPTS: KeyedTable<ChatScript> = Object.assign(keyedTable<ChatScript>(), CHAT_SCRIPTS);
 const TRANSCRIPTS = Object.assign(keyedTable<(typeof SUPPORT_TRANSCRIPTS)[string]>(), SUPPORT_TRANSCRIPTS);

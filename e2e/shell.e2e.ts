@@ -17,7 +17,8 @@ const GROUPS = Object.keys(TAB_ROOTS);
 // Every shared route of the table, with the screen it must mount and the parameters it must read.
 const SHARED: [path: string, screen: string, params: string[]][] = [
   ['all-games', 'AllGamesScreen', []],
-  ['channel/ch-general', 'ChannelScreen', ['id: ch-general']],
+  // The real conversation page shows its channel's name where the stand-ins showed their parameters.
+  ['channel/ch-general', 'ChannelScreen', ['Tovrik综合频道']],
   ['feed/gifts', 'FeedScreen', ['tab: gifts']],
   ['game/g-3', 'GameDetailScreen', ['id: g-3']],
   ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],

@@ -12,6 +12,7 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -31,6 +32,7 @@ import { planEmbeds } from '../../messaging/richText/richText';
 import type { ChatMessage } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
 import { KeyboardDismissArea } from '../../platform/keyboard';
+import { holdRow, restoreRow, type HeldRow } from '../../platform/scrollAnchor';
 import { RatingCard, SystemNote } from '../../support/widgets/stubs';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
@@ -76,6 +78,9 @@ const DOWN_CHEVRON: SymbolPair = { ios: 'chevron.down', android: 'keyboard_arrow
 const CLOCK_ICON: SymbolPair = { ios: 'clock', android: 'schedule' };
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const VISIBLE_POSITION = { minIndexForVisible: 0 };
+const HOLD_MS = 1000;
+// The browser reports no drags: a wheel turn is the reader's own scrolling there.
+const READER_INPUT_WEB = Platform.OS === 'web';
 
 /** The row callbacks the screen hands down; each is kept stable by the list. */
 export type RowHandlers = Pick<
@@ -146,6 +151,9 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     frame: null as number | null,
     timers: new Set<Timer>(),
     last: lastRecord(messages),
+    /** The row being read while rows come in above it, until `heldUntil`. */
+    held: null as HeldRow | null,
+    heldUntil: 0,
   });
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -187,6 +195,21 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     view.current = { messages, start, dataStart, older, mentions, readMentions: props.readMentions };
   });
 
+  // Rows put in above the reader leave the row being read where it stood.
+  const growTo = useCallback((next: WindowAnchor | null) => {
+    const live = liveRef.current;
+    live.held = holdRow(list.current?.getScrollableNode());
+    live.heldUntil = Date.now() + HOLD_MS;
+    setAnchor(next);
+  }, []);
+  const keepHeldRow = useCallback(() => {
+    const live = liveRef.current;
+    if (!live.held) return;
+    if (Date.now() > live.heldUntil) live.held = null;
+    else restoreRow(list.current?.getScrollableNode(), live.held);
+  }, []);
+  useLayoutEffect(keepHeldRow, [keepHeldRow, data.length]);
+
   const scrollToEnd = useCallback(() => {
     liveRef.current.lastAuto = Date.now();
     if (liveRef.current.frame !== null) return;
@@ -205,7 +228,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       .loadOlder()
       .then((added) => {
         const first = added[0];
-        if (liveRef.current.alive && first) setAnchor({ id: first.id, at: first.at });
+        if (liveRef.current.alive && first) growTo({ id: first.id, at: first.at });
       })
       .catch((e: unknown) => warn('channel', 'older messages', e));
   });
@@ -224,7 +247,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       return;
     }
     liveRef.current.lastReveal = now;
-    setAnchor(anchorAt(view.current.messages, step.index));
+    growTo(anchorAt(view.current.messages, step.index));
   });
 
   const jumpTo = useStable((id: string): boolean => {
@@ -296,6 +319,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
 
   const onContentSizeChange = useStable((_w: number, height: number) => {
     liveRef.current.content = height;
+    keepHeldRow();
     if (liveRef.current.stick) scrollToEnd();
     // A short page fills itself with older messages.
     if (transitionDone && liveRef.current.viewport > 0 && height < liveRef.current.viewport) reveal();
@@ -443,6 +467,8 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           onScroll={onScroll}
           scrollEventThrottle={64}
           onScrollBeginDrag={onDragStart}
+          onTouchMove={onDragStart}
+          {...(READER_INPUT_WEB && ({ onWheel: onDragStart } as object))}
           onScrollEndDrag={onDragEnd}
           onMomentumScrollEnd={onDragEnd}
           onContentSizeChange={onContentSizeChange}

@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/sampleChat';
+import { clock } from '../../catalog/format';
 import type { Mention } from '../../messaging/channelCalls';
 import type { ChatMessage } from '../../messaging/types';
 

@@ -89,6 +89,8 @@ export interface RoomsArea {
   resources: FakeResource[];
   calendar: Record<string, unknown>[];
   nextId: number;
+  /** The next read of older messages (a page before a cursor, or a message's context) answers 500. */
+  failNextOlder: boolean;
 }
 
 /** A refusal of a send into a room, or null to let it through. */
@@ -122,6 +124,7 @@ function startingArea(now = Date.now()): RoomsArea {
     batch: 'ok',
     typing: 'ok',
     truncatedBefore: 0,
+    failNextOlder: false,
     typers: new Map(),
     sends: new Map(),
     marks: new Map(),
@@ -360,6 +363,10 @@ export function installRooms(server: FakeServer): void {
       const roomId = req.params.room;
       const limit = limitOf(req, 50);
       const from = req.query.get('from');
+      if (from !== null && a.failNextOlder) {
+        a.failNextOlder = false;
+        return fail(500, '服务器开小差了', 'INTERNAL');
+      }
       if (from !== null) {
         const m = /^p(\d+)$/.exec(from);
         if (!m) return fail(400, '分页游标无效', 'BAD_CURSOR');
@@ -383,6 +390,10 @@ export function installRooms(server: FakeServer): void {
     'GET',
     '/rooms/:room/messages/:event/context',
     signedIn((req) => {
+      if (a.failNextOlder) {
+        a.failNextOlder = false;
+        return fail(500, '服务器开小差了', 'INTERNAL');
+      }
       const list = roomList(req.params.room);
       const at = list.findIndex((m) => m.id === req.params.event);
       if (at < 0) return fail(404, '消息不存在', 'MESSAGE_NOT_FOUND');
@@ -957,4 +968,66 @@ export function postAsOther(server: FakeServer, roomId: string, post: OtherPost)
 /** How many batched latest-messages calls the server has answered since its last reset. */
 export function latestCalls(server: FakeServer): number {
   return server.seen('POST', '/rooms/latest-messages').length;
+}
+
+export interface RoomSeed {
+  count: number;
+  /** Time of the newest seeded message; now by default. */
+  newestAt?: number;
+  /** Time between two seeded messages; a minute by default. */
+  spacingMs?: number;
+  /** Senders taken in turn; the other test player by default. */
+  senders?: { userId: string; displayName: string }[];
+  /** Positions (0 = oldest) sent by the player `own`. */
+  ownAt?: number[];
+  own?: { userId: string; displayName: string };
+  /** Other fields of the message at a position: a kind, an attachment, mentioned ids. */
+  extra?: (index: number) => Record<string, unknown> | undefined;
+  /** Positions that mention `mentionUserId`, each with an unread mention record. */
+  mentionAt?: number[];
+  mentionUserId?: string;
+}
+
+/**
+ * Fills a room with `count` messages oldest first, as if they had been sent over time, with unread
+ * mention records for the mentioning ones. Answers the seeded messages.
+ */
+export function seedRoom(server: FakeServer, roomId: string, seed: RoomSeed): Record<string, unknown>[] {
+  const a = area(server);
+  const log = messageLog(server);
+  const newestAt = seed.newestAt ?? Date.now();
+  const spacing = seed.spacingMs ?? 60000;
+  const senders = seed.senders ?? [{ userId: OTHER.userId, displayName: OTHER.displayName }];
+  const channel = catalogArea(server).channels.find((c) => c.roomId === roomId);
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < seed.count; i++) {
+    const sender = seed.own && seed.ownAt?.includes(i) ? seed.own : senders[i % senders.length]!;
+    const mentions = seed.mentionUserId && seed.mentionAt?.includes(i) ? [seed.mentionUserId] : [];
+    const eventId = log.nextEventId();
+    const message: Record<string, unknown> = {
+      id: eventId,
+      sender: sender.userId,
+      senderProfile: { displayName: sender.displayName },
+      timestamp: newestAt - (seed.count - 1 - i) * spacing,
+      kind: 'text',
+      body: `第${i + 1}条消息`,
+      ...(mentions.length > 0 && { mentionUserIds: mentions }),
+      ...seed.extra?.(i),
+    };
+    log.append({ roomId, message });
+    out.push(message);
+    if (channel && mentions.length > 0) {
+      a.mentions.push({
+        id: `mn-${a.nextId++}`,
+        userId: mentions[0]!,
+        eventId,
+        channelId: channel.id,
+        channelName: channel.name,
+        senderName: sender.displayName,
+        createdAt: new Date(message.timestamp as number).toISOString(),
+        read: false,
+      });
+    }
+  }
+  return out;
 }
