@@ -1,6 +1,6 @@
 import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type TextInput as RNTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
@@ -53,8 +53,17 @@ export function ChannelScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const page = (Array.isArray(id) ? id[0] : id) ?? '';
   useShowTabsOnLeave();
+  // In the browser the stack's card takes the height of what it holds, so the page is held to the
+  // window's height there; otherwise the history would grow instead of scrolling.
+  const { height } = useWindowDimensions();
   return (
-    <View testID="screen-ChannelScreen" style={styles.page}>
+    <View
+      testID="screen-ChannelScreen"
+      style={[
+        styles.page,
+        Platform.OS === 'web' && { height, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+      ]}
+    >
       <ChannelView key={page} id={page} />
     </View>
   );

@@ -22,7 +22,8 @@ const metrics = (page: Page) =>
 
 test('history: mention into the channel, older rows above a still view, the new-messages pill', async () => {
   const fake = ctx().fake;
-  seedRoom(fake, GENERAL_ROOM, { count: 100, newestAt: Date.now() - 10 * 60000 });
+  // A long history: the reader still has older rows to reveal after stepping up through the first ones.
+  seedRoom(fake, GENERAL_ROOM, { count: 300, newestAt: Date.now() - 10 * 60000 });
   const sweeps = latestCalls(fake);
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);
   const { page } = t;
@@ -46,7 +47,7 @@ test('history: mention into the channel, older rows above a still view, the new-
     const line = page.getByText('以下是新消息', { exact: true });
     await line.waitFor({ timeout: 5000 });
     const firstNew = page.getByText('路过的玩家：新来的第1条', { exact: true });
-    const before = page.getByText('路过的玩家：第100条消息', { exact: true });
+    const before = page.getByText('路过的玩家：第300条消息', { exact: true });
     const [lineBox, newBox, oldBox] = await Promise.all([
       line.boundingBox(),
       firstNew.boundingBox(),
@@ -58,29 +59,28 @@ test('history: mention into the channel, older rows above a still view, the new-
       `line at ${lineBox.y}, around ${oldBox.y} and ${newBox.y}`,
     );
 
-    // Scroll up with the wheel towards the top of what is drawn.
+    // Scroll up with the wheel: near the top, older rows keep coming in above.
     const list = page.locator(LIST);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 12 && (await metrics(page)).top > 200; i++) {
-      await page.mouse.wheel(0, -800);
-      await page.waitForTimeout(120);
+    const fromEnd = async () => {
+      const m = await metrics(page);
+      return m.content - m.height - m.top;
+    };
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(600);
     }
-    await page.waitForTimeout(700);
+    // Up to the top of what is drawn: the scroll comes in on the next frame, so the row at the top is
+    // measured before anything is revealed above it.
     const rowsBefore = await rowCount(page);
-    // The topmost row in view, and where it stands.
     const tracked = await page.evaluate((sel) => {
       const el = document.querySelector(sel)!;
+      el.scrollTop = 0;
       const top = el.getBoundingClientRect().top;
       const rows = [...el.querySelectorAll('[data-testid^="row-"]')];
       const row = rows.find((r) => r.getBoundingClientRect().top >= top)!;
       return { id: row.getAttribute('data-testid')!, y: row.getBoundingClientRect().top };
-    }, LIST);
-    // One more turn of the reader's wheel, without moving: older rows come in above.
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel)!;
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 0, bubbles: true }));
-      el.dispatchEvent(new Event('scroll'));
     }, LIST);
     await until(async () => (await rowCount(page)) > rowsBefore, 'older rows above', 8000);
     await page.waitForTimeout(300);
@@ -91,9 +91,10 @@ test('history: mention into the channel, older rows above a still view, the new-
     assert(Math.abs(after - tracked.y) < 4, `the row in view moved from ${tracked.y} to ${after}`);
 
     // Far up, a new line from someone else raises the pill; a tap lands at the end.
+    assert((await fromEnd()) >= 600, `only ${await fromEnd()} px from the end`);
     postAsOther(fake, GENERAL_ROOM, { body: '还有人在线吗' });
     const pill = page.getByText('1 条新消息', { exact: true });
-    await pill.waitFor({ timeout: 20000 });
+    await pill.waitFor({ timeout: 25000 });
     await pill.click();
     await until(
       async () => {

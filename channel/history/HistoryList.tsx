@@ -154,6 +154,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     /** The row being read while rows come in above it, until `heldUntil`. */
     held: null as HeldRow | null,
     heldUntil: 0,
+    holdFrame: null as number | null,
   });
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -172,7 +173,9 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       for (const timer of live.timers) clearTimeout(timer);
       live.timers.clear();
       if (live.frame !== null) cancelAnimationFrame(live.frame);
+      if (live.holdFrame !== null) cancelAnimationFrame(live.holdFrame);
       live.frame = null;
+      live.holdFrame = null;
     };
   }, []);
 
@@ -195,19 +198,31 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     view.current = { messages, start, dataStart, older, mentions, readMentions: props.readMentions };
   });
 
-  // Rows put in above the reader leave the row being read where it stood.
-  const growTo = useCallback((next: WindowAnchor | null) => {
-    const live = liveRef.current;
-    live.held = holdRow(list.current?.getScrollableNode());
-    live.heldUntil = Date.now() + HOLD_MS;
-    setAnchor(next);
-  }, []);
+  // Rows put in above the reader leave the row being read where it stood. The rows above settle
+  // over a few frames as they are measured, so the row is looked after on each frame for a moment.
   const keepHeldRow = useCallback(() => {
     const live = liveRef.current;
     if (!live.held) return;
     if (Date.now() > live.heldUntil) live.held = null;
     else restoreRow(list.current?.getScrollableNode(), live.held);
   }, []);
+  const growTo = useCallback(
+    (next: WindowAnchor | null) => {
+      const live = liveRef.current;
+      live.held = holdRow(list.current?.getScrollableNode());
+      live.heldUntil = Date.now() + HOLD_MS;
+      setAnchor(next);
+      if (!live.held || live.holdFrame !== null) return;
+      const frame = () => {
+        live.holdFrame = null;
+        if (!live.alive || !live.held) return;
+        keepHeldRow();
+        if (live.held) live.holdFrame = requestAnimationFrame(frame);
+      };
+      live.holdFrame = requestAnimationFrame(frame);
+    },
+    [keepHeldRow],
+  );
   useLayoutEffect(keepHeldRow, [keepHeldRow, data.length]);
 
   const scrollToEnd = useCallback(() => {

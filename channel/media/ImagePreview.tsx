@@ -5,7 +5,7 @@ import type { ImageKey } from '../../catalog/types';
 
 /** A built-in picture full screen on black; a tap anywhere or the back button closes it. */
 export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClose: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const source = image ? IMAGES[image] : undefined;
   return (
     <Modal
@@ -23,7 +23,7 @@ export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClo
         accessibilityLabel="关闭图片"
       >
         {source !== undefined ? (
-          <Image source={source} style={{ width, height: width * 0.75 }} resizeMode="contain" />
+          <Image source={source} style={{ width, height: height * 0.75 }} resizeMode="contain" />
         ) : null}
       </Pressable>
     </Modal>
