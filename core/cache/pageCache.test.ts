@@ -237,6 +237,29 @@ describe('accounts', () => {
     await expect(run.api.api('GET', '/me')).rejects.toThrow('Network request failed');
   });
 
+  it("stores a session's personal pages answered before its account was named, the latest of each, once it is", async () => {
+    const run = boot();
+    answers.set('/games', [{ id: 'g-signed-out' }]);
+    await get(run, '/games');
+    await run.api.signIn('player', 'Passw0rd!');
+    answers.set('/me', { userId: A });
+    answers.set('/games', [{ id: 'g-1' }]);
+    await get(run, '/me');
+    await get(run, '/games');
+    answers.set('/games', [{ id: 'g-2' }]);
+    await get(run, '/games');
+    expect(run.pages.changeCount()).toBe(0);
+
+    run.pages.setPageAccount(A);
+    await settle();
+    expect(run.pages.changeCount()).toBe(2);
+    offline = true;
+    await expect(run.pages.withCacheFirst(() => run.api.api('GET', '/games'))).resolves.toEqual([
+      { id: 'g-2' },
+    ]);
+    await expect(run.api.api('GET', '/me')).resolves.toEqual({ userId: A });
+  });
+
   it("hasCached is false while no account is known, even with another player's page still kept", async () => {
     const first = boot();
     await signedInAs(first, A);

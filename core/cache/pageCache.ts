@@ -61,6 +61,10 @@ let account: string | null = null;
 let accountDecided = false;
 let knowing: Promise<void> | null = null;
 const lastCopies = new Map<string, string>();
+// Personal pages answered in this session before its account was known, as JSON text by path: the
+// first start after a sign-in gets its game list and account before "/me" names the player, and
+// these are placed once it has, rather than fetched again.
+const unplaced = new Map<string, string>();
 let changes = 0;
 // Overlapping cache-first runs each keep the mode on until they finish.
 let cacheFirstRuns = 0;
@@ -92,6 +96,7 @@ function knowAccount(): Promise<void> {
         if (accountDecided || !isSignedIn()) return;
         const value = stored?.value;
         account = typeof value === 'string' && value !== '' ? value : null;
+        placeUnplaced();
       } catch {
         // The account stays as it is.
       }
@@ -117,19 +122,39 @@ async function read(path: string): Promise<unknown> {
   return stored.value;
 }
 
-function write(path: string, value: unknown): void {
-  const target = keyOf(path);
-  if (!target) return;
-  let text: string | undefined;
+function jsonText(value: unknown): string | undefined {
   try {
-    text = JSON.stringify(value);
+    const text = JSON.stringify(value);
+    return typeof text === 'string' ? text : undefined;
   } catch {
-    return;
+    return undefined;
   }
-  if (typeof text !== 'string' || lastCopies.get(target.key) === text) return;
+}
+
+function store(target: { ns: 'pub' | 'me'; key: string }, text: string, value: unknown): void {
+  if (lastCopies.get(target.key) === text) return;
   lastCopies.set(target.key, text);
   changes += 1;
   void writeCache(target.ns, target.key, value);
+}
+
+function write(path: string, value: unknown): void {
+  const target = keyOf(path);
+  if (!target && (account || !isSignedIn() || !matches(ME_PATHS, path.split('?')[0]))) return;
+  const text = jsonText(value);
+  if (text === undefined) return;
+  if (target) store(target, text, value);
+  else unplaced.set(path, text);
+}
+
+/** Stores the pages kept back while the account was unknown, under the account now known. */
+function placeUnplaced(): void {
+  if (!account) return;
+  for (const [path, text] of unplaced) {
+    const target = keyOf(path);
+    if (target) store(target, text, JSON.parse(text));
+  }
+  unplaced.clear();
 }
 
 const hook: GetCacheHook = {
@@ -148,6 +173,7 @@ export function setPageAccount(userId: string): void {
   if (next) {
     void writeCache('pub', LAST_ACCOUNT, next);
     forgetPersonal(next);
+    placeUnplaced();
   }
 }
 
@@ -181,5 +207,6 @@ subscribeSession((signedIn) => {
   account = null;
   accountDecided = true;
   lastCopies.clear();
+  unplaced.clear();
   if (!signedIn) void writeCache('pub', LAST_ACCOUNT, null);
 });
