@@ -100,7 +100,7 @@ async function bundle(script: string, quick: boolean): Promise<Bundle> {
   const babel = require('@babel/core') as typeof import('@babel/core');
   /* eslint-enable @typescript-eslint/no-require-imports */
   let platformModule: string | undefined;
-  const result = await esbuild.build({
+  const build = esbuild.build({
     // The runtime's globals first, then the bench.
     stdin: {
       contents: `import './bench/support/hermesRuntime';\nimport ${JSON.stringify('./' + relative(ROOT, script))};\n`,
@@ -157,7 +157,12 @@ async function bundle(script: string, quick: boolean): Promise<Bundle> {
       },
     ],
   });
-  if (platformModule) return { skipped: `loads ${platformModule}` };
+  // A bench that reaches for the platform is Node's alone, whatever else its bundle lacks.
+  const result = await build.catch((e: unknown) => {
+    if (platformModule) return null;
+    throw e;
+  });
+  if (platformModule || !result) return { skipped: `loads ${platformModule}` };
   const plugins = LOWERING.map((name) => require.resolve(name, { paths: [ROOT] }));
   const lowered = babel.transformSync(result.outputFiles[0].text, {
     babelrc: false,

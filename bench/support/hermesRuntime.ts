@@ -1,5 +1,16 @@
 // What React Native's runtime adds to the bare engine and the host Hermes VM lacks: loaded first in
 // every bench bundle for that VM, so product code finds the same globals it finds on the phone.
+import { FAILURE_MARK, log } from './host';
+
+declare const HermesInternal:
+  | {
+      enablePromiseRejectionTracker?: (options: {
+        allRejections: boolean;
+        onUnhandled: (id: number, error: unknown) => void;
+        onHandled: (id: number) => void;
+      }) => void;
+    }
+  | undefined;
 
 type Listener = (event: { type: string }) => void;
 
@@ -49,3 +60,14 @@ if (typeof scope.AbortController !== 'function') {
   scope.AbortSignal = Signal;
   scope.AbortController = Controller;
 }
+
+// A rejection nobody handles fails the bench, as it ends a Node process.
+const hermes = typeof HermesInternal === 'undefined' ? undefined : HermesInternal;
+hermes?.enablePromiseRejectionTracker?.({
+  allRejections: true,
+  onUnhandled: (_id, error) =>
+    log(
+      `${FAILURE_MARK} unhandled rejection: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    ),
+  onHandled: () => undefined,
+});
