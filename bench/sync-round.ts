@@ -17,13 +17,13 @@ function message(room: number, i: number, now: number): Record<string, unknown> 
   return {
     id: `$ev-${room}-${i}`,
     sender: `@player${(room * 7 + i) % 97}:tovrik.test`,
-    senderProfile: { displayName: `玩家${i}`, avatar: `/media/avatars/${i}.jpg`, look: null },
+    senderProfile: { displayName: `玩家${i}`, avatarUrl: `/media/avatars/${i}.jpg` },
     timestamp: now - (PER_ROOM - i) * 1500,
     kind: 'text',
     body: `第${i}条：今晚的公会战几点开始？记得带上补给，别又迟到了。`,
-    txnId: `app-${(now + i).toString(36)}-${i.toString(36)}`,
-    mentions: i % 10 === 0 ? ['@player1:tovrik.test'] : [],
-    replyTo: i % 6 === 0 ? { id: `$ev-${room}-${i - 1}`, name: '玩家', text: '收到' } : null,
+    transactionId: `app-${(now + i).toString(36)}-${i.toString(36)}`,
+    ...(i % 10 === 0 && { mentionUserIds: ['@player1:tovrik.test'] }),
+    ...(i % 6 === 0 && { replyTo: { eventId: `$ev-${room}-${i - 1}` } }),
   };
 }
 

@@ -4,6 +4,7 @@ import { fileSystem } from '../platform/fileSystem';
 import { averageHash } from '../platform/pictureHash';
 import { GAME_COLOR, IMAGES } from './media';
 import type { ImageKey } from './types';
+import { listenerSet, type ListenerSet } from '../core/listenerSet';
 
 // A game without an accent colour is tinted with a vivid tone of its icon's average colour. Each picture
 // address is worked out once, one picture at a time, and the results are kept in "game-tones.json" so
@@ -28,7 +29,7 @@ const tones = loadTones();
 /** The one computation per address in this run, kept whatever it gave. */
 const computations = new Map<string, Promise<string | null>>();
 /** Screens waiting for the tone of an address. */
-const waiting = new Map<string, Set<() => void>>();
+const waiting = new Map<string, ListenerSet>();
 let queueTail: Promise<unknown> = Promise.resolve();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -155,17 +156,17 @@ function requestTone(address: string): void {
   computations.set(address, run);
   void run.then((tone) => {
     if (tone === null) return;
-    for (const listener of [...(waiting.get(address) ?? [])]) listener();
+    waiting.get(address)?.emit();
   });
 }
 
 function watchTone(address: string, listener: () => void): () => void {
   let listeners = waiting.get(address);
-  if (!listeners) waiting.set(address, (listeners = new Set()));
-  listeners.add(listener);
+  if (!listeners) waiting.set(address, (listeners = listenerSet('game-tone')));
+  const remove = listeners.add(listener);
   requestTone(address);
   return () => {
-    listeners.delete(listener);
+    remove();
     if (listeners.size === 0 && waiting.get(address) === listeners) waiting.delete(address);
   };
 }

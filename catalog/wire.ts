@@ -1,10 +1,12 @@
 import { isRecord } from '../core/isRecord';
+import { errorText } from '../core/warn';
 
 // Small readers for server answers: a field of the wrong type reads as absent, never as a crash.
 
 export type WireRecord = Record<string, unknown>;
 
 export { isRecord };
+export { errorText };
 
 /** A text field, or undefined when it is missing or not a text. */
 export function text(v: unknown): string | undefined {
@@ -34,10 +36,4 @@ export function monthDay(value: unknown): string | undefined {
   const at = new Date(value);
   if (Number.isNaN(at.getTime())) return undefined;
   return `${at.getMonth() + 1}月${at.getDate()}日`;
-}
-
-/** The text form of a failure for the diagnostic log and for callers. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }

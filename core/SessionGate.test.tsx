@@ -2,21 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SessionGate, SessionRedirect } from './SessionGate';
+import { routerMock } from '../test/expoRouter';
+import { listenerSet } from './listenerSet';
 
 const mockCalls: string[] = [];
-const mockReplace = jest.fn();
+const mockReplace = routerMock.replace;
 const mockConfig = { apiEnabled: true };
 const mockSession = {
   signedIn: false,
   release: () => undefined as void,
   read: Promise.resolve(),
-  listeners: new Set<(v: boolean) => void>(),
+  listeners: listenerSet<[boolean]>('test'),
 };
 
-jest.mock('expo-router', () => ({
-  router: { replace: (to: string) => mockReplace(to) },
-  useRootNavigationState: () => ({ key: 'root' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('./config', () => ({
   get apiEnabled() {
     return mockConfig.apiEnabled;
@@ -26,8 +25,7 @@ jest.mock('./api', () => ({
   initSession: () => mockSession.read,
   isSignedIn: () => mockSession.signedIn,
   subscribeSession: (l: (v: boolean) => void) => {
-    mockSession.listeners.add(l);
-    return () => mockSession.listeners.delete(l);
+    return mockSession.listeners.add(l);
   },
 }));
 jest.mock('./cache/diskCache', () => ({ scheduleMaintenance: () => mockCalls.push('maintenance') }));
@@ -80,9 +78,9 @@ describe('SessionGate', () => {
   it('sends every sign-out to the sign-in page, and nothing else', async () => {
     gate();
     await act(async () => mockSession.release());
-    act(() => mockSession.listeners.forEach((l) => l(true)));
+    act(() => mockSession.listeners.emit(true));
     expect(mockReplace).not.toHaveBeenCalled();
-    act(() => mockSession.listeners.forEach((l) => l(false)));
+    act(() => mockSession.listeners.emit(false));
     expect(mockReplace).toHaveBeenCalledWith('/login');
   });
 

@@ -71,7 +71,22 @@ async function signedIn(token = 'tok-A') {
   return loaded;
 }
 
+// With no type asked for, an answer is `unknown` (not `any`): the type checker holds every use of it
+// until a reader has looked at it.
+type IsAny<T> = 0 extends 1 & T ? true : false;
+type IsUnknown<T> = IsAny<T> extends true ? false : unknown extends T ? true : false;
+
 describe('requests on the wire', () => {
+  it('answers unknown when no type is asked for', async () => {
+    const { api } = load();
+    net.queue.push({ status: 200, text: '{"games":[]}' }, { status: 200, text: '{"rooms":[]}' });
+    const answer = await api.api('GET', '/games');
+    const held = await api.apiLong('/sync');
+    const unknownOnly: [IsUnknown<typeof answer>, IsUnknown<typeof held>] = [true, true];
+    expect(unknownOnly).toEqual([true, true]);
+    expect([answer, held]).toEqual([{ games: [] }, { rooms: [] }]);
+  });
+
   it('sends the client headers, the token and JSON bodies by method', async () => {
     const { api } = await signedIn();
     await api.api('GET', '/games?page=2');
@@ -195,7 +210,7 @@ describe('session', () => {
     const { api } = load();
     await api.initSession();
     expect(api.isSignedIn()).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('[api] 读取登录状态失败', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[api] could not read the stored session', expect.anything());
   });
 
   it('signs in, stores the token and tells listeners in order', async () => {
@@ -274,7 +289,7 @@ describe('session', () => {
     secureFaults.delete = true;
     await api.signOut();
     expect(secureData.get('tovrik.session-token')).toBe('');
-    expect(console.warn).toHaveBeenCalledWith('[api] 清除登录状态失败', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[api] could not clear the stored session', expect.anything());
 
     // The next launch reads the empty text as signed out.
     secureFaults.delete = false;

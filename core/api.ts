@@ -4,8 +4,11 @@ import { ApiError } from './errors';
 import { solveRegistrationChallenge } from './register/proofOfWork';
 import type { RegistrationChallenge, SolvedChallenge } from './register/registrationTypes';
 import { isRecord } from './isRecord';
+import { listenerSet } from './listenerSet';
+import { warn } from './warn';
 
 export { API_URL, apiEnabled } from './config';
+export { errorText, warn } from './warn';
 
 export const SESSION_KEY = 'tovrik.session-token';
 
@@ -39,15 +42,11 @@ let token: string | null = null;
 // Rises on every change of the held token, so late answers can tell they belong to an older session.
 let generation = 0;
 let initRead: Promise<void> | null = null;
-const sessionListeners = new Set<SessionListener>();
+const sessionListeners = listenerSet<[boolean]>('api');
 
 // ---- request helpers' state ----
 const prefetched = new Map<string, Promise<unknown>>();
 let cacheHook: GetCacheHook | null = null;
-
-function warn(message: string, error?: unknown): void {
-  console.warn(message, error instanceof Error ? error.message : (error ?? ''));
-}
 
 function setToken(next: string | null): void {
   if (next === token) return;
@@ -132,7 +131,7 @@ async function after401(e: unknown, sentWith: string | null): Promise<void> {
 }
 
 /** The app's ordinary JSON call. */
-export function api<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+export function api<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
   const hook = method === 'GET' && cacheHook && cacheHook.handles(path) ? cacheHook : null;
 
   if (hook && hook.cacheFirst()) {
@@ -171,7 +170,7 @@ export function api<T = any>(method: Method, path: string, body?: unknown): Prom
 }
 
 /** The authenticated GET of the sync long poll: no cache slot, no prefetch. */
-export async function apiLong<T = any>(path: string, options: RawOptions = {}): Promise<T> {
+export async function apiLong<T = unknown>(path: string, options: RawOptions = {}): Promise<T> {
   await initSession();
   const sentWith = token;
   try {
@@ -205,7 +204,7 @@ export function initSession(): Promise<void> {
       (stored) => {
         if (stored) setToken(stored);
       },
-      (e) => warn('[api] 读取登录状态失败', e),
+      (e) => warn('api', 'could not read the stored session', e),
     );
   }
   return initRead;
@@ -221,24 +220,13 @@ export function sessionGeneration(): number {
 }
 
 export function subscribeSession(listener: SessionListener): () => void {
-  const entry: SessionListener = (v) => listener(v);
-  sessionListeners.add(entry);
-  return () => {
-    sessionListeners.delete(entry);
-  };
+  return sessionListeners.add(listener);
 }
 
 function notifySession(): void {
   // A page prefetched for one player is never handed to the next.
   prefetched.clear();
-  const signedIn = isSignedIn();
-  for (const listener of [...sessionListeners]) {
-    try {
-      listener(signedIn);
-    } catch (e) {
-      warn('[api] session listener failed', e);
-    }
-  }
+  sessionListeners.emit(isSignedIn());
 }
 
 export async function clearSession(): Promise<void> {
@@ -246,7 +234,7 @@ export async function clearSession(): Promise<void> {
   try {
     await deleteSecure(SESSION_KEY);
   } catch (e) {
-    warn('[api] 清除登录状态失败', e);
+    warn('api', 'could not clear the stored session', e);
     // The empty text reads as signed out, so a failed delete does not sign the player back in next launch.
     try {
       await writeSecure(SESSION_KEY, '');
@@ -303,7 +291,9 @@ export async function registrationChallenge(
     if (e instanceof ApiError && e.status === 404) return null;
     throw e;
   }
-  return solveRegistrationChallenge(answer as RegistrationChallenge, { signal: options.signal });
+  // The solver reads the parameters itself and refuses any it cannot use.
+  const challenge: RegistrationChallenge = isRecord(answer) ? answer : {};
+  return solveRegistrationChallenge(challenge, { signal: options.signal });
 }
 
 export async function signOut(): Promise<void> {
@@ -315,7 +305,7 @@ export async function signOut(): Promise<void> {
     method: 'POST',
     headers: { ...baseHeaders(), 'Content-Type': 'application/json', Authorization: `Bearer ${old}` },
     body: '{}',
-  }).catch((e: unknown) => warn('[api] 退出登录请求失败，本机已清除', e));
+  }).catch((e: unknown) => warn('api', 'sign-out request failed; the device is already signed out', e));
 }
 
 /** Development sign-in hook; there is none in this app. */

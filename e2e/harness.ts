@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { errorText } from '../core/warn';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -159,7 +160,7 @@ export async function runAll(): Promise<boolean> {
       console.log(`  ok   ${c.name} (${Date.now() - started} ms)`);
     } catch (e) {
       failed++;
-      console.log(`  FAIL ${c.name}\n       ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      console.log(`  FAIL ${c.name}\n       ${(e instanceof Error && e.stack) || errorText(e)}`);
     }
   }
   console.log(`${passed} passed, ${failed} failed`);

@@ -252,3 +252,39 @@ test('avatars overlap by a third; the live count at 1 never drops below 1; the d
   );
   await finish(t);
 });
+
+test('rich text: a gift code copies with its toast, a mention answers, a link opens its own address', async () => {
+  const t = await openGallery();
+  const { page } = t;
+  const context = page.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: await galleryUrl() });
+  const LINK = 'https://www.example.com/guide?id=7';
+  const opened: string[] = [];
+  // Nothing leaves the machine: the address is answered here, and every page it opens is recorded.
+  await context.route('https://www.example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>攻略</p>' }),
+  );
+  context.on('page', (p) => opened.push(p.url()));
+
+  const codeButton = page.getByRole('button', { name: /^复制礼包码 / });
+  const code = ((await codeButton.getAttribute('aria-label')) ?? '').replace('复制礼包码 ', '');
+  assert(/^[A-Z0-9]+$/.test(code), `a sample gift code is on the line (${code})`);
+  const shown = await codeButton.innerText();
+  assert(shown.replace(/[\u00a0\u2060]/g, '') === code, 'the code is drawn with its own characters');
+  await codeButton.click();
+  await page.getByText(`已复制 ${code}，进游戏粘贴兑换`).waitFor({ timeout: 5000 });
+  const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+  assert(clipboard === code, `the clipboard holds the bare code (${JSON.stringify(clipboard)})`);
+
+  await page.getByText('@竹林听风').click();
+  assert((await text(page, 'mentioned')) === '提到：竹林听风', 'the mention answered with the name');
+
+  const link = page.getByRole('link');
+  assert((await link.innerText()) === LINK, 'the link text stops before the sentence mark');
+  const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await popup.waitForURL(LINK, { timeout: 5000 });
+  assert(popup.url() === LINK, `the new page shows exactly the link (${popup.url()})`);
+  assert(!(await page.getByText('打不开这个链接').isVisible()), 'no failure alert');
+  assert(opened.length === 1, 'one page opened');
+  await finish(t);
+});

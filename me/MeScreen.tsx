@@ -5,7 +5,7 @@ import { GlobalDisclosures } from '../catalog/disclosures/DisclosureStrip';
 import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
-import { C, SPACE, TINT } from '../ui/tokens';
+import { C, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
 
 const subscribe = (onChange: () => void) => subscribeSession(() => onChange());
 
@@ -28,15 +28,15 @@ export function MeScreen() {
 export default MeScreen;
 
 const styles = StyleSheet.create({
-  name: { fontSize: 15, color: C.secondary, paddingHorizontal: SPACE.xl, paddingTop: SPACE.s },
+  name: { fontSize: TYPE.subhead, color: C.secondary, paddingHorizontal: SPACE.xl, paddingTop: SPACE.s },
   signOut: {
     marginHorizontal: SPACE.xl,
     marginTop: SPACE.xl,
     height: 48,
-    borderRadius: 14,
+    borderRadius: RADIUS.icon,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: C.card,
   },
-  signOutLabel: { color: TINT, fontSize: 16 },
+  signOutLabel: { color: TINT, fontSize: TYPE.callout },
 });

@@ -11,7 +11,7 @@ import { DemoStoreProvider, useDemoStore } from './DemoStore';
 
 const mockServer = { url: '' };
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
   return Object.defineProperties(

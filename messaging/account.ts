@@ -2,7 +2,7 @@ import { api, apiEnabled, initSession, isSignedIn, sessionGeneration, subscribeS
 import { setPageAccount } from '../core/cache/pageCache';
 import { setMyName } from '../catalog/sampleChat';
 import { isRecord, text } from '../catalog/wire';
-import { setChatOwner } from './chatOwner';
+import { setChatOwner } from './roomCache';
 
 /** The signed-in player as the server reports it. */
 export interface Account {

@@ -1,15 +1,10 @@
 import { bootCatalog, type CatalogRun, catalogServerForFile } from '../test/catalogBoot';
-import type { FakeServer } from '../test/fake';
 
 // The channel directory and the own account, against the fake platform server.
 
 const SEEDED = 'seeded-session-token';
-let server: FakeServer;
 
-const fakeServer = catalogServerForFile();
-beforeAll(() => {
-  server = fakeServer();
-});
+const server = catalogServerForFile();
 
 /** A run whose games are loaded and whose game channel rows are rebuilt, as the catalog leaves them. */
 async function withGames(): Promise<CatalogRun> {
@@ -32,8 +27,8 @@ describe('hydrateChannels', () => {
       'chn-1003',
       'ch-r-chn-trade',
     ]);
-    expect(run.channels.serverChannelOf('ch-wugang-jishi')?.id).toBe('chn-1002');
-    expect(run.channels.serverChannelOf('ch-general')?.roomId).toBe('!general:tovrik.test');
+    expect(run.channels.serverChannel('ch-wugang-jishi')?.id).toBe('chn-1002');
+    expect(run.channels.serverChannel('ch-general')?.roomId).toBe('!general:tovrik.test');
   });
 
   it('updates kept rows in place, creates the new ones, and drops the rest from the lookup too', async () => {
@@ -99,9 +94,94 @@ describe('hydrateChannels', () => {
     expect(run.tables.CHANNELS).toEqual(before);
   });
 
+  it("lists a general of both lists once, with the directory's member count", async () => {
+    const run = await withGames();
+    server.override('GET', '/channels/:channel/members', () => ({ status: 500, body: {} }));
+    server.override('GET', '/catalog', () => ({
+      body: {
+        communities: [
+          {
+            games: [
+              {
+                channels: [
+                  {
+                    id: 'chn-general',
+                    name: '综合',
+                    roomId: '!general:tovrik.test',
+                    isGeneral: true,
+                    joined: true,
+                    memberCount: 5,
+                  },
+                  {
+                    id: 'chn-1001',
+                    name: '不是综合频道',
+                    roomId: '!qljg:tovrik.test',
+                    isGeneral: false,
+                    joined: true,
+                    memberCount: 1,
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    }));
+    await run.channels.hydrateChannels();
+    expect(run.tables.CHANNELS.filter((c) => c.id === 'ch-general')).toHaveLength(1);
+    expect(run.channels.serverChannel('ch-general')?.memberCount).toBe(128401);
+    expect(run.tables.CHANNEL_BY_ID['ch-general']?.name).toBe('综合');
+    expect(run.tables.CHANNEL_BY_ID['ch-qingluan-jiange']?.members).toBe(48201);
+  });
+
+  it('a general only the catalog names is kept with its own count, and lost with the catalog', async () => {
+    const run = await withGames();
+    const directory = (await run.api.api('GET', '/channel-directory?limit=100')) as {
+      channels: { id: string }[];
+    };
+    server.override('GET', '/channel-directory', () => ({
+      body: { channels: directory.channels.filter((c) => c.id !== 'chn-general') },
+    }));
+    server.override('GET', '/channels/:channel/members', () => ({ status: 500, body: {} }));
+    await run.channels.hydrateChannels();
+    expect(run.channels.remoteChannelIds()[0]).toBe('ch-general');
+    expect(run.tables.CHANNEL_BY_ID['ch-general']?.members).toBe(128401);
+
+    // A refusal: the page cache answers a server error from its stored copy, not this.
+    server.override('GET', '/catalog', () => ({ status: 403, body: {} }));
+    const joined = await run.channels.hydrateChannels();
+    expect(joined).toEqual(new Set(['ch-qingluan-jiange']));
+    expect(run.channels.serverChannel('ch-general')).toBeUndefined();
+    expect(run.tables.CHANNELS.map((c) => c.id)).not.toContain('ch-general');
+    // Only the generals went: every directory channel is still there.
+    expect(run.channels.remoteChannelIds()).toEqual([
+      'ch-qingluan-jiange',
+      'ch-wugang-jishi',
+      'chn-1003',
+      'ch-r-chn-trade',
+    ]);
+  });
+
+  it('maps server channels and rooms to their pages, and joins through the page', async () => {
+    const run = await withGames();
+    await run.channels.hydrateChannels();
+    expect(run.channels.pageChannelId('chn-1002')).toBe('ch-wugang-jishi');
+    expect(run.channels.pageChannelId('chn-trade')).toBe('ch-r-chn-trade');
+    expect(run.channels.pageChannelId('chn-nowhere')).toBeUndefined();
+    expect(run.channels.pageOfRoom('!wgjs:tovrik.test')).toBe('ch-wugang-jishi');
+    expect(run.channels.pageOfRoom('!nowhere')).toBeUndefined();
+
+    await run.channels.joinServerChannel('ch-wugang-jishi');
+    expect(server.seen('POST', '/channels/chn-1002/join')).toHaveLength(1);
+    expect(run.channels.serverChannel('ch-wugang-jishi')?.joined).toBe(true);
+    // A page without a server channel asks nothing.
+    await run.channels.joinServerChannel('ch-tiezhen-yaosai');
+    expect(server.seen('POST')).toHaveLength(1);
+  });
+
   it('a failed member count leaves the general row as it was', async () => {
     const run = await withGames();
-    server.override('GET', '/channels/:id/members', () => ({ status: 500, body: {} }));
+    server.override('GET', '/channels/:channel/members', () => ({ status: 500, body: {} }));
     await expect(run.channels.hydrateChannels()).resolves.toContain('ch-general');
     expect(run.tables.CHANNEL_BY_ID['ch-general']).toMatchObject({ members: 128401, online: 3216 });
   });

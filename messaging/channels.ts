@@ -1,10 +1,20 @@
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration } from '../core/api';
+import { isApiError } from '../core/errors';
 import { replaceRows } from '../catalog/inPlace';
 import { CHANNEL_BY_ID, CHANNELS, GAMES, GENERAL_CHANNEL_ID } from '../catalog/tables';
 import type { Channel } from '../catalog/types';
 import { count, isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
 import { loadMyAccount } from './account';
-import type { PageId } from './types';
+import { channelMembers, shiftLines } from './channelCalls';
+import { segment } from './pathSegment';
+import type { ChatMessage, PageId } from './types';
+
+// The client's vocabulary for the platform's rooms and channels: the own account, the maps
+// between chat pages and server channels, and one thin wrapper per endpoint.
+
+export { loadMyAccount, myAccount, type Account } from './account';
+export * from './channelCalls';
+export * from './roomCalls';
 
 /** A channel of the server's directory. */
 export interface ServerChannel {
@@ -26,12 +36,78 @@ export interface ChannelLoadOptions {
   memberCountBehind?: boolean;
 }
 
-// Page id to the server channel behind it, from the last directory load.
+/** A player may recall their own message this long after sending it. */
+export const RECALL_MS = 120000;
+
+// Page id to the server channel behind it, and back, from the last directory load.
 const pageMap = new Map<PageId, ServerChannel>();
+const channelMap = new Map<string, PageId>();
 
 /** The server channel behind a chat page, when the last directory load named one. */
-export function serverChannelOf(pageId: PageId): ServerChannel | undefined {
+export function serverChannel(pageId: PageId): ServerChannel | undefined {
   return pageMap.get(pageId);
+}
+
+/** The page of a server channel, when the last directory load named it. */
+export function pageChannelId(serverChannelId: string): PageId | undefined {
+  return channelMap.get(serverChannelId);
+}
+
+/** The pages backed by a server channel, in directory order. */
+export function remoteChannelIds(): PageId[] {
+  return [...pageMap.keys()];
+}
+
+/** The first page whose server channel has this room. */
+export function pageOfRoom(roomId: string): PageId | undefined {
+  for (const [pageId, channel] of pageMap) if (channel.roomId === roomId) return pageId;
+  return undefined;
+}
+
+/**
+ * Whether a message is one the player may recall: their own, confirmed, an ordinary message and
+ * no red packet. Callers also hold it to `RECALL_MS` since its time.
+ */
+export function canRecall(message: ChatMessage): boolean {
+  return message.mine === true && !message.kind && !message.redpacket && message.id.startsWith('$');
+}
+
+/** The line shown for a recall that failed. */
+export function recallError(error: unknown): string {
+  if (!isApiError(error)) return '网络不太好，稍后再试';
+  if (error.code === 'RECALL_EXPIRED') return '发出去超过两分钟，不能撤回了';
+  if (error.code === 'RECALL_UNKNOWN') return '正在撤回，稍等一下会自动生效';
+  if (error.status === 403) return '只能撤回自己的发言';
+  return error.message;
+}
+
+/** Joins the server channel behind a page; nothing without a server or a server channel. */
+export async function joinServerChannel(pageId: PageId): Promise<void> {
+  const channel = pageMap.get(pageId);
+  if (!apiEnabled || !channel) return;
+  await api<unknown>('POST', `/channels/${segment(channel.id)}/join`, {});
+  channel.joined = true;
+}
+
+/**
+ * The shift lines of a support agent: from the joined channel of the game when the agent has
+ * shifts there, else from the joined general channel; none when neither says.
+ */
+export async function supportHours(userId: string, gameId: string | null | undefined): Promise<string[]> {
+  const candidates: PageId[] = [];
+  if (gameId) {
+    const row = CHANNELS.find((c) => c.gameId === gameId && pageMap.get(c.id)?.joined === true);
+    if (row) candidates.push(row.id);
+  }
+  candidates.push(GENERAL_CHANNEL_ID);
+  for (const pageId of candidates) {
+    const channel = pageMap.get(pageId);
+    if (!channel?.joined) continue;
+    const { members } = await channelMembers(channel.id, 100);
+    const member = members.find((m) => m.userId === userId);
+    if (member && member.shift.length > 0) return shiftLines(member.shift);
+  }
+  return [];
 }
 
 function readChannel(raw: WireRecord): ServerChannel | null {
@@ -84,7 +160,7 @@ function previewOf(channel: ServerChannel): string {
 
 async function refreshGeneral(channel: ServerChannel, current: () => boolean): Promise<void> {
   try {
-    const answer = await api('GET', `/channels/${encodeURIComponent(channel.id)}/members?limit=1`);
+    const answer = await api<unknown>('GET', `/channels/${segment(channel.id)}/members?limit=1`);
     const row = CHANNEL_BY_ID[GENERAL_CHANNEL_ID];
     if (!current() || !row || !isRecord(answer)) return;
     row.online = count(answer.onlineCount);
@@ -124,10 +200,12 @@ export async function hydrateChannels(options: ChannelLoadOptions = {}): Promise
   if (!current()) return joined;
 
   pageMap.clear();
+  channelMap.clear();
   const fresh: Channel[] = [];
   for (const channel of working) {
     const pageId = pageIdOf(channel);
     pageMap.set(pageId, channel);
+    channelMap.set(channel.id, pageId);
     if (channel.joined) joined.add(pageId);
     const old = CHANNEL_BY_ID[pageId];
     const fields = {

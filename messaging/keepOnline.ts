@@ -6,6 +6,7 @@ import { keepOnlineModule } from '../platform/nativeModules';
 import './channelService';
 // The sync loop installs its app-state and session listeners when it loads, before any screen mounts.
 import '../core/sync/sync';
+import { warn } from '../core/warn';
 
 export const KEEP_ONLINE_TASK = 'TovrikKeepOnline';
 
@@ -44,7 +45,7 @@ export function resumeKeepOnlineOnLaunch(): void {
   mod
     .isEnabled()
     .then((enabled) => (enabled ? mod.resume() : undefined))
-    .catch((e: unknown) => console.warn('[keep-online] resume failed', e instanceof Error ? e.message : e));
+    .catch((e: unknown) => warn('keep-online', 'resume failed', e));
 }
 
 /** Push registration has no server side yet; kept as the seat where it will go. */

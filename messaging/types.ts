@@ -1,39 +1,144 @@
 import type { ImageKey, Look } from './lookTypes';
 
-/** A chat page id: "ch-…" channels, "sp-…" support pages. */
+/**
+ * The id of a chat page. Channel pages: "ch-general", a game's channel id, "ch-r-<server channel
+ * id>". Support pages all begin with "sp-": "sp-r-<conversation id>", the draft "sp-new-<game id or
+ * any>", the sample sessions "sp-1" and "sp-2", and "sp-<game id or any>-<ms>" started without a
+ * server.
+ */
 export type PageId = string;
 
-/** A room message as the server sends it; ids of confirmed messages begin with "$". */
+/** What kind of page an id names. */
+export type PageKind = 'channel' | 'support-remote' | 'support-draft' | 'support-sample';
+
+const SUPPORT = 'sp-';
+
+/** Every "sp-" page is a support page; every other page is a channel. */
+export function isSupportPage(pageId: PageId): boolean {
+  return pageId.startsWith(SUPPORT);
+}
+
+/** The form of a page id: a channel, a server support conversation, a draft, or a sample session. */
+export function pageKind(pageId: PageId): PageKind {
+  if (!isSupportPage(pageId)) return 'channel';
+  if (pageId.startsWith('sp-r-')) return 'support-remote';
+  if (pageId.startsWith('sp-new-')) return 'support-draft';
+  return 'support-sample';
+}
+
+/** The server conversation id of an "sp-r-" page, else null. */
+export function remoteConversationId(pageId: PageId): string | null {
+  return pageKind(pageId) === 'support-remote' ? pageId.slice('sp-r-'.length) : null;
+}
+
+/** The server's record of an uploaded file. */
+export interface Attachment {
+  id: string;
+  /** Set by the client from the MIME type (upload answer) or the message kind (room message). */
+  kind: 'image' | 'video' | 'file' | 'audio';
+  name: string;
+  mime: string;
+  /** Bytes. */
+  size: number;
+  /** Server path or absolute address; empty for a local echo. */
+  url: string;
+  width?: number;
+  height?: number;
+  durationMs?: number;
+  /** The local file of one's own item; only on echoes. */
+  localUri?: string;
+}
+
+/** A sticker as the server lists it. */
+export interface Sticker {
+  /** Names its picture too. */
+  id: string;
+  width: number;
+  height: number;
+  animated: boolean;
+  label?: string;
+  /** Set when an administrator disabled the sticker. */
+  disabledAt?: string;
+  disabledReason?: string;
+}
+
+/** A sticker inside a message. */
+export interface MessageSticker {
+  id: string;
+  width: number;
+  height: number;
+  animated: boolean;
+  /** The server marks the message's sticker unavailable. */
+  unavailable?: boolean;
+}
+
+/** A red packet a message points at. */
+export interface RedPacketRef {
+  packetId: string;
+  channelId: string;
+  [key: string]: unknown;
+}
+
+/** The moderation state of a message; `version` 0 when the server gave none. */
+export interface Moderation {
+  hidden: boolean;
+  version: number;
+}
+
+/** Who sent a room message, as the server describes them. */
+export interface SenderProfile {
+  displayName?: string;
+  /** A server path or a full address. */
+  avatarUrl?: string;
+  staffBadge?: { label?: string; role?: string };
+  cosmetics?: {
+    title?: { title?: string; presetId?: string };
+    avatarFrame?: { title?: string; presetId?: string; media?: { url?: string } };
+    certified?: boolean;
+    vip?: boolean;
+    support?: boolean;
+  };
+  live?: { streamId?: string };
+  [key: string]: unknown;
+}
+
+/** A message of a room as the server sends it (lists are oldest first); confirmed ids begin with "$". */
 export interface RoomMessage {
   id: string;
+  /** The sender's user id, "@<local name>:<server name>". */
   sender?: string;
-  senderProfile?: {
-    displayName?: string;
-    avatar?: string | null;
-    look?: Look | null;
-    [key: string]: unknown;
-  };
+  senderProfile?: SenderProfile;
+  /** Send time, ms since the epoch. */
   timestamp?: number;
+  /** "text", "image", "video", "file" or "audio"; anything else shows as text. */
   kind?: string;
   body?: string;
-  attachment?: unknown;
-  sticker?: unknown;
-  redPacket?: unknown;
-  txnId?: string;
-  recalled?: boolean;
-  moderation?: unknown;
-  mentions?: string[];
-  replyTo?: { id: string; name?: string; text?: string } | null;
+  attachment?: Attachment;
+  attachmentUnavailable?: boolean;
+  sticker?: Sticker;
+  stickerUnavailable?: boolean;
+  redpacket?: RedPacketRef;
+  /** The client transaction id the message was sent with. */
+  transactionId?: string;
+  /** Recalled by its sender. */
+  redacted?: boolean;
+  moderation?: { hidden?: boolean; version?: number };
+  mentionUserIds?: string[];
+  mentionAll?: boolean;
+  replyTo?: { eventId: string };
   [key: string]: unknown;
 }
 
 /** What the disk cache keeps per player and room. */
 export interface RoomSnapshot {
+  /** Confirmed messages only, the newest of them, oldest first. */
   messages: RoomMessage[];
-  /** The change stamp the next delta starts from. */
-  since: string | null;
+  /** The change stamp the next delta sends as `since`. */
+  stamp: number | null;
+  /** When the snapshot was queued, ms since the epoch. */
   savedAt: number;
-  final: boolean;
+  /** Present, and true, only once a support conversation is resolved and its history complete. */
+  final?: true;
 }
 
 export interface CompensationRecord {
@@ -42,28 +147,60 @@ export interface CompensationRecord {
   coins: number;
 }
 
+/** The cosmetics a chat message shows: the title tag and the avatar frame. */
+export type MessageLook = Pick<Look, 'title' | 'frame'>;
+
 /** The record the chat screens render. */
 export interface ChatMessage {
+  /** "$…" for server messages; "<page>-me-<ms>" or "<page>-me-<transaction id>" for echoes. */
   id: string;
   channelId: PageId;
+  /** Sender's user id (server messages). */
+  senderId?: string;
+  /** "我" for the player's own messages. */
   senderName: string;
+  /** The player's own display name on own server messages. */
+  selfName?: string;
   senderAvatar?: ImageKey;
+  /** The sender's avatar address from the server. */
+  avatarUrl?: string;
   staffTitle?: string;
+  /** Staff, but not a support agent. */
   staffOnly?: boolean;
+  look?: MessageLook;
+  /** Full address of an image avatar frame. */
+  frameUrl?: string;
   badge?: string;
+  vip?: boolean;
+  liveStreamId?: string;
+  kind?: 'recalled' | 'system' | 'rating' | 'compensation';
+  /** The message text; the recall line for recalled messages. */
   text?: string;
   image?: ImageKey;
+  sticker?: MessageSticker;
+  redpacket?: RedPacketRef;
+  attachment?: Attachment;
+  /** Kind of an attachment the server no longer has. */
+  attachmentMissing?: string;
+  /** Sample compensation cards only. */
+  compensation?: CompensationRecord;
+  /** The stars a sample support rating card was given. */
+  rated?: number;
   /** "HH:MM"; a display text with a day word on sample support lines; "" until a held line is delivered. */
   time: string;
   /** Milliseconds since the epoch; absent on held sample lines and sample support transcripts. */
   at?: number;
-  likes?: number;
   mine?: boolean;
   status?: 'sending' | 'sent' | 'failed';
+  /** Why a media echo failed. */
+  failText?: string;
+  /** Client transaction id (media echoes; own support messages). */
+  txn?: string;
+  /** Server id of a sent echo. */
+  eventId?: string;
+  likes: number;
   replyTo?: { id: string; name: string; text: string };
-  kind?: 'system' | 'compensation' | 'rating';
-  compensation?: CompensationRecord;
-  rated?: number;
-  look?: Look;
-  mentions?: string[];
+  moderation?: Moderation;
+  mentionUserIds?: string[];
+  mentionAll?: boolean;
 }

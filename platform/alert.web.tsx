@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import { listenerSet } from '../core/listenerSet';
 
 export type { AlertButton } from './alertTypes';
 
@@ -16,10 +17,10 @@ interface Shown {
 // The browser has no system alert that a test can read, so alerts are drawn in the page.
 let queue: Shown[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('alert');
 
 function emit() {
-  for (const l of [...listeners]) l();
+  listeners.emit();
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], cancelable = true): void {
@@ -37,10 +38,7 @@ function dismiss(id: number, button?: AlertButton) {
 }
 
 function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
+  return listeners.add(l);
 }
 
 export function AlertHost() {

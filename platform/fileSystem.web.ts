@@ -1,7 +1,9 @@
-import { withPersistentCache } from './indexedDbFileSystem';
+import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
+import { warn } from '../core/warn';
+import type { BinaryFiles } from './fileSystemTypes';
 
-export type { FileInfo, FileSystemLayer } from './fileSystemTypes';
+export type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 
 // The browser build keeps files in the document directory (small settings such as the layout,
 // the policy and the changelog mark) in local storage, so they are there before the first frame;
@@ -39,7 +41,7 @@ function persist(uri: string): void {
     if (entry) store.setItem(key, entry.text);
     else store.removeItem(key);
   } catch (e) {
-    console.warn('[files] could not keep a document file', e instanceof Error ? e.message : e);
+    warn('files', 'could not keep a document file', e);
   }
 }
 
@@ -73,19 +75,27 @@ async function moveDocument(from: string, to: string): Promise<void> {
   persist(to);
 }
 
-export const fileSystem = withPersistentCache({
-  cacheDirectory: memory.cacheDirectory,
-  documentDirectory: docs,
-  readText: memory.readText,
-  writeText: writeDocument,
-  listDir: memory.listDir,
-  fileInfo: memory.fileInfo,
-  deletePath: deleteDocument,
-  makeDir: memory.makeDir,
-  movePath: moveDocument,
-  /** Synchronous read for the few files that must be known before the first frame; null when absent. */
-  readTextSync: memory.readTextSync,
-});
+const persistentCache = createIndexedDbFileSystem();
+
+/** Pictures kept in the cache folder, as bytes. */
+export const binaryFiles: BinaryFiles = persistentCache;
+
+export const fileSystem = withPersistentCache(
+  {
+    cacheDirectory: memory.cacheDirectory,
+    documentDirectory: docs,
+    readText: memory.readText,
+    writeText: writeDocument,
+    listDir: memory.listDir,
+    fileInfo: memory.fileInfo,
+    deletePath: deleteDocument,
+    makeDir: memory.makeDir,
+    movePath: moveDocument,
+    /** Synchronous read for the few files that must be known before the first frame; null when absent. */
+    readTextSync: memory.readTextSync,
+  },
+  persistentCache,
+);
 
 export const cacheDirectory = fileSystem.cacheDirectory;
 export const documentDirectory = fileSystem.documentDirectory;

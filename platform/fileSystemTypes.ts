@@ -20,3 +20,10 @@ export interface FileSystemLayer {
   /** Throws only when the file exists but cannot be read. */
   readTextSync(uri: string): string | null;
 }
+
+/** Binary files of the browser build's cache folder (pictures), beside its text files. */
+export interface BinaryFiles {
+  writeBlob(uri: string, blob: Blob): Promise<void>;
+  /** The stored bytes, or null when the file is missing or holds text. */
+  readBlob(uri: string): Promise<Blob | null>;
+}

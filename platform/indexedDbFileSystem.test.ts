@@ -88,6 +88,34 @@ describe('the browser file layer', () => {
     expect(await again.listDir(CACHE + 'chat-outgoing/')).toEqual([]);
   });
 
+  it('keeps pictures as bytes: counted, listed, found after a reload and deleted with their folder', async () => {
+    const rows = new Map<string, unknown>();
+    const first = createIndexedDbFileSystem(fakeIndexedDb(rows), () => 7);
+    const picture = new Blob([new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0xff])]);
+    await first.writeBlob(CACHE + 'stickers/s1.webp', picture);
+
+    const again = createIndexedDbFileSystem(fakeIndexedDb(rows));
+    expect(await again.fileInfo(CACHE + 'stickers/s1.webp')).toEqual({
+      exists: true,
+      isDirectory: false,
+      size: 6,
+      modified: 7,
+    });
+    expect(await again.listDir(CACHE + 'stickers/')).toEqual(['s1.webp']);
+    const back = await again.readBlob(CACHE + 'stickers/s1.webp');
+    expect(new Uint8Array(await back!.arrayBuffer())).toEqual(
+      new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0xff]),
+    );
+    // A text file is not a picture.
+    await again.writeText(CACHE + 'stickers/s2.webp', '');
+    expect(await again.readBlob(CACHE + 'stickers/s2.webp')).toBeNull();
+
+    await again.deletePath(CACHE + 'stickers');
+    expect(
+      await createIndexedDbFileSystem(fakeIndexedDb(rows)).readBlob(CACHE + 'stickers/s1.webp'),
+    ).toBeNull();
+  });
+
   it('deletes a folder with everything in it, for this page and the next', async () => {
     const rows = new Map<string, unknown>();
     const first = createIndexedDbFileSystem(fakeIndexedDb(rows));

@@ -1,5 +1,6 @@
-import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
+import type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 import { createMemoryFileSystem } from './memoryFileSystem';
+import { warn } from '../core/warn';
 
 // The browser build's files, kept in the origin's IndexedDB so that a reload finds them again.
 // All of them are mirrored in memory once at start; every change is stored first and mirrored
@@ -11,13 +12,11 @@ const STORE = 'files';
 interface FileRow {
   text: string;
   modified: number;
+  /** The bytes of a binary file (pictures); `text` is then empty. */
+  blob?: Blob;
 }
 interface DirRow {
   dir: true;
-}
-
-function warn(message: string, error?: unknown): void {
-  console.warn(`[file-system] ${message}`, error instanceof Error ? error.message : (error ?? ''));
 }
 
 function asDir(uri: string): string {
@@ -60,7 +59,7 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
 export function createIndexedDbFileSystem(
   factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
   now: () => number = () => Date.now(),
-): FileSystemLayer {
+): FileSystemLayer & BinaryFiles {
   const mirror = createMemoryFileSystem(now);
   let db: IDBDatabase | null = null;
 
@@ -73,10 +72,18 @@ export function createIndexedDbFileSystem(
       const row: unknown = rows[i];
       if (typeof key !== 'string') return;
       if (isDirRow(row)) void mirror.makeDir(key);
-      else if (isFileRow(row)) mirror.files.set(key, { text: row.text, modified: row.modified });
+      else if (isFileRow(row)) {
+        const blob = typeof Blob !== 'undefined' && row.blob instanceof Blob ? row.blob : undefined;
+        mirror.files.set(
+          key,
+          blob ? { text: '', modified: row.modified, blob } : { text: row.text, modified: row.modified },
+        );
+      }
     });
     db = handle;
-  })().catch((e: unknown) => warn('浏览器存储打不开，文件只保留到关闭页面', e));
+  })().catch((e: unknown) =>
+    warn('file-system', 'browser storage would not open; files last only until the page closes', e),
+  );
 
   /** Runs one read-write transaction and resolves once it is durable; nothing to do without a store. */
   function store(change: (files: IDBObjectStore) => void): Promise<void> {
@@ -105,6 +112,16 @@ export function createIndexedDbFileSystem(
       const row: FileRow = { text, modified: now() };
       await store((files) => files.put(row, uri));
       mirror.files.set(uri, row);
+    },
+    async writeBlob(uri: string, blob: Blob): Promise<void> {
+      await opened;
+      const row: FileRow = { text: '', modified: now(), blob };
+      await store((files) => files.put(row, uri));
+      mirror.files.set(uri, row);
+    },
+    async readBlob(uri: string): Promise<Blob | null> {
+      await opened;
+      return mirror.files.get(uri)?.blob ?? null;
     },
     async listDir(uri: string): Promise<string[]> {
       await opened;

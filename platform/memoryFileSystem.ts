@@ -3,6 +3,12 @@ import type { FileInfo, FileSystemLayer } from './fileSystemTypes';
 interface Entry {
   text: string;
   modified: number;
+  /** Binary content; `text` is then empty. */
+  blob?: Blob;
+}
+
+function sizeOf(entry: Entry): number {
+  return entry.blob ? entry.blob.size : utf8Length(entry.text);
 }
 
 /**
@@ -48,12 +54,12 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
     async fileInfo(uri: string): Promise<FileInfo> {
       const entry = files.get(uri);
       if (entry) {
-        return { exists: true, isDirectory: false, size: utf8Length(entry.text), modified: entry.modified };
+        return { exists: true, isDirectory: false, size: sizeOf(entry), modified: entry.modified };
       }
       const dir = asDir(uri);
       if (dirs.has(dir) || [...files.keys()].some((k) => k.startsWith(dir))) {
         let size = 0;
-        for (const [k, e] of files) if (k.startsWith(dir)) size += utf8Length(e.text);
+        for (const [k, e] of files) if (k.startsWith(dir)) size += sizeOf(e);
         return { exists: true, isDirectory: true, size, modified: 0 };
       }
       return { exists: false, isDirectory: false, size: 0, modified: 0 };
@@ -80,7 +86,18 @@ export function createMemoryFileSystem(now: () => number = Date.now): FileSystem
   return layer;
 }
 
+// Counted natively where the runtime can (Node's Buffer, else a TextEncoder into one reused
+// buffer): many times quicker than a loop over the characters of a large file.
+const nodeBuffer = (globalThis as { Buffer?: { byteLength(text: string, encoding: 'utf8'): number } }).Buffer;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+let scratch = new Uint8Array(0);
+
 function utf8Length(text: string): number {
+  if (nodeBuffer) return nodeBuffer.byteLength(text, 'utf8');
+  if (encoder) {
+    if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+    return encoder.encodeInto(text, scratch).written;
+  }
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { warn } from '../core/warn';
 
 /** Whether an address is one the app may hand to the system: plain web addresses only. */
 export function isWebAddress(url: string): boolean {
@@ -8,14 +9,14 @@ export function isWebAddress(url: string): boolean {
 /** Opens an http(s) address in the system browser; every other scheme is refused. */
 export async function openExternal(url: string): Promise<boolean> {
   if (!isWebAddress(url)) {
-    console.warn('[links] refused to open a non-web address');
+    warn('links', 'refused to open a non-web address');
     return false;
   }
   try {
     await Linking.openURL(url.trim());
     return true;
   } catch (e) {
-    console.warn('[links] could not open address', e instanceof Error ? e.message : e);
+    warn('links', 'could not open address', e);
     return false;
   }
 }

@@ -3,16 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
 import { sheetCloser } from '../ui/nav/sheetCloser';
 import { SupportSheet } from './SupportSheet';
+import { routeMock } from '../test/expoRouter';
 
 let mockNavigation: FakeNavigation;
-jest.mock('expo-router', () => ({
-  useNavigation: () => mockNavigation,
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockNavigation = fakeNavigation(['me', 'support']);
+  mockNavigation = routeMock.navigation = fakeNavigation(['me', 'support']);
 });
 afterEach(() => jest.useRealTimers());
 

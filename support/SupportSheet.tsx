@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
 import { Placeholder } from '../ui/Placeholder';
 import { sheetCloser } from '../ui/nav/sheetCloser';
-import { C } from '../ui/tokens';
+import { C, SPACE } from '../ui/tokens';
 
 const PANEL_HEIGHT = Math.round(Dimensions.get('window').height * 0.62);
 const OPEN_MS = 240;
@@ -56,7 +56,7 @@ export default SupportSheet;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { paddingTop: 20 },
+  strip: { paddingTop: SPACE.xl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   panel: {
     height: PANEL_HEIGHT,

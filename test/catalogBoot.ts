@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { bootCache, memoryFs, type Booted, type MemoryFs } from './cacheBoot';
-import { createFakeServer, type FakeServer } from './fake';
+import type { FakeServer } from './fake';
 import { resetCatalog } from './fake/catalog';
-import { useNodeFetch as fetchOverLoopback } from './nodeFetch';
+import { fakeServerForFile } from './serverForFile';
+
+export { settleDiskWrites } from './serverForFile';
 
 export interface CatalogRun extends Booted {
   hydrate: typeof import('../catalog/hydrate/hydrate');
@@ -53,36 +55,9 @@ export async function waitFor(check: () => boolean, what: string, limitMs = 5000
 }
 
 /**
- * Lets the disk cache's delayed index write run out (it follows the last change by a second), so a
- * test file's worker does not end with the write still pending.
- */
-export function settleDiskWrites(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 1100));
-}
-
-/**
  * The fake server for a catalog test file: started once, its tables put back after each case, and
- * the catalog's expected warnings kept out of the output. Read the server through the getter.
+ * the catalog's expected warnings kept out of the output.
  */
-export function catalogServerForFile(): () => FakeServer {
-  let server: FakeServer;
-  beforeAll(async () => {
-    fetchOverLoopback();
-    server = createFakeServer();
-    await server.start();
-  });
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    server.reset();
-    resetCatalog(server);
-    jest.restoreAllMocks();
-  });
-  afterAll(async () => {
-    await settleDiskWrites();
-    await server.stop();
-    delete process.env.EXPO_PUBLIC_API_URL;
-  });
-  return () => server;
+export function catalogServerForFile(): FakeServer {
+  return fakeServerForFile({ quietWarnings: true, afterEachCase: resetCatalog, settleDiskWrites: true });
 }

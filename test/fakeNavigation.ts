@@ -1,5 +1,7 @@
 /* A stack screen's navigation object as the cards and pages see it, with events the test fires. */
 
+import { listenerSet, type ListenerSet } from '../core/listenerSet';
+
 type Listener = (e: { data?: unknown }) => void;
 
 export interface FakeNavigation {
@@ -17,22 +19,21 @@ export interface FakeNavigation {
 
 /** A stack holding `names` bottom to top; each route's key is "<name>-<position>". */
 export function fakeNavigation(names: string[], { focused = true } = {}): FakeNavigation {
-  const listeners = new Map<string, Set<Listener>>();
+  const listeners = new Map<string, ListenerSet<Parameters<Listener>>>();
   const nav: FakeNavigation = {
     focused,
     routes: names.map((name, i) => ({ key: `${name}-${i}`, name })),
     addListener: jest.fn((type: string, cb: Listener) => {
-      const set = listeners.get(type) ?? new Set<Listener>();
+      const set = listeners.get(type) ?? listenerSet<Parameters<Listener>>('fake-navigation');
       listeners.set(type, set);
-      set.add(cb);
-      return () => set.delete(cb);
+      return set.add(cb);
     }),
     getState: () => ({ routes: nav.routes }),
     isFocused: () => nav.focused,
     goBack: jest.fn(),
     canGoBack: () => nav.routes.length > 1,
     fire(type, data) {
-      for (const cb of [...(listeners.get(type) ?? [])]) cb({ data });
+      listeners.get(type)?.emit({ data });
     },
     listenerCount: (type) => listeners.get(type)?.size ?? 0,
   };

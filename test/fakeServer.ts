@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { errorText } from '../core/warn';
 
 // A stand-in for the platform server, on loopback only, for unit and browser tests.
 
@@ -11,6 +12,8 @@ export interface FakeRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   rawBody: string;
+  /** The body as received, for raw file uploads. */
+  bytes: Buffer;
   body: any;
   params: Record<string, string>;
 }
@@ -90,11 +93,10 @@ export class FakeServer {
 
   async start(port = 0): Promise<string> {
     this.server = createServer((req, res) => {
-      let raw = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (raw += chunk));
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, raw, res);
+        void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(port, '127.0.0.1', resolve));
@@ -115,11 +117,15 @@ export class FakeServer {
     method: string,
     url: string,
     headers: IncomingHttpHeaders,
-    rawBody: string,
+    bytes: Buffer,
     res: ServerResponse,
   ): Promise<void> {
+    const rawBody = bytes.toString('utf8');
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      // A wildcard does not cover Authorization, which uploads and picture downloads send; the
+      // headers the browser asks about are allowed by name.
+      const asked = headers['access-control-request-headers'];
+      res.writeHead(204, asked ? { ...CORS, 'Access-Control-Allow-Headers': asked } : CORS);
       res.end();
       return;
     }
@@ -139,6 +145,7 @@ export class FakeServer {
       query: full.searchParams,
       headers,
       rawBody,
+      bytes,
       body,
       params: {},
     };
@@ -153,7 +160,7 @@ export class FakeServer {
       try {
         reply = await route.handler(request, this);
       } catch (e) {
-        reply = { status: 500, body: { error: e instanceof Error ? e.message : 'failed' } };
+        reply = { status: 500, body: { error: errorText(e) } };
       }
       break;
     }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSymbol } from './SystemSymbol';
 import { Text } from './Text';
-import { C, FW, TINT } from './tokens';
+import { C, FW, SPACE, TINT, TYPE } from './tokens';
 
 const BACK = { ios: 'chevron.left', android: 'arrow_back' };
 
@@ -31,12 +31,12 @@ export function LargeTitle({ title, back }: { title: string; back?: boolean }) {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
-  back: { width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, marginLeft: SPACE.s, alignItems: 'center', justifyContent: 'center' },
   title: {
-    fontSize: 34,
+    fontSize: TYPE.largeTitle,
     fontWeight: FW.title,
     color: C.label,
-    paddingHorizontal: 20,
-    marginBottom: 8,
+    paddingHorizontal: SPACE.xl,
+    marginBottom: SPACE.s,
   },
 });

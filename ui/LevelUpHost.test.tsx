@@ -4,9 +4,10 @@ import * as Haptics from 'expo-haptics';
 import { renderWithInsets } from '../test/insets';
 import { celebration, readLevelUp, type LevelUp, type Reward } from './levelUp';
 import { LevelUpHost, showLevelUp } from './LevelUpHost';
+import { routerMock } from '../test/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ router: { push: (to: unknown) => mockPush(to) } }));
+const mockPush = routerMock.push;
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 
 const coins = (amount: number | undefined, extra: Partial<Reward> = {}): Reward => ({
   kind: 'coins',

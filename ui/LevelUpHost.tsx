@@ -6,7 +6,7 @@ import Animated, { Easing, FadeIn, FadeInDown, ZoomIn } from 'react-native-reani
 import { celebration, registerLevelUpHost, type LevelUp } from './levelUp';
 import { RewardArt } from './RewardArt';
 import { Text } from './Text';
-import { C, FW, NUM_FONT } from './tokens';
+import { C, FW, NUM_FONT, SPACE, TYPE } from './tokens';
 
 export { showLevelUp, type LevelUp, type Reward } from './levelUp';
 
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: C.card,
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 28,
-    paddingBottom: 16,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.xxl,
+    paddingBottom: SPACE.l,
   },
   ring: {
     width: 108,
@@ -130,33 +130,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lv: { fontSize: 12, fontWeight: FW.title, color: '#F5C451' },
-  level: { fontSize: 38, lineHeight: 44, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#F5C451' },
-  headline: { marginTop: 18, fontSize: 20, fontWeight: FW.title, color: C.label, textAlign: 'center' },
-  rows: { alignSelf: 'stretch', gap: 8, marginTop: 16 },
+  lv: { fontSize: TYPE.caption, fontWeight: FW.title, color: '#F5C451' },
+  level: {
+    fontSize: TYPE.hero,
+    lineHeight: 44,
+    fontFamily: NUM_FONT,
+    fontWeight: FW.title,
+    color: '#F5C451',
+  },
+  headline: {
+    marginTop: 18,
+    fontSize: TYPE.title3,
+    fontWeight: FW.title,
+    color: C.label,
+    textAlign: 'center',
+  },
+  rows: { alignSelf: 'stretch', gap: SPACE.s, marginTop: SPACE.l },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACE.m,
     padding: 10,
     borderRadius: 16,
     backgroundColor: C.fill,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, fontWeight: FW.title, color: C.label },
-  rowSub: { fontSize: 12, color: C.secondary },
-  empty: { marginTop: 12, fontSize: 14, color: C.secondary, textAlign: 'center' },
+  rowTitle: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label },
+  rowSub: { fontSize: TYPE.caption, color: C.secondary },
+  empty: { marginTop: SPACE.m, fontSize: TYPE.small, color: C.secondary, textAlign: 'center' },
   ok: {
     alignSelf: 'stretch',
     height: 46,
     borderRadius: 23,
-    marginTop: 20,
+    marginTop: SPACE.xl,
     backgroundColor: '#E2A400',
     alignItems: 'center',
     justifyContent: 'center',
   },
   okPressed: { opacity: 0.85 },
-  okLabel: { fontSize: 16, fontWeight: FW.title, color: '#3A2400' },
-  wear: { marginTop: 12, paddingVertical: 2 },
-  wearLabel: { fontSize: 15, color: C.secondary },
+  okLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#3A2400' },
+  wear: { marginTop: SPACE.m, paddingVertical: 2 },
+  wearLabel: { fontSize: TYPE.subhead, color: C.secondary },
 });

@@ -3,11 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as api from '../core/api';
 import { LoadFailed } from './LoadFailed';
 import { MascotEmpty } from './MascotEmpty';
+import { routerMock } from '../test/expoRouter';
 
-const mockPush = jest.fn();
+const mockPush = routerMock.push;
 const mockConfig = { apiEnabled: false };
 
-jest.mock('expo-router', () => ({ router: { push: (to: unknown) => mockPush(to) } }));
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('../core/config', () =>
   Object.defineProperty({ ...jest.requireActual('../core/config') }, 'apiEnabled', {
     get: () => mockConfig.apiEnabled,

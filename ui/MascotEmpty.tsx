@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import { IMAGES } from '../catalog/media';
 import { useMascotFloat } from './useMascotFloat';
 import { Text } from './Text';
-import { C, FW, SOFT } from './tokens';
+import { C, FW, SOFT, SPACE, TYPE } from './tokens';
 
 export interface MascotEmptyProps {
   title: string;
@@ -43,11 +43,11 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 40, gap: 6 },
   mascot: { width: 110, height: 100, marginBottom: 6 },
   picture: { width: 110, height: 100 },
-  title: { fontSize: 16, fontWeight: FW.title, color: C.label, textAlign: 'center' },
-  sub: { fontSize: 13, color: C.secondary, textAlign: 'center' },
+  title: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label, textAlign: 'center' },
+  sub: { fontSize: TYPE.footnote, color: C.secondary, textAlign: 'center' },
   // With the column's gap this leaves 10 px above the button.
   button: {
-    marginTop: 4,
+    marginTop: SPACE.xs,
     height: 34,
     borderRadius: 17,
     paddingHorizontal: 18,
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     boxShadow: SOFT.edge,
   },
   pressed: { opacity: 0.6 },
-  buttonLabel: { fontSize: 14, fontWeight: FW.title, color: SOFT.text },
+  buttonLabel: { fontSize: TYPE.small, fontWeight: FW.title, color: SOFT.text },
 });

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from './Text';
-import { C, SPACE } from './tokens';
+import { C, SPACE, TYPE } from './tokens';
 
 /** Stands in for a screen that has not been built yet: its name and the parameters it got. */
 export function Placeholder({ name }: { name: string }) {
@@ -23,6 +23,6 @@ export function Placeholder({ name }: { name: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   body: { padding: SPACE.xl, paddingTop: 72, gap: SPACE.s },
-  name: { fontSize: 22, fontWeight: '700', color: C.label },
-  param: { fontSize: 15, color: C.secondary },
+  name: { fontSize: TYPE.title2, fontWeight: '700', color: C.label },
+  param: { fontSize: TYPE.subhead, color: C.secondary },
 });

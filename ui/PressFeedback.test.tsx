@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import { PressFeedback, PressLink } from './PressFeedback';
 import { MascotEmpty } from './MascotEmpty';
 import { Segmented } from './Segmented';
+import { routerMock } from '../test/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ router: { push: (to: unknown) => mockPush(to) } }));
+const mockPush = routerMock.push;
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 
 // The guard's time is shared by the whole app, so each case starts far from the one before.
 let base = 1_000_000;

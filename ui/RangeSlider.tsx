@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -11,7 +10,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Text } from './Text';
-import { C, FW, NUM_FONT, TINT } from './tokens';
+import { C, FW, NUM_FONT, SPACE, TINT, TYPE } from './tokens';
+import { haptics } from '../platform/haptics';
 
 /** Top of the fixed 0 to MAX scale, in whole steps. */
 export const MAX = 10;
@@ -42,11 +42,11 @@ export function RangeSlider({ min, max, onChange }: RangeSliderProps) {
   const high = useSharedValue(max);
 
   const snapLow = (n: number) => {
-    Haptics.selectionAsync().catch(() => {});
+    haptics.selection();
     onChange(n, nearest(high.get()));
   };
   const snapHigh = (n: number) => {
-    Haptics.selectionAsync().catch(() => {});
+    haptics.selection();
     onChange(nearest(low.get()), n);
   };
 
@@ -160,7 +160,13 @@ const styles = StyleSheet.create({
     backgroundColor: TINT,
   },
   thumb: { position: 'absolute', left: 0, bottom: 0, width: THUMB, alignItems: 'center' },
-  label: { marginBottom: 4, fontSize: 12, fontFamily: NUM_FONT, fontWeight: FW.title, color: TINT },
+  label: {
+    marginBottom: SPACE.xs,
+    fontSize: TYPE.caption,
+    fontFamily: NUM_FONT,
+    fontWeight: FW.title,
+    color: TINT,
+  },
   knob: {
     width: THUMB,
     height: THUMB,

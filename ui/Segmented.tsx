@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Text } from './Text';
-import { C, FW, TINT } from './tokens';
+import { C, FW, SPACE, TINT, TYPE } from './tokens';
 
 export interface SegmentedOption<T extends string | number> {
   value: T;
@@ -85,9 +85,9 @@ export function Segmented<T extends string | number>({ value, options, onChange 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 42, gap: 26 },
-  tab: { justifyContent: 'center', paddingBottom: 4 },
+  tab: { justifyContent: 'center', paddingBottom: SPACE.xs },
   pressed: { opacity: 0.55 },
-  label: { fontSize: 17 },
+  label: { fontSize: TYPE.body },
   on: { fontWeight: FW.title, color: C.label },
   off: { fontWeight: FW.body, color: C.secondary },
   line: {

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabReselect } from './nav/reselect';
 import { Text } from './Text';
-import { C, FW } from './tokens';
+import { C, FW, SPACE, TYPE } from './tokens';
 
 export interface TabPageProps {
   /** The tab group whose re-selection scrolls this page to the top. */
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
   // scrolling to the document, where the header could not follow it.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  titleRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  title: { fontSize: 26, fontWeight: FW.title, color: C.label },
+  titleRow: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACE.xl },
+  title: { fontSize: TYPE.title1, fontWeight: FW.title, color: C.label },
 });

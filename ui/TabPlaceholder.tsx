@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TabPage } from './TabPage';
 import { Text } from './Text';
-import { C, SPACE } from './tokens';
+import { C, SPACE, TYPE } from './tokens';
 
 /**
  * Stands in for a tab's root screen that has not been built yet, inside its real page frame; the
@@ -29,5 +29,5 @@ export function TabPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 15, color: C.secondary, paddingHorizontal: SPACE.xl, paddingTop: SPACE.s },
+  name: { fontSize: TYPE.subhead, color: C.secondary, paddingHorizontal: SPACE.xl, paddingTop: SPACE.s },
 });

@@ -1,9 +1,9 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from './Text';
-import { C, FW, TINT } from './tokens';
+import { C, FW, RADIUS, SPACE, TINT, TYPE } from './tokens';
+import { haptics } from '../platform/haptics';
 
 const FALLBACK_ERROR = '操作失败，请稍后再试';
 
@@ -38,10 +38,6 @@ export function TextDialog(props: TextDialogProps) {
       {props.visible ? <Body {...props} /> : null}
     </Modal>
   );
-}
-
-function notify(type: Haptics.NotificationFeedbackType): void {
-  Haptics.notificationAsync(type).catch(() => {});
 }
 
 // A caller's mapping that itself fails must not leave the dialog without any line at all.
@@ -105,12 +101,12 @@ function Body({
       await onSubmit(trimmed);
     } catch (e) {
       saving.current = false;
-      notify(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       setError(errorLine(errorText, e));
       setBusy(false);
       return;
     }
-    notify(Haptics.NotificationFeedbackType.Success);
+    haptics.success();
     onClose();
   };
 
@@ -189,29 +185,35 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: SPACE.xxl,
   },
-  card: { width: '100%', maxWidth: 420, padding: 20, borderRadius: 18, backgroundColor: C.card },
-  title: { fontSize: 18, fontWeight: FW.title, color: C.label },
-  hint: { marginTop: 4, fontSize: 13, lineHeight: 19, color: C.secondary },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    padding: SPACE.xl,
+    borderRadius: RADIUS.button,
+    backgroundColor: C.card,
+  },
+  title: { fontSize: TYPE.lead, fontWeight: FW.title, color: C.label },
+  hint: { marginTop: SPACE.xs, fontSize: TYPE.footnote, lineHeight: 19, color: C.secondary },
   field: {
     marginTop: 14,
     minHeight: 46,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.m,
     borderRadius: 12,
     backgroundColor: C.fill,
-    fontSize: 16,
+    fontSize: TYPE.callout,
     color: C.label,
   },
   area: { height: 150, paddingTop: 10 },
-  error: { marginTop: 10, fontSize: 13, lineHeight: 18, color: '#FF3B30' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 10, fontSize: TYPE.footnote, lineHeight: 18, color: '#FF3B30' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: SPACE.l },
+  button: { flex: 1, height: 44, borderRadius: RADIUS.card, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: C.fill },
   cancelPressed: { opacity: 0.7 },
-  cancelLabel: { fontSize: 16, fontWeight: FW.title, color: C.label },
+  cancelLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label },
   ok: { backgroundColor: TINT },
   okDisabled: { opacity: 0.5 },
   okPressed: { opacity: 0.85 },
-  okLabel: { fontSize: 16, fontWeight: FW.title, color: '#FFFFFF' },
+  okLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#FFFFFF' },
 });

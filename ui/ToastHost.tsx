@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSymbol, type SymbolPair } from './SystemSymbol';
 import { Text } from './Text';
-import { FW, TINT } from './tokens';
+import { FW, RADIUS, SPACE, TINT, TYPE } from './tokens';
+import { listenerSet } from '../core/listenerSet';
 
 export interface ToastOptions {
   /** Drawn on at most two lines. */
@@ -36,10 +37,10 @@ export const WARNING_COLOR = '#FF9F0A';
 // ---- the one toast of the app ----
 let current: ShownToast | null = null;
 let lastId = 0;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('toast');
 
 function notify(): void {
-  for (const l of [...listeners]) l();
+  listeners.emit();
 }
 
 /** Shows a toast at once, replacing the one on screen; held until a host mounts. */
@@ -57,10 +58,7 @@ function hideToast(id: number): void {
 }
 
 export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export function toastSnapshot(): ShownToast | null {
@@ -161,11 +159,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '90%',
     minHeight: 44,
-    borderRadius: 22,
+    borderRadius: RADIUS.card,
     borderCurve: 'continuous',
     paddingLeft: 14,
-    paddingRight: 8,
-    gap: 8,
+    paddingRight: SPACE.s,
+    gap: SPACE.s,
   },
   light: { backgroundColor: 'rgba(28,28,30,0.94)', boxShadow: '0 8px 24px rgba(0,0,0,0.25)' },
   dark: {
@@ -176,7 +174,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flexShrink: 1,
-    fontSize: 14,
+    fontSize: TYPE.small,
     fontWeight: FW.title,
     color: '#FFFFFF',
     // Margins, not padding: the two-line cut clips at the text's own box.
@@ -186,11 +184,11 @@ const styles = StyleSheet.create({
   button: {
     height: 30,
     borderRadius: 15,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.m,
     justifyContent: 'center',
     backgroundColor: TINT,
     flexShrink: 0,
   },
   pressed: { opacity: 0.6 },
-  buttonLabel: { fontSize: 13, fontWeight: FW.title, color: '#FFFFFF' },
+  buttonLabel: { fontSize: TYPE.footnote, fontWeight: FW.title, color: '#FFFFFF' },
 });

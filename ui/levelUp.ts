@@ -1,5 +1,6 @@
-import * as Haptics from 'expo-haptics';
 import { isRecord } from '../core/isRecord';
+import { warn } from '../core/warn';
+import { haptics } from '../platform/haptics';
 
 /** One reward of a level: coins into the wallet or a cosmetic into the wardrobe. */
 export interface Reward {
@@ -103,12 +104,12 @@ export function readLevelUp(answer: unknown): LevelUp | null {
   const from = isRecord(raw) ? whole(raw.from) : undefined;
   const to = isRecord(raw) ? whole(raw.to) : undefined;
   if (!isRecord(raw) || from === undefined || to === undefined) {
-    console.warn('[level-up] unreadable level-up record ignored');
+    warn('level-up', 'unreadable level-up record ignored');
     return null;
   }
   const list = Array.isArray(raw.rewards) ? raw.rewards : [];
   const rewards = list.map((r) => readReward(r, to)).filter((r): r is Reward => r !== null);
-  if (rewards.length < list.length) console.warn('[level-up] unreadable rewards left out');
+  if (rewards.length < list.length) warn('level-up', 'unreadable rewards left out');
   return { from, to, rewards };
 }
 
@@ -131,10 +132,6 @@ export function registerLevelUpHost(show: (levelUp: LevelUp) => void): () => voi
 
 /** Plays the success haptic and shows the celebration in the mounted host, if there is one. */
 export function showLevelUp(levelUp: LevelUp): void {
-  try {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-  } catch {
-    // No haptics on this device; the card still shows.
-  }
+  haptics.success();
   host?.(levelUp);
 }

@@ -1,4 +1,4 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance, Platform, useColorScheme } from 'react-native';
 
 import { DISPLAY_FONT } from './displayFont';
 
@@ -8,6 +8,25 @@ const pick = <T>(light: T, darkValue: T): T => (dark ? darkValue : light);
 
 export const FW = { title: '700', body: '500', caption: '400' } as const;
 export type WeightKey = keyof typeof FW;
+
+/** The type scale of the screens, in points, smallest first. */
+export const TYPE = {
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  subhead: 15,
+  callout: 16,
+  body: 17,
+  lead: 18,
+  title3: 20,
+  title2: 22,
+  title1: 26,
+  display: 32,
+  largeTitle: 34,
+  hero: 38,
+  jumbo: 46,
+} as const;
 
 export const NUM_FONT = DISPLAY_FONT;
 
@@ -66,8 +85,14 @@ export const PANEL = {
   boxShadow: `${CARD_SHADOW}, ${CARD_EDGE}`,
 } as const;
 
+const RED_GRADIENT = 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)';
+
 export const RED_FACE = {
-  experimental_backgroundImage: 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)',
+  // The middle red, for wherever the gradient is not drawn.
+  backgroundColor: '#E7503F',
+  experimental_backgroundImage: RED_GRADIENT,
+  // The web renderer draws no gradient from the key above: the browser gets it under its own key.
+  ...((Platform.OS === 'web' ? { backgroundImage: RED_GRADIENT } : {}) as object),
   boxShadow:
     'inset 0 1px 0 rgba(255,255,255,0.32), inset 0 -1px 0 rgba(120,16,8,0.18), 0 4px 12px rgba(222,64,52,0.32)',
 } as const;

@@ -27,13 +27,16 @@ const ASSET_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.mp4', '.mp
 
 let installed: BenchPlatform | null = null;
 
-/** Puts the Node form of the platform in place; `apiUrl` is the build's server (empty: none). */
-export function benchPlatform(apiUrl: string): BenchPlatform {
+/**
+ * Puts the Node form of the platform in place; `apiUrl` is the build's server (empty: none), `clock`
+ * the file times' clock (the real one by default).
+ */
+export function benchPlatform(apiUrl: string, options: { clock?: () => number } = {}): BenchPlatform {
   if (installed) return installed;
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
-  const fs = createMemoryFileSystem();
+  const fs = createMemoryFileSystem(options.clock);
   const secure = require('../../test/memorySecureStore') as typeof SecureStore;
   const appJson = require('../../app.json') as { expo: Record<string, unknown> };
   const byPath: Record<string, unknown> = {

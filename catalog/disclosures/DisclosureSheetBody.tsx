@@ -1,7 +1,7 @@
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { C, CONTROL_EDGE, FW, NUM_FONT } from '../../ui/tokens';
+import { C, CONTROL_EDGE, FW, NUM_FONT, SPACE, TYPE } from '../../ui/tokens';
 import { linkOf, openDisclosure, openLinked, type DisclosureSheet } from './disclosureSheet';
 import {
   amountText,
@@ -202,31 +202,37 @@ export function SheetBody({ v, close }: { v: DisclosureSheet; close: () => void 
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  headLabel: { fontSize: 15, fontWeight: FW.title, color: C.secondary },
-  title: { fontSize: 18, fontWeight: FW.title, color: C.label, marginBottom: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.s, marginBottom: SPACE.m },
+  headLabel: { fontSize: TYPE.subhead, fontWeight: FW.title, color: C.secondary },
+  title: { fontSize: TYPE.lead, fontWeight: FW.title, color: C.label, marginBottom: 10 },
   scroll: { maxHeight: SCROLL_MAX, flexGrow: 0 },
   scrollBody: { gap: 10 },
-  bigAmount: { fontSize: 38, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#D9A21E' },
-  bigAmountSign: { fontSize: 22 },
-  meta: { fontSize: 13, color: C.tertiary, marginBottom: 6 },
-  body: { fontSize: 15, color: C.secondary, lineHeight: 22 },
-  footnote: { fontSize: 12, color: C.tertiary },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  bigAmount: { fontSize: TYPE.hero, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#D9A21E' },
+  bigAmountSign: { fontSize: TYPE.title2 },
+  meta: { fontSize: TYPE.footnote, color: C.tertiary, marginBottom: 6 },
+  body: { fontSize: TYPE.subhead, color: C.secondary, lineHeight: 22 },
+  footnote: { fontSize: TYPE.caption, color: C.tertiary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: SPACE.m },
   rowEdge: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.separator },
   rowPressed: { backgroundColor: C.fill },
-  rowHeadline: { flex: 1, fontSize: 15, color: C.label },
-  rowAmount: { fontSize: 15, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#C8901A' },
+  rowHeadline: { flex: 1, fontSize: TYPE.subhead, color: C.label },
+  rowAmount: { fontSize: TYPE.subhead, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#C8901A' },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 11 },
-  entryName: { flex: 1, fontSize: 15, color: C.label },
+  entryName: { flex: 1, fontSize: TYPE.subhead, color: C.label },
   loading: { height: 180, alignItems: 'center', justifyContent: 'center' },
-  verdict: { borderRadius: 12, backgroundColor: 'rgba(155,44,38,0.12)', padding: 12, gap: 4 },
-  verdictLabel: { fontSize: 12, fontWeight: FW.title, color: '#C0392B' },
-  verdictText: { fontSize: 15, color: C.label },
-  button: { height: 50, borderRadius: 25, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+  verdict: { borderRadius: 12, backgroundColor: 'rgba(155,44,38,0.12)', padding: SPACE.m, gap: SPACE.xs },
+  verdictLabel: { fontSize: TYPE.caption, fontWeight: FW.title, color: '#C0392B' },
+  verdictText: { fontSize: TYPE.subhead, color: C.label },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    marginTop: SPACE.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonPrimary: { backgroundColor: '#D2362B' },
   buttonSecondary: { backgroundColor: C.control, boxShadow: CONTROL_EDGE },
   buttonPressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: 16, fontWeight: FW.title, color: '#FFFFFF' },
+  buttonLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#FFFFFF' },
   buttonLabelSecondary: { color: C.label },
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeServer } from '../../test/fake';
 import { clearDisclosureTables, disclosureTables } from '../../test/fake/disclosures';
 import { renderWithInsets } from '../../test/insets';
 import { setApiUrl } from '../../test/liveConfig';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 import { type Disclosure } from './disclosures';
 import {
   closeDisclosure,
@@ -18,16 +17,10 @@ import {
 jest.mock('../../core/config', () => require('../../test/liveConfig'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = createFakeServer();
+const server = fakeServerForFile({ onStart: (s) => setApiUrl(s.url) });
 const tables = () => disclosureTables(server);
 
-beforeAll(async () => {
-  useNodeFetch();
-  setApiUrl(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   clearDisclosureTables(server);
 });
 afterEach(() => act(() => closeDisclosure()));

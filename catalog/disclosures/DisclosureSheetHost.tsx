@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '../../ui/tokens';
+import { C, SPACE } from '../../ui/tokens';
 import { SheetBody } from './DisclosureSheetBody';
 import { closeDisclosure, mountHost, takeHostToken, useDisclosureSheet } from './disclosureSheet';
 
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 8,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.s,
   },
   grabber: {
     alignSelf: 'center',

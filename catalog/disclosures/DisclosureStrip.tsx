@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
@@ -6,7 +5,7 @@ import Animated, { Keyframe, LayoutAnimationConfig } from 'react-native-reanimat
 
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { FW, NUM_FONT } from '../../ui/tokens';
+import { FW, NUM_FONT, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { openDisclosure, openDisclosureList } from './disclosureSheet';
 import {
   amountText,
@@ -19,6 +18,7 @@ import {
   type DisclosureKind,
   type Placement,
 } from './disclosures';
+import { haptics } from '../../platform/haptics';
 
 const ROTATE_MS = 4500;
 const TRACK_HEIGHT = 22;
@@ -65,7 +65,7 @@ const LINE_OUT = new Keyframe({
 }).duration(300);
 
 function selectionTick(): void {
-  Haptics.selectionAsync().catch(() => {});
+  haptics.selection();
 }
 
 export function KindTag({ kind, onDark = false }: { kind: string; onDark?: boolean }) {
@@ -196,25 +196,32 @@ export function GlobalDisclosures() {
 
 const styles = StyleSheet.create({
   tag: { height: 18, borderRadius: 4, paddingHorizontal: 5, justifyContent: 'center' },
-  tagLabel: { fontSize: 11, fontWeight: FW.title, lineHeight: 14 },
+  tagLabel: { fontSize: TYPE.tiny, fontWeight: FW.title, lineHeight: 14 },
   line: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headline: { flexShrink: 1, fontSize: 13, fontWeight: FW.body, color: '#F3EDE6' },
-  amount: { fontSize: 15, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#F0C674' },
-  amountSign: { fontSize: 11 },
+  headline: { flexShrink: 1, fontSize: TYPE.footnote, fontWeight: FW.body, color: '#F3EDE6' },
+  amount: { fontSize: TYPE.subhead, fontFamily: NUM_FONT, fontWeight: FW.title, color: '#F0C674' },
+  amountSign: { fontSize: TYPE.tiny },
   card: {
     height: 42,
-    borderRadius: 14,
+    borderRadius: RADIUS.icon,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(232,194,122,0.28)',
     boxShadow: '0 8px 20px -10px rgba(0,0,0,0.55)',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: SPACE.l,
+    marginBottom: SPACE.m,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  cardGradient: { borderRadius: 14 },
+  cardGradient: { borderRadius: RADIUS.icon },
   bar: { height: 36, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, height: '100%' },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.s,
+    paddingLeft: SPACE.m,
+    height: '100%',
+  },
   pressedMain: { opacity: 0.7 },
   pressedSmall: { opacity: 0.6 },
   track: { flex: 1, height: TRACK_HEIGHT, overflow: 'hidden' },
@@ -223,17 +230,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    paddingLeft: 8,
+    paddingLeft: SPACE.s,
     paddingRight: 10,
     height: '100%',
   },
-  counter: { fontSize: 11, fontFamily: NUM_FONT, color: 'rgba(243,237,230,0.5)' },
+  counter: { fontSize: TYPE.tiny, fontFamily: NUM_FONT, color: 'rgba(243,237,230,0.5)' },
   close: { width: 28, height: '100%', alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   pill: {
     height: 26,
     borderRadius: 13,
     alignSelf: 'flex-start',
-    marginLeft: 16,
+    marginLeft: SPACE.l,
     marginBottom: 10,
     paddingHorizontal: 10,
     flexDirection: 'row',
@@ -241,5 +248,5 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   pillGradient: { borderRadius: 13 },
-  pillLabel: { fontSize: 12, fontWeight: FW.title, color: GOLD },
+  pillLabel: { fontSize: TYPE.caption, fontWeight: FW.title, color: GOLD },
 });

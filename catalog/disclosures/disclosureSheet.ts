@@ -8,6 +8,7 @@ import {
   type Disclosure,
   type PunishmentAnnouncement,
 } from './disclosures';
+import { listenerSet } from '../../core/listenerSet';
 
 // The one disclosure sheet of the app: what it shows, and which mounted host may show it.
 
@@ -30,21 +31,17 @@ export const GONE_REPORT = '这份赔付名单已经撤下了。';
 export const GONE_FAILED = '没有打开，稍后再试。';
 
 let state: SheetState = { sheet: null, top: 0 };
-const listeners = new Set<() => void>();
+const listeners = listenerSet('disclosures');
 let tokenCounter = 0;
 const hostStack: number[] = [];
 
 function set(next: Partial<SheetState>): void {
   state = { ...state, ...next };
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 function subscribe(listener: () => void): () => void {
-  const own = () => listener();
-  listeners.add(own);
-  return () => {
-    listeners.delete(own);
-  };
+  return listeners.add(listener);
 }
 
 const read = () => state;

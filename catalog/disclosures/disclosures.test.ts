@@ -237,6 +237,31 @@ describe('linked documents', () => {
     expect(report?.id ?? null).toBe(found);
     expect(stub.calls.map((c) => c.path)).toEqual(['/home/compensation-reports']);
   });
+
+  it('reads a report as sent, and fields of the wrong type as absent', async () => {
+    const report = {
+      id: 'r2',
+      title: '名单',
+      recipientCount: 2,
+      totalAmountMinor: 3000,
+      entries: [{ displayName: '玩家甲', amountMinor: 1000 }, { amountMinor: 2000 }],
+    };
+    stub.answer(() => ({ body: { items: [report] } }));
+    await expect(fetchReport('r2')).resolves.toEqual(report);
+    stub.answer(() => ({
+      body: {
+        items: [{ id: 'r2', title: 5, totalAmountMinor: '3000', entries: [null, { displayName: 9 }] }],
+      },
+    }));
+    await expect(fetchReport('r2')).resolves.toEqual({
+      id: 'r2',
+      recipientCount: 1,
+      totalAmountMinor: 0,
+      entries: [{ amountMinor: 0 }],
+    });
+    stub.answer(() => ({ body: { announcement: { title: ['x'], body: 42, disposition: '警告' } } }));
+    await expect(fetchPunishment('p1')).resolves.toEqual({ title: '', body: '', disposition: '警告' });
+  });
 });
 
 describe('the global collapsed flag', () => {

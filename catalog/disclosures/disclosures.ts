@@ -4,6 +4,8 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 import { api, apiEnabled } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet, type ListenerSet } from '../../core/listenerSet';
+import { count, records, text, type WireRecord } from '../wire';
 
 // Public statements of the platform about its own conduct, one list per place in the app. The
 // lists are fetched while a view shows them and are the same for every player.
@@ -106,7 +108,7 @@ interface PlacementEntry {
   items: readonly Disclosure[];
   /** When the last fetch started; 0 = never. */
   at: number;
-  listeners: Set<() => void>;
+  listeners: ListenerSet;
   poll: ReturnType<typeof setInterval> | null;
   foreground: NativeEventSubscription | null;
 }
@@ -126,7 +128,13 @@ function drawable(v: unknown): v is Disclosure {
 function entryOf(placement: string): PlacementEntry {
   let entry = entries.get(placement);
   if (!entry) {
-    entry = { items: apiEnabled ? [] : SAMPLES, at: 0, listeners: new Set(), poll: null, foreground: null };
+    entry = {
+      items: apiEnabled ? [] : SAMPLES,
+      at: 0,
+      listeners: listenerSet('disclosures'),
+      poll: null,
+      foreground: null,
+    };
     entries.set(placement, entry);
   }
   return entry;
@@ -156,13 +164,7 @@ async function fetchPlacement(placement: string): Promise<void> {
   const nextText = jsonText(next);
   if (nextText !== null && nextText === jsonText(entry.items)) return;
   entry.items = next;
-  for (const listener of [...entry.listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[disclosures] listener failed', e instanceof Error ? e.message : '');
-    }
-  }
+  entry.listeners.emit();
 }
 
 function startWatching(placement: string, entry: PlacementEntry): void {
@@ -186,12 +188,13 @@ function stopWatching(entry: PlacementEntry): void {
 
 function subscribePlacement(placement: string, listener: () => void): () => void {
   const entry = entryOf(placement);
-  // Each subscription is its own member of the set, even when two views pass the same callback.
-  const own = () => listener();
-  entry.listeners.add(own);
+  const remove = entry.listeners.add(listener);
   if (entry.listeners.size === 1 && apiEnabled) startWatching(placement, entry);
+  let removed = false;
   return () => {
-    if (!entry.listeners.delete(own)) return;
+    if (removed) return;
+    removed = true;
+    remove();
     if (entry.listeners.size === 0) stopWatching(entry);
   };
 }
@@ -211,16 +214,42 @@ export async function fetchPunishment(id: string): Promise<PunishmentAnnouncemen
   const answer: unknown = await api('GET', `/punishment-announcements/${encodeURIComponent(id)}`);
   const announcement = isRecord(answer) ? answer.announcement : undefined;
   if (!isRecord(announcement)) throw new ApiError(500, '公告内容无效', 'BAD_ANSWER');
-  return announcement as unknown as PunishmentAnnouncement;
+  return readPunishment(announcement);
+}
+
+function readPunishment(v: WireRecord): PunishmentAnnouncement {
+  const announcement: PunishmentAnnouncement = { title: text(v.title) ?? '', body: text(v.body) ?? '' };
+  for (const key of ['maskedSubject', 'occurredOn', 'disposition'] as const) {
+    const value = text(v[key]);
+    if (value !== undefined) announcement[key] = value;
+  }
+  return announcement;
+}
+
+function readReport(v: WireRecord, id: string): CompensationReport {
+  const entries = (records(v.entries) ?? []).map((e): CompensationEntry => {
+    const entry: CompensationEntry = { amountMinor: count(e.amountMinor) };
+    const displayName = text(e.displayName);
+    if (displayName !== undefined) entry.displayName = displayName;
+    return entry;
+  });
+  const report: CompensationReport = {
+    id,
+    recipientCount: typeof v.recipientCount === 'number' ? count(v.recipientCount) : entries.length,
+    totalAmountMinor: count(v.totalAmountMinor),
+    entries,
+  };
+  const title = text(v.title);
+  if (title !== undefined) report.title = title;
+  return report;
 }
 
 /** The compensation report of that id, or null when the list does not hold it. */
 export async function fetchReport(id: string): Promise<CompensationReport | null> {
   const answer: unknown = await api('GET', '/home/compensation-reports');
-  const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items)) return null;
-  const found = items.find((r) => isRecord(r) && r.id === id);
-  return (found as CompensationReport | undefined) ?? null;
+  const items = isRecord(answer) ? records(answer.items) : undefined;
+  const found = items?.find((r) => r.id === id);
+  return found ? readReport(found, id) : null;
 }
 
 /** Whether a disclosure carries an amount worth showing; 0, null and anything not a positive number do not. */
@@ -245,19 +274,15 @@ export function yuan(fen: number): string {
 
 // ---- the global strip's collapsed flag, for this run only ----
 let collapsed = false;
-const collapsedListeners = new Set<() => void>();
+const collapsedListeners = listenerSet('disclosures');
 
 export function setGlobalCollapsed(flag: boolean): void {
   collapsed = flag;
-  for (const listener of [...collapsedListeners]) listener();
+  collapsedListeners.emit();
 }
 
 function subscribeCollapsed(listener: () => void): () => void {
-  const own = () => listener();
-  collapsedListeners.add(own);
-  return () => {
-    collapsedListeners.delete(own);
-  };
+  return collapsedListeners.add(listener);
 }
 
 const readCollapsed = () => collapsed;

@@ -235,7 +235,7 @@ describe('hydrateAppLayout', () => {
     await store.hydrateAppLayout({ entries: ['live'] }, localGameId);
     await flush();
     expect(store.getLayout().entries).toEqual(['live']);
-    expect(console.warn).toHaveBeenCalledWith('[app-layout] 写本地缓存失败', 'disk full');
+    expect(console.warn).toHaveBeenCalledWith('[app-layout] could not write the device copy', 'disk full');
   });
 });
 

@@ -4,6 +4,8 @@ import { absoluteUrl } from '../../core/api';
 import { documentDirectory, fileSystem } from '../../platform/fileSystem';
 import { prefetchPicture } from '../../platform/pictureCache';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet } from '../../core/listenerSet';
+import { warn } from '../../core/warn';
 
 export const APP_LAYOUT_FILE = 'app-layout.json';
 
@@ -172,26 +174,20 @@ export function createAppLayoutStore(deps: AppLayoutDeps): AppLayoutStore {
     }
   }
   let live: AppLayout = startLayout ?? defaultLayout();
-  const listeners = new Set<() => void>();
+  const listeners = listenerSet('app-layout');
   // Writes run one after another, each taking the layout live at that moment, so a slow early write
   // can never land after a later one.
   let writing: Promise<void> = Promise.resolve();
 
   function save(next: AppLayout): void {
     live = next;
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        console.warn('[app-layout] 订阅回调出错', e instanceof Error ? e.message : e);
-      }
-    }
+    listeners.emit();
     if (!file) return;
     writing = writing.then(async () => {
       try {
         await file.write(JSON.stringify(live));
       } catch (e) {
-        console.warn('[app-layout] 写本地缓存失败', e instanceof Error ? e.message : e);
+        warn('app-layout', 'could not write the device copy', e);
       }
     });
   }
@@ -215,13 +211,7 @@ export function createAppLayoutStore(deps: AppLayoutDeps): AppLayoutStore {
   return {
     getLayout: () => live,
 
-    subscribe(listener) {
-      const entry = () => listener();
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    subscribe: (listener) => listeners.add(listener),
 
     async hydrateAppLayout(app, localGameId) {
       if (app === undefined || app === null) return;

@@ -2,28 +2,16 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { createFakeServer } from '../../test/fake';
 import { HOME_GAMES } from '../../test/fake/home';
 import { useNodeFetch as fetchOverLoopback } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 
 // A zone with daylight saving: the clocks go forward on 9 March 2025, so that week has a 23-hour day.
 
 type Calendar = typeof import('./calendar');
 type Tables = typeof import('../tables');
 
-const fake = createFakeServer();
-let serverUrl = '';
-
-beforeAll(async () => {
-  serverUrl = await fake.start();
-});
-
-afterAll(async () => {
-  await fake.stop();
-});
-
-beforeEach(() => fake.reset());
-afterEach(() => jest.restoreAllMocks());
+const fake = fakeServerForFile();
 
 /** Local wall-clock time in this file's zone. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -35,7 +23,7 @@ function launchOn(launch: Date, options: { server?: boolean; extraGames?: object
   const { server = true, extraGames = [] } = options;
   clock = launch.getTime();
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  if (server) process.env.EXPO_PUBLIC_API_URL = serverUrl;
+  if (server) process.env.EXPO_PUBLIC_API_URL = fake.url;
   let loaded!: { calendar: Calendar; tables: Tables };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */

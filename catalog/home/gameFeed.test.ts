@@ -261,6 +261,40 @@ describe('loading by hand', () => {
     onFeed = () => ({ body: { games: 'none' } });
     await expect(loadGameFeed()).resolves.toBe(first);
   });
+
+  it('reads a well-formed answer as sent and leaves out the parts of a broken one', async () => {
+    await expect(loadGameFeed()).resolves.toEqual(fakeFeed());
+    onFeed = () => ({
+      body: {
+        games: [
+          null,
+          { unreadCount: 4, gifts: [] },
+          {
+            gameId: 'g3',
+            unreadCount: '2',
+            gifts: [gift('k1'), { kind: 'gift' }, 'k2', { ...gift('k3'), claimed: 'yes', title: 7 }],
+            news: { p1: post('p1') },
+            notices: [{ ...post('p4'), postKind: 'rumour', unread: 'true' }],
+          },
+        ],
+        unreadTotal: null,
+      },
+    });
+    await expect(loadGameFeed()).resolves.toEqual({
+      games: [
+        {
+          gameId: 'g3',
+          unreadCount: 0,
+          gifts: [gift('k1'), { kind: 'gift', id: 'k3', unread: true }],
+          news: [],
+          notices: [
+            { kind: 'post', id: 'p4', unread: false, title: '更新', publishedAt: '2026-11-20T08:00:00Z' },
+          ],
+        },
+      ],
+      unreadTotal: 0,
+    });
+  });
 });
 
 describe('posts and gift packs', () => {

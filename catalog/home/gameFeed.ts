@@ -10,6 +10,8 @@ import {
 } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet } from '../../core/listenerSet';
+import { count, records, text, type WireRecord } from '../wire';
 
 // What is new in the games the signed-in player follows, kept fresh while a screen watches it.
 
@@ -48,25 +50,61 @@ export type ReadTarget = { gameId: string } | { items: { kind: string; id: strin
 const POLL_MS = 60000;
 
 let feed: GameFeed | null = null;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('game-feed');
 let watchers = 0;
 let poll: ReturnType<typeof setInterval> | null = null;
 
 function setFeed(next: GameFeed | null): void {
   feed = next;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[game-feed] listener failed', e instanceof Error ? e.message : '');
-    }
+  listeners.emit();
+}
+
+const POST_KINDS: ReadonlySet<string> = new Set(['announcement', 'update', 'event', 'maintenance', 'guide']);
+const ITEM_TEXTS = ['title', 'content', 'packKind', 'code', 'publishedAt', 'openingKind', 'opensAt'] as const;
+
+/** One item of a feed list; one without a text kind and id cannot be drawn or marked, so it is left out. */
+function feedItem(v: WireRecord): GameFeedItem | null {
+  const kind = text(v.kind);
+  const id = text(v.id);
+  if (kind === undefined || id === undefined) return null;
+  const item: GameFeedItem = { kind, id, unread: v.unread === true };
+  for (const key of ITEM_TEXTS) {
+    const value = text(v[key]);
+    if (value !== undefined) item[key] = value;
   }
+  if (typeof v.claimed === 'boolean') item.claimed = v.claimed;
+  if (typeof v.postKind === 'string' && POST_KINDS.has(v.postKind)) {
+    item.postKind = v.postKind as GameFeedItem['postKind'];
+  }
+  return item;
+}
+
+function feedItems(v: unknown): GameFeedItem[] {
+  return (records(v) ?? []).map(feedItem).filter((item): item is GameFeedItem => item !== null);
+}
+
+function feedEntry(v: WireRecord): GameFeedEntry | null {
+  const gameId = text(v.gameId);
+  if (gameId === undefined) return null;
+  const entry: GameFeedEntry = {
+    gameId,
+    unreadCount: count(v.unreadCount),
+    gifts: feedItems(v.gifts),
+    news: feedItems(v.news),
+    notices: feedItems(v.notices),
+  };
+  if (typeof v.giftCount === 'number' && Number.isFinite(v.giftCount)) entry.giftCount = v.giftCount;
+  return entry;
 }
 
 /** A usable feed answer, or null; a broken answer counts as a failed request. */
 function feedOf(answer: unknown): GameFeed | null {
-  if (!isRecord(answer) || !Array.isArray(answer.games)) return null;
-  return answer as unknown as GameFeed;
+  const games = isRecord(answer) ? records(answer.games) : undefined;
+  if (!games) return null;
+  return {
+    games: games.map(feedEntry).filter((entry): entry is GameFeedEntry => entry !== null),
+    unreadTotal: count(isRecord(answer) ? answer.unreadTotal : undefined),
+  };
 }
 
 // The feed of one player is gone the moment the session changes, so the next player never sees it
@@ -109,10 +147,6 @@ function markList(
     return { ...item, unread: false };
   });
   return { list: marked > 0 ? next : list, marked };
-}
-
-function count(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function markLocally(current: GameFeed, target: ReadTarget): GameFeed | null {
@@ -187,11 +221,7 @@ export async function claimPack(packId: string): Promise<string> {
 }
 
 function subscribe(listener: () => void): () => void {
-  const own = () => listener();
-  listeners.add(own);
-  return () => {
-    listeners.delete(own);
-  };
+  return listeners.add(listener);
 }
 
 const read = () => feed;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { isRecord } from '../../core/isRecord';
+import { listenerSet } from '../../core/listenerSet';
 
 export type GuaranteeItemId = 'reply' | 'timeout' | 'runaway';
 
@@ -117,15 +118,11 @@ function overlay(server: Record<string, unknown>, serverItems: unknown[]): Guara
 }
 
 let current: Guarantee = DEFAULT_GUARANTEE;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('guarantee');
 
 /** Calls `listener` after every accepted hydration; returns the unsubscribe. */
 export function subscribeGuarantee(listener: () => void): () => void {
-  const entry = () => listener();
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
+  return listeners.add(listener);
 }
 
 /** The current guarantee outside React. */
@@ -137,13 +134,7 @@ export function getGuarantee(): Guarantee {
 export function hydrateGuarantee(guarantee: unknown): void {
   if (!isRecord(guarantee) || !Array.isArray(guarantee.items) || guarantee.items.length === 0) return;
   current = overlay(guarantee, guarantee.items);
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[guarantee] 订阅回调出错', e instanceof Error ? e.message : e);
-    }
-  }
+  listeners.emit();
 }
 
 /** The current guarantee for a screen. */

@@ -2,9 +2,9 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Los_Angeles"}
  */
-import { createFakeServer } from '../../test/fake';
 import { HOME_GAMES, homeBody } from '../../test/fake/home';
 import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 
 // The news dates are read in the device's local time; this file runs in a zone fifteen hours behind
 // the server's, so an early-morning item lands on the day before.
@@ -16,11 +16,11 @@ type Modules = {
   layout: typeof import('./appLayout');
 };
 
-const fake = createFakeServer();
+const fake = fakeServerForFile({ quietWarnings: true });
 let m!: Modules;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_URL = await fake.start();
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_URL = fake.url;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     m = {
@@ -34,18 +34,6 @@ beforeAll(async () => {
   // After the modules: loading them installs the runtime's own fetch.
   useNodeFetch();
 });
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_URL;
-  await fake.stop();
-});
-
-beforeEach(() => {
-  fake.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 // The catalog gives the server games that share a built-in game's name that game's local id.
 const localGameId = (serverId: string) => {
@@ -164,7 +152,7 @@ describe('hydrateHome', () => {
     const layout = m.layout.getAppLayout();
     await m.home.hydrateHome(localGameId);
     await new Promise((r) => setImmediate(r));
-    expect(console.warn).toHaveBeenCalledWith('[api] 保存 APP 开屏配置失败', expect.any(String));
+    expect(console.warn).toHaveBeenCalledWith('[home] could not apply the app layout', expect.any(String));
     expect(m.layout.getAppLayout()).toBe(layout);
     expect(m.tables.FEATURED).toHaveLength(2);
   });

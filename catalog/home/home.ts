@@ -5,6 +5,7 @@ import { replaceRows } from '../inPlace';
 import { FEATURED, SITE_ANNOUNCEMENTS } from '../tables';
 import type { FeaturedEntry, NoticeTag, SiteAnnouncement } from '../types';
 import { isRecord } from '../../core/isRecord';
+import { warn } from '../../core/warn';
 
 const MAX_FEATURED = 2;
 const always = () => true;
@@ -95,7 +96,7 @@ export async function hydrateHome(
   if (!isCurrent()) return;
 
   hydrateAppLayout(answer.app, localGameId).catch((e: unknown) =>
-    console.warn('[api] 保存 APP 开屏配置失败', e instanceof Error ? e.message : e),
+    warn('home', 'could not apply the app layout', e),
   );
   hydrateGuarantee(answer.guarantee);
 

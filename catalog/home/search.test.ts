@@ -1,25 +1,14 @@
-import { createFakeServer } from '../../test/fake';
 import { HOME_GAMES } from '../../test/fake/home';
 import { useNodeFetch as fetchOverLoopback } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 
 type Modules = { search: typeof import('./search'); tables: typeof import('../tables') };
 
-const fake = createFakeServer();
-let serverUrl = '';
-
-beforeAll(async () => {
-  serverUrl = await fake.start();
-});
-
-afterAll(async () => {
-  await fake.stop();
-});
-
-beforeEach(() => fake.reset());
+const fake = fakeServerForFile();
 
 /** Fresh tables, with the catalog holding the built-in games as a catalog load with a server would. */
 function load(server = true): Modules {
-  if (server) process.env.EXPO_PUBLIC_API_URL = serverUrl;
+  if (server) process.env.EXPO_PUBLIC_API_URL = fake.url;
   let m!: Modules;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -160,6 +149,20 @@ describe('searchRemote', () => {
     const result = await m.search.searchRemote('公约', localGameId);
     expect(result?.gameIds).toEqual(['yunshang-muchang', 'qingluan-jiange']);
     expect(result?.posts.map((post) => 'pageGameId' in post)).toEqual([false, false]);
+  });
+
+  it('leaves out posts without an id and reads fields of the wrong type as empty or absent', async () => {
+    const m = (current = load());
+    fake.override('GET', '/search', () => ({
+      body: {
+        posts: [
+          { title: '无编号' },
+          { id: 7, title: { text: '标题' }, gameName: 3, publishedAt: null, gameId: 101, likes: 9 },
+        ],
+      },
+    }));
+    const result = await m.search.searchRemote('公约', localGameId);
+    expect(result?.posts).toEqual([{ id: '7', title: '', gameId: '101', likes: 9 }]);
   });
 
   it.each([

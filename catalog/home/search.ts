@@ -10,6 +10,7 @@ import {
 } from '../sample/search';
 import { GAME_BY_ID, SITE_ANNOUNCEMENTS } from '../tables';
 import { isRecord } from '../../core/isRecord';
+import { text } from '../wire';
 
 export interface HotSearchEntry {
   gameId: string;
@@ -59,6 +60,23 @@ function idText(v: unknown): string | undefined {
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
+}
+
+/**
+ * A post of a search answer with its other fields as sent; one without an id is left out, a title
+ * that is not a text reads as empty and the other named fields of the wrong type as absent. The
+ * local page id is the client's own, never the server's.
+ */
+function searchPost(post: Record<string, unknown>): SearchPost | null {
+  const { pageGameId: _sent, gameName, publishedAt, gameId, ...rest } = post;
+  const id = idText(post.id);
+  if (id === undefined) return null;
+  const read: SearchPost = { ...rest, id, title: text(post.title) ?? '' };
+  if (typeof gameName === 'string') read.gameName = gameName;
+  if (typeof publishedAt === 'string') read.publishedAt = publishedAt;
+  const game = idText(gameId);
+  if (game !== undefined) read.gameId = game;
+  return read;
 }
 
 function catalogGame(serverId: string | undefined, localGameId: LocalGameId): string | undefined {
@@ -150,13 +168,11 @@ export async function searchRemote(query: string, localGameId: LocalGameId): Pro
   const posts: SearchPost[] = [];
   if (Array.isArray(found.posts)) {
     for (const post of found.posts) {
-      if (!isRecord(post)) continue;
-      const copy = { ...post } as SearchPost;
-      delete copy.pageGameId;
-      const gameId = idText(post.gameId);
-      const local = gameId === undefined ? undefined : localGameId(gameId);
-      if (local) copy.pageGameId = local;
-      posts.push(copy);
+      const read = isRecord(post) ? searchPost(post) : null;
+      if (!read) continue;
+      const local = read.gameId === undefined ? undefined : localGameId(read.gameId);
+      if (local) read.pageGameId = local;
+      posts.push(read);
     }
   }
   return { gameIds, posts };

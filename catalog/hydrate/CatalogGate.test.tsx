@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 
 import { CatalogGate, type Membership } from './CatalogGate';
 import type { CatalogLoad, CatalogState } from './hydrate';
+import { listenerSet } from '../../core/listenerSet';
 
 const mockConfig = { apiEnabled: true, signedIn: true, cached: false, cacheFirst: false };
 const mockCatalog = {
   state: { status: 'loading', version: 0 } as CatalogState,
-  listeners: new Set<() => void>(),
+  listeners: listenerSet('test'),
 };
 const mockHydrate = jest.fn<Promise<CatalogLoad>, [{ fromCache?: boolean }?]>();
 
@@ -30,10 +31,7 @@ jest.mock('../../core/cache/pageCache', () => ({
 }));
 jest.mock('./hydrate', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (l: () => void) => {
-    mockCatalog.listeners.add(l);
-    return () => mockCatalog.listeners.delete(l);
-  };
+  const subscribe = (l: () => void) => mockCatalog.listeners.add(l);
   return {
     hydrateCatalog: (options?: { fromCache?: boolean }) => mockHydrate(options),
     useCatalogState: () => useSyncExternalStore(subscribe, () => mockCatalog.state),
@@ -42,7 +40,7 @@ jest.mock('./hydrate', () => {
 
 function setStatus(status: CatalogState['status'], version = mockCatalog.state.version): void {
   mockCatalog.state = { status, version };
-  for (const l of [...mockCatalog.listeners]) l();
+  mockCatalog.listeners.emit();
 }
 
 interface Pending {

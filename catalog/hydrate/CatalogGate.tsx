@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '../../core/api';
 import { apiEnabled } from '../../core/config';
 import { hasCached, withCacheFirst } from '../../core/cache/pageCache';
 import { Text } from '../../ui/Text';
-import { C, FW, RED_FACE } from '../../ui/tokens';
+import { C, FW, RED_FACE, SPACE, TYPE } from '../../ui/tokens';
 import { hydrateCatalog, useCatalogState, type CatalogLoad, type Membership } from './hydrate';
 
 export type { Membership } from './hydrate';
@@ -114,28 +114,22 @@ export function CatalogGate({ children }: { children: (membership: Membership) =
 }
 
 const styles = StyleSheet.create({
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: C.bg },
-  hint: { fontSize: 14, color: C.secondary },
-  link: { fontSize: 15, fontWeight: FW.title, color: C.label, textDecorationLine: 'underline' },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.m, backgroundColor: C.bg },
+  hint: { fontSize: TYPE.small, color: C.secondary },
+  link: { fontSize: TYPE.subhead, fontWeight: FW.title, color: C.label, textDecorationLine: 'underline' },
   linkPressed: { opacity: 0.6 },
   retry: { alignItems: 'center', gap: 6, paddingVertical: 40 },
-  retryTitle: { fontSize: 18, fontWeight: FW.title, color: C.label },
-  retryLine: { fontSize: 14, color: C.secondary },
+  retryTitle: { fontSize: TYPE.lead, fontWeight: FW.title, color: C.label },
+  retryLine: { fontSize: TYPE.small, color: C.secondary },
   // With the column's gap this leaves 14 above the button.
   button: {
     ...RED_FACE,
-    // The web renderer draws no gradient from the face's own key: the middle red, and the gradient
-    // under the key the browser knows.
-    backgroundColor: '#E7503F',
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: RED_FACE.experimental_backgroundImage } as object)
-      : null),
-    marginTop: 8,
+    marginTop: SPACE.s,
     height: 42,
     paddingHorizontal: 26,
     borderRadius: 21,
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: FW.title },
+  buttonLabel: { color: '#FFFFFF', fontSize: TYPE.subhead, fontWeight: FW.title },
 });

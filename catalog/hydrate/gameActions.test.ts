@@ -1,8 +1,5 @@
 import { bootCatalog, type CatalogRun, catalogServerForFile } from '../../test/catalogBoot';
-import type { FakeServer } from '../../test/fake';
 import { catalogArea } from '../../test/fake/catalog';
-
-let server: FakeServer;
 
 const SEEDED = '@player:tovrik.test';
 
@@ -17,10 +14,7 @@ async function loaded(token?: string): Promise<CatalogRun> {
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
-const fakeServer = catalogServerForFile();
-beforeAll(() => {
-  server = fakeServer();
-});
+const server = catalogServerForFile();
 
 type Action = (run: CatalogRun) => Promise<void>;
 

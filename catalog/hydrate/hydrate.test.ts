@@ -1,13 +1,10 @@
-import { bootCatalog, settleDiskWrites, waitFor } from '../../test/catalogBoot';
-import { createFakeServer, type FakeServer } from '../../test/fake';
-import { resetCatalog } from '../../test/fake/catalog';
+import { bootCatalog, catalogServerForFile, waitFor } from '../../test/catalogBoot';
 import { useNodeFetch } from '../../test/nodeFetch';
 
 // Whole catalog loads against the fake platform server over loopback.
 
 const SEEDED = 'seeded-session-token';
-let server: FakeServer;
-let warn: jest.SpyInstance;
+const server = catalogServerForFile();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const postsAsked = () => server.seen('GET').filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
@@ -17,28 +14,6 @@ async function afterPosts(count: number): Promise<void> {
   await waitFor(() => postsAsked().length >= count, 'the posts pass');
   await sleep(80);
 }
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  await server.start();
-});
-
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  server.reset();
-  resetCatalog(server);
-  jest.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await settleDiskWrites();
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_API_URL;
-});
 
 describe('without a server', () => {
   it('a load reports failure with empty sets, the state stays ready at version 0, actions do nothing', async () => {
@@ -144,7 +119,7 @@ describe('a network load', () => {
     expect(run.hydrate.catalogState()).toEqual({ status: 'failed', version: 0 });
     expect(run.tables.CHANNELS).toHaveLength(16);
     expect(heard).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('[api] 拉取游戏目录失败', '服务器维护中');
+    expect(console.warn).toHaveBeenCalledWith('[catalog] could not load the game catalog', '服务器维护中');
 
     server.reset();
     const retry = run.hydrate.hydrateCatalog();
@@ -162,8 +137,14 @@ describe('a network load', () => {
     expect(result.ok).toBe(true);
     // Without the directory only the games' own channels count.
     expect(result.channels).toEqual(new Set(['ch-qingluan-jiange']));
-    expect(warn).toHaveBeenCalledWith('[api] 拉取频道目录失败，频道聊天使用本地示例', '目录坏了');
-    expect(warn).toHaveBeenCalledWith('[api] 拉取直播目录失败，使用本地示例', '请求失败（500）');
+    expect(console.warn).toHaveBeenCalledWith(
+      '[catalog] could not load the channel directory; channel chat uses the samples',
+      '目录坏了',
+    );
+    expect(console.warn).toHaveBeenCalledWith(
+      '[catalog] could not load the live directory; using the samples',
+      '请求失败（500）',
+    );
     expect(run.tables.STREAMERS).toEqual([]);
     await afterPosts(6);
   });
@@ -233,7 +214,10 @@ describe('overlapping loads', () => {
     expect(run.tables.GAMES.map((g) => g.id)).toEqual(['g-new']);
     expect(run.hydrate.localGameId('g-old')).toBeUndefined();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(warn).not.toHaveBeenCalledWith('[api] 拉取游戏目录失败', expect.anything());
+    expect(console.warn).not.toHaveBeenCalledWith(
+      '[catalog] could not load the game catalog',
+      expect.anything(),
+    );
     await sleep(100);
   });
 

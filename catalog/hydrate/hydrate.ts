@@ -21,6 +21,8 @@ import { buildGame, syncGameChannels, type BuiltGame, type RememberedPosts } fro
 import { GAME_BY_ID, GAMES, STREAMERS } from '../tables';
 import type { Game, PostEntry, StreamHost, Streamer } from '../types';
 import { errorText, isRecord, listOf, monthDay, records, text, type WireRecord } from '../wire';
+import { listenerSet } from '../../core/listenerSet';
+import { warn } from '../../core/warn';
 
 export type CatalogStatus = 'loading' | 'ready' | 'failed';
 
@@ -44,14 +46,12 @@ export interface CatalogLoad {
   error?: string;
 }
 
-type MembershipListener = (membership: Membership) => void;
-
 const POSTS_AT_ONCE = 6;
 
 // ---- state ----
 let state: CatalogState = { status: apiEnabled ? 'loading' : 'ready', version: 0 };
-const stateListeners = new Set<() => void>();
-const membershipListeners = new Set<MembershipListener>();
+const stateListeners = listenerSet('catalog');
+const membershipListeners = listenerSet<[Membership]>('catalog');
 const serverToLocal = new Map<string, string>();
 // Loads overlap (the gate's, the one after a sign-in, a pull-to-refresh): each is numbered, and only
 // the newest load whose games are in place may write anything further.
@@ -69,13 +69,7 @@ class OutdatedLoad extends Error {
 function setState(next: CatalogState): void {
   if (next.status === state.status && next.version === state.version) return;
   state = next;
-  for (const listener of [...stateListeners]) {
-    try {
-      listener();
-    } catch (e) {
-      console.warn('[catalog] 目录状态监听出错', errorText(e));
-    }
-  }
+  stateListeners.emit();
 }
 
 export function catalogState(): CatalogState {
@@ -83,11 +77,7 @@ export function catalogState(): CatalogState {
 }
 
 export function subscribeCatalog(listener: () => void): () => void {
-  const entry = () => listener();
-  stateListeners.add(entry);
-  return () => {
-    stateListeners.delete(entry);
-  };
+  return stateListeners.add(listener);
 }
 
 export function useCatalogState(): CatalogState {
@@ -95,12 +85,8 @@ export function useCatalogState(): CatalogState {
 }
 
 /** Hears the membership after every successful network load; returns the function that stops it. */
-export function onMembership(listener: MembershipListener): () => void {
-  const entry: MembershipListener = (m) => listener(m);
-  membershipListeners.add(entry);
-  return () => {
-    membershipListeners.delete(entry);
-  };
+export function onMembership(listener: (membership: Membership) => void): () => void {
+  return membershipListeners.add(listener);
 }
 
 /** The local id of a server game of the current catalog. */
@@ -116,7 +102,7 @@ function empty(error?: string): CatalogLoad {
 
 function branchFailed(message: string, e: unknown): void {
   if (e instanceof OutdatedLoad) return;
-  console.warn(message, errorText(e));
+  warn('catalog', message, e);
 }
 
 function rememberPosts(): Map<string, RememberedPosts> {
@@ -225,13 +211,7 @@ async function hydratePosts(games: readonly Game[], current: () => boolean): Pro
 }
 
 function notifyMembership(membership: Membership): void {
-  for (const listener of [...membershipListeners]) {
-    try {
-      listener(membership);
-    } catch (e) {
-      console.warn('[catalog] 成员关系监听出错', errorText(e));
-    }
-  }
+  membershipListeners.emit(membership);
 }
 
 /**
@@ -283,20 +263,21 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       signedIn && session === sessionGeneration()
         ? hydrateChannels({ current, memberCountBehind: fromCache }).then(
             (ids) => void (directory = ids),
-            (e: unknown) => branchFailed('[api] 拉取频道目录失败，频道聊天使用本地示例', e),
+            (e: unknown) =>
+              branchFailed('could not load the channel directory; channel chat uses the samples', e),
           )
         : Promise.resolve();
     // The calendar is never in the page cache: a start from the device does not wait for the network.
     const calendarBranch = hydrateCalendar(lookup, current).catch((e: unknown) =>
-      branchFailed('[api] 拉取日历失败，使用本地示例', e),
+      branchFailed('could not load the calendar; using the samples', e),
     );
     const streamsBranch = hydrateStreams(current).catch((e: unknown) =>
-      branchFailed('[api] 拉取直播目录失败，使用本地示例', e),
+      branchFailed('could not load the live directory; using the samples', e),
     );
     const homeBranch = hydrateHome(lookup, current)
-      .catch((e: unknown) => branchFailed('[api] 拉取首页配置失败，使用本地示例', e))
+      .catch((e: unknown) => branchFailed('could not load the home page; using the samples', e))
       .then(() => (current() ? hydrateSearch(lookup, current) : undefined))
-      .catch((e: unknown) => branchFailed('[api] 拉取热搜失败，使用本地示例', e));
+      .catch((e: unknown) => branchFailed('could not load the trending searches; using the samples', e));
     await Promise.all([channelsBranch, fromCache ? null : calendarBranch, streamsBranch, homeBranch]);
     if (!current()) return empty(new OutdatedLoad().message);
 
@@ -329,7 +310,7 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
     }
     return { ok: true, joined, channels };
   } catch (e) {
-    console.warn('[api] 拉取游戏目录失败', errorText(e));
+    warn('catalog', 'could not load the game catalog', e);
     if (state.version === 0) setState({ status: 'failed', version: 0 });
     return empty(errorText(e));
   }

@@ -1,11 +1,10 @@
-import { bootCatalog, type CatalogRun, settleDiskWrites } from '../../test/catalogBoot';
-import { createFakeServer, type FakeServer } from '../../test/fake';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { bootCatalog, type CatalogRun } from '../../test/catalogBoot';
+import { fakeServerForFile } from '../../test/serverForFile';
 import type { Game, GameLinks } from '../types';
 
 // How a server game becomes a catalog row, through the catalog load against the fake server.
 
-let server: FakeServer;
+const server = fakeServerForFile({ quietWarnings: true, settleDiskWrites: true });
 let run: CatalogRun;
 
 function serverGame(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -39,26 +38,8 @@ async function one(fields: Record<string, unknown>): Promise<Game> {
   return games[String(fields.id ?? 'g-1')]!;
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  await server.start();
+beforeAll(() => {
   run = bootCatalog(server.url);
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  server.reset();
-  jest.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await settleDiskWrites();
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_API_URL;
 });
 
 describe('the sample match', () => {

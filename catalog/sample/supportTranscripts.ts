@@ -1,8 +1,8 @@
 import type { ChatMessage } from '../../messaging/types';
 import { NIGHT_AGENT, SUPPORT_LEAD } from './personas';
 
-/** A written line of a sample support conversation; the page fills in its id and page. */
-export type TranscriptLine = Omit<ChatMessage, 'id' | 'channelId' | 'at'>;
+/** A written line of a sample support conversation; the page fills in its id, page and likes. */
+export type TranscriptLine = Omit<ChatMessage, 'id' | 'channelId' | 'at' | 'likes'> & { likes?: number };
 
 const SYSTEM = { senderName: '系统', senderAvatar: 'logo' } as const;
 const ME = { senderName: '我', senderAvatar: 'avatar-default', mine: true } as const;

@@ -205,16 +205,21 @@ describe('writes that fail', () => {
 
   it('leave the previous entry readable and warn', async () => {
     const { cache, fs } = bootCache();
-    await cache.writeCache('pub', 'pub:/home', { banner: '旧的首页', list: [1, 2, 3] });
+    await expect(cache.writeCache('pub', 'pub:/home', { banner: '旧的首页', list: [1, 2, 3] })).resolves.toBe(
+      true,
+    );
     jest.setSystemTime(T0 + 1000);
     failHalfWay(fs);
-    await cache.writeCache('pub', 'pub:/home', { banner: '新的首页', list: [4, 5, 6] });
+    // Told apart from a write that landed, so a caller can try again later.
+    await expect(cache.writeCache('pub', 'pub:/home', { banner: '新的首页', list: [4, 5, 6] })).resolves.toBe(
+      false,
+    );
 
     expect(await cache.readCache('pub', 'pub:/home')).toEqual({
       value: { banner: '旧的首页', list: [1, 2, 3] },
       saved: T0,
     });
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 写入失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] write failed'))).toBe(true);
     expect(entryFiles(fs)).toHaveLength(1);
   });
 
@@ -233,9 +238,9 @@ describe('writes that fail', () => {
 
   it('never reject, not even for a value that is not JSON', async () => {
     const { cache } = bootCache();
-    await expect(cache.writeCache('pub', 'pub:/x', undefined)).resolves.toBeUndefined();
-    await expect(cache.writeCache('pub', 'pub:/y', { n: BigInt(1) })).resolves.toBeUndefined();
-    expect(warnings.filter((w) => w.startsWith('[disk-cache] 写入失败'))).toHaveLength(2);
+    await expect(cache.writeCache('pub', 'pub:/x', undefined)).resolves.toBe(false);
+    await expect(cache.writeCache('pub', 'pub:/y', { n: BigInt(1) })).resolves.toBe(false);
+    expect(warnings.filter((w) => w.startsWith('[disk-cache] write failed'))).toHaveLength(2);
   });
 });
 
@@ -295,7 +300,9 @@ describe('stickers', () => {
     expect(fs.files.get(CACHE + 'x.webp')?.text).toBe('keep');
     expect(fs.files.get('memory:///documents/ok.webp')?.text).toBe('keep');
     expect(fs.files.get('memory:///documents/release-policy-cache.json')?.text).toBe('keep');
-    expect(warnings.some((w) => w.startsWith('[disk-cache]') && w.includes('3 条记录无效'))).toBe(true);
+    expect(
+      warnings.some((w) => w.startsWith('[disk-cache]') && w.includes('3 unreadable index entries')),
+    ).toBe(true);
   });
 });
 
@@ -455,7 +462,7 @@ describe('maintain', () => {
     seedFile(fs, OUTGOING + 'old.jpg', 'jpg', T0 - 2 * DAY);
     jest.spyOn(fs, 'listDir').mockRejectedValueOnce(new Error('EIO'));
     await expect(cache.maintain()).resolves.toBeUndefined();
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 整理失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] tidy failed'))).toBe(true);
     expect(fs.files.has(OUTGOING + 'old.jpg')).toBe(true);
   });
 
@@ -574,7 +581,7 @@ describe('personal entries', () => {
     await settle();
     await api.clearSession();
     finish();
-    await writing;
+    await expect(writing).resolves.toBe(false);
     await settle();
     expect(await cache.readCache('chat', 'chat:@u:s:!r')).toBeNull();
     expect(entryFiles(fs)).toEqual([]);
@@ -618,7 +625,7 @@ describe('cacheUsage and clearAll', () => {
     seedFile(fs, STICKERS + 'st.webp', '12345');
     jest.spyOn(fs, 'deletePath').mockRejectedValueOnce(new Error('EBUSY'));
     await cache.clearAll();
-    expect(warnings.some((w) => w.startsWith('[disk-cache] 清除失败'))).toBe(true);
+    expect(warnings.some((w) => w.startsWith('[disk-cache] clear failed'))).toBe(true);
     expect(fs.files.has(STICKERS + 'st.webp')).toBe(true);
     expect(media.clearPictureCache).toHaveBeenCalled();
     expect(media.clearVideoCache).toHaveBeenCalled();

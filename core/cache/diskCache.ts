@@ -4,6 +4,7 @@ import { entryFileName, isEntryFileName, isStickerId, stickerFile, stickerIdOfFi
 import { APP_LIMITS, overLimit, planEviction, type CacheEntry, type CacheNamespace } from './cachePolicy';
 import { clearPictureCache, clearVideoCache, limitPictureCache, limitVideoCache } from './mediaCaches';
 import { isRecord } from '../isRecord';
+import { warn } from '../warn';
 
 export { APP_LIMITS, EXPIRE, expired, overLimit, planEviction, TRIM_RATIO } from './cachePolicy';
 export type { CacheEntry, CacheLimits, CacheNamespace } from './cachePolicy';
@@ -47,17 +48,13 @@ function now(): number {
   return Date.now();
 }
 
-function warn(message: string, error?: unknown): void {
-  console.warn(`[disk-cache] ${message}`, error instanceof Error ? error.message : (error ?? ''));
-}
-
 function isTime(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
 // Background work of this module never rejects; the index load itself cannot fail.
 function keepGoing(e: unknown): void {
-  warn('后台整理出错', e);
+  warn('disk-cache', 'background tidy failed', e);
 }
 
 function hold(name: string): void {
@@ -98,11 +95,12 @@ async function readIndexFile(): Promise<CacheEntry[]> {
       const entry = toEntry(raw);
       if (entry) entries.push(entry);
     }
-    if (entries.length < list.length) warn(`索引中 ${list.length - entries.length} 条记录无效，已跳过`);
+    if (entries.length < list.length)
+      warn('disk-cache', `${list.length - entries.length} unreadable index entries skipped`);
     return entries;
   } catch (e) {
     // Its entry files become orphans, which the next maintenance pass deletes.
-    warn('索引读取失败，从空索引开始', e);
+    warn('disk-cache', 'could not read the index; starting from an empty one', e);
     return [];
   }
 }
@@ -224,7 +222,8 @@ export async function readCache(
   }
 }
 
-export async function writeCache(ns: ValueNamespace, key: string, value: unknown): Promise<void> {
+/** Stores a JSON value; resolves to whether it is now on disk under that key. Never rejects. */
+export async function writeCache(ns: ValueNamespace, key: string, value: unknown): Promise<boolean> {
   let file: string | null = null;
   const clearsBefore = clearCount;
   const sessionBefore = sessionGeneration();
@@ -246,14 +245,16 @@ export async function writeCache(ns: ValueNamespace, key: string, value: unknown
       // The cache was emptied, or the session changed, while this was on its way: it no longer belongs.
       const owner = [...index.values()].some((e) => e.ns !== 'sticker' && e.file === file);
       if (!owner) await fileSystem.deletePath(DIR + file).catch(() => undefined);
-      return;
+      return false;
     }
     const at = now();
     index.set(key, { key, ns, file, size, at, saved: at });
     indexChanged();
     if (overLimit(index.values(), APP_LIMITS)) void maintain();
+    return true;
   } catch (e) {
-    warn('写入失败', e);
+    warn('disk-cache', 'write failed', e);
+    return false;
   } finally {
     if (file) release(file);
   }
@@ -262,7 +263,7 @@ export async function writeCache(ns: ValueNamespace, key: string, value: unknown
 /** Records or refreshes a sticker picture "stickers/<id>.webp"; other ids are ignored. */
 export function noteSticker(stickerId: string, size: number): void {
   if (!isStickerId(stickerId)) {
-    warn('表情编号无效，已忽略');
+    warn('disk-cache', 'unreadable sticker id ignored');
     return;
   }
   void ready()
@@ -327,7 +328,7 @@ export async function clearAll(): Promise<void> {
       const info = await fileSystem.fileInfo(dir);
       if (info.exists) await fileSystem.deletePath(dir);
     } catch (e) {
-      warn('清除失败', e);
+      warn('disk-cache', 'clear failed', e);
       break;
     }
   }
@@ -406,7 +407,7 @@ export async function maintain(): Promise<void> {
     // Adopted stickers count from here on.
     await evict();
   } catch (e) {
-    warn('整理失败', e);
+    warn('disk-cache', 'tidy failed', e);
   } finally {
     maintaining = false;
   }

@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SplashIntro as Splash } from './SplashIntro';
 import { afterSplash, resetSplashQueue } from './splashQueue';
 import { SPLASH_PAGES, splashAction } from './splashTargets';
+import { routerMock } from '../../test/expoRouter';
 
-const mockPush = jest.fn();
+const mockPush = routerMock.push;
 const mockOpen = jest.fn(async (_url: string) => true);
 const mockSplash = { record: null as unknown };
 
-jest.mock('expo-router', () => ({ router: { push: (to: string) => mockPush(to) } }));
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 jest.mock('../../platform/openExternal', () => ({ openExternal: (url: string) => mockOpen(url) }));
 jest.mock('../../catalog/home/appLayout', () => ({ launchSplash: () => mockSplash.record }));
 

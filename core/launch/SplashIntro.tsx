@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import { Text } from '../../ui/Text';
 import { FW, NUM_FONT, TINT } from '../../ui/tokens';
 import { markSplashEnded } from './splashQueue';
 import { BUILTIN_SPLASH, runSplashAction, splashAction } from './splashTargets';
+import { haptics } from '../../platform/haptics';
 
 const window = Dimensions.get('window');
 const R = Math.min(0.58 * window.width, 0.3 * window.height);
@@ -62,11 +62,11 @@ export function SplashIntro() {
       record={record}
       left={left}
       onSkip={() => {
-        void Haptics.selectionAsync().catch(() => undefined);
+        haptics.selection();
         setDismissed(true);
       }}
       onOpen={() => {
-        void Haptics.selectionAsync().catch(() => undefined);
+        haptics.selection();
         setDismissed(true);
         runSplashAction(splashAction(record.target));
       }}

@@ -1,9 +1,11 @@
 // Work held back until the launch splash has gone (start-up alerts, mostly).
 
+import { listenerSet } from '../listenerSet';
+
 const RELEASE_DELAY_MS = 400;
 
 let ended = false;
-let waiting: (() => void)[] = [];
+let waiting = listenerSet('splash');
 
 /** Runs `callback` 400 ms after the splash is gone, or at once when it already is; returns a withdrawal. */
 export function afterSplash(callback: () => void): () => void {
@@ -11,10 +13,9 @@ export function afterSplash(callback: () => void): () => void {
     callback();
     return () => undefined;
   }
-  waiting.push(callback);
-  return () => {
-    waiting = waiting.filter((c) => c !== callback);
-  };
+  // The withdrawal belongs to this set, so it still holds in the moment between the splash going
+  // and the queued work running.
+  return waiting.add(callback);
 }
 
 /** Called by the splash the first time it is not visible; later calls do nothing. */
@@ -22,16 +23,8 @@ export function markSplashEnded(): void {
   if (ended) return;
   ended = true;
   const taken = waiting;
-  waiting = [];
-  setTimeout(() => {
-    for (const callback of taken) {
-      try {
-        callback();
-      } catch (e) {
-        console.warn('[splash] queued work failed', e instanceof Error ? e.message : e);
-      }
-    }
-  }, RELEASE_DELAY_MS);
+  waiting = listenerSet('splash');
+  setTimeout(() => taken.emit(), RELEASE_DELAY_MS);
 }
 
 export function splashEnded(): boolean {
@@ -41,5 +34,5 @@ export function splashEnded(): boolean {
 /** A fresh run, for tests. */
 export function resetSplashQueue(): void {
   ended = false;
-  waiting = [];
+  waiting = listenerSet('splash');
 }

@@ -10,6 +10,7 @@ import * as Prompts from './UpdatePrompts';
 import * as Updates from './updates';
 import { configureUpdates } from './updates';
 import type { UpdateService } from './updateService';
+import { listenerSet } from '../listenerSet';
 
 const mockAlerts: { title: string; message?: string; buttons?: { text: string; onPress?: () => void }[] }[] =
   [];
@@ -27,7 +28,7 @@ function fakeService(
 ) {
   const calls = { check: 0, fetch: 0 };
   let pending = false;
-  const setters = new Set<(v: boolean) => void>();
+  const setters = listenerSet<[boolean]>('test');
   const service: UpdateService = {
     enabled: () => options.enabled ?? true,
     check: async () => {
@@ -42,15 +43,14 @@ function fakeService(
     usePending: function usePending() {
       const [v, set] = useState(pending);
       useEffect(() => {
-        setters.add(set);
-        return () => void setters.delete(set);
+        return setters.add(set);
       }, []);
       return v;
     },
   };
   const setPending = (v: boolean) => {
     pending = v;
-    setters.forEach((s) => s(v));
+    setters.emit(v);
   };
   return { service, calls, setPending };
 }
@@ -226,5 +226,19 @@ describe('afterSplash', () => {
     expect(ran).toEqual(['first', 'second']);
     queue.afterSplash(() => ran.push('late'));
     expect(ran).toEqual(['first', 'second', 'late']);
+  });
+
+  it('drops work withdrawn after the splash went but before it ran, and runs the same function once per call', () => {
+    jest.useFakeTimers();
+    const { queue } = load(fakeService().service);
+    const ran: string[] = [];
+    const twice = () => ran.push('twice');
+    queue.afterSplash(twice);
+    queue.afterSplash(twice);
+    const withdraw = queue.afterSplash(() => ran.push('withdrawn'));
+    queue.markSplashEnded();
+    withdraw();
+    jest.advanceTimersByTime(400);
+    expect(ran).toEqual(['twice', 'twice']);
   });
 });

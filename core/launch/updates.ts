@@ -2,6 +2,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import { appRestartModule } from '../../platform/nativeModules';
 import { showAlert } from '../../platform/alert';
 import { expoUpdateService, type UpdateService } from './updateService';
+import { warn } from '../warn';
 
 export type UpdateCheckResult = 'disabled' | 'latest' | 'ready' | 'failed';
 
@@ -62,7 +63,7 @@ export function checkForUpdate(
       await service.fetch();
       return 'ready';
     } catch (e) {
-      console.warn('[updates] check failed', e instanceof Error ? e.message : e);
+      warn('updates', 'check failed', e);
       return 'failed';
     } finally {
       inFlight = null;

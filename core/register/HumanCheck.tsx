@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { C, TINT } from '../../ui/tokens';
+import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import type { SolvedChallenge } from './registrationTypes';
 import { ERROR_RED } from './formStyles';
 
@@ -66,12 +66,12 @@ export function HumanCheck({
 const styles = StyleSheet.create({
   card: {
     minHeight: 54,
-    borderRadius: 14,
+    borderRadius: RADIUS.icon,
     backgroundColor: C.card,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: SPACE.l,
+    gap: SPACE.m,
   },
   pressed: { opacity: 0.8 },
   box: {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   boxSolving: { borderColor: 'transparent' },
   boxDone: { borderColor: PASSED, backgroundColor: PASSED },
   boxError: { borderColor: ERROR_RED },
-  label: { flex: 1, fontSize: 16, color: C.label },
+  label: { flex: 1, fontSize: TYPE.callout, color: C.label },
   labelError: { color: ERROR_RED },
-  caption: { fontSize: 11, color: C.tertiary },
+  caption: { fontSize: TYPE.tiny, color: C.tertiary },
 });

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { createFakeServer } from '../../test/fake';
 import type { FakeReply } from '../../test/fakeServer';
 import { setApiUrl } from '../../test/liveConfig';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 import { clearSession, isSignedIn } from '../api';
 import { LoginScreen } from './LoginScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../config', () => require('../../test/liveConfig'));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -18,16 +17,10 @@ jest.mock(
 jest.mock('expo-linking', () => ({ getLinkingURL: () => null, addEventListener: () => ({ remove() {} }) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = createFakeServer();
+const server = fakeServerForFile({ onStart: (s) => setApiUrl(s.url) });
 const replace = router.replace as jest.Mock;
 
-beforeAll(async () => {
-  useNodeFetch();
-  setApiUrl(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.state.loginFailures.clear();
   replace.mockClear();
   await clearSession();

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -18,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../../catalog/media';
 import { useMascotFloat } from '../../ui/useMascotFloat';
 import { Text, TextInput } from '../../ui/Text';
-import { C, FW, RED_FACE, SOFT, TINT } from '../../ui/tokens';
+import { C, FW, RED_FACE, SOFT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { apiEnabled, signIn } from '../api';
 import { ApiError } from '../errors';
 import { authMessage } from './authMessage';
@@ -27,10 +26,7 @@ import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
 import { passwordOk } from './passwordRules';
 import { RegisterForm } from './RegisterForm';
-
-const haptic = (type: Haptics.NotificationFeedbackType) => {
-  Haptics.notificationAsync(type).catch(() => undefined);
-};
+import { haptics } from '../../platform/haptics';
 
 function Mascot() {
   const picture = IMAGES['brand-orvane'];
@@ -70,10 +66,10 @@ export function LoginScreen() {
     setError('');
     try {
       await signIn(trimmed, password, needsNewPassword ? newPassword : undefined);
-      haptic(Haptics.NotificationFeedbackType.Success);
+      haptics.success();
       router.replace('/');
     } catch (e) {
-      haptic(Haptics.NotificationFeedbackType.Error);
+      haptics.error();
       if (e instanceof ApiError && e.code === 'PASSWORD_CHANGE_REQUIRED') {
         setNeedsNewPassword(true);
         setError('这个账号第一次在这里登录，要先设一个新密码');
@@ -199,13 +195,13 @@ export default LoginScreen;
 const styles = StyleSheet.create({
   wash: { position: 'absolute', top: 0, left: 0, right: 0, height: '60%' },
   topBar: { justifyContent: 'space-between' },
-  brand: { fontSize: 17, fontWeight: FW.title, color: C.label },
-  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
-  hero: { alignItems: 'center', gap: 8, marginBottom: 8 },
+  brand: { fontSize: TYPE.body, fontWeight: FW.title, color: C.label },
+  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: SPACE.m },
+  hero: { alignItems: 'center', gap: SPACE.s, marginBottom: SPACE.s },
   mascot: { width: 112, height: 112 },
   // The flat colour shows where the gradient face is not drawn.
   primary: { backgroundColor: TINT },
   secondary: { backgroundColor: SOFT.bg, boxShadow: SOFT.edge },
-  secondaryLabel: { color: SOFT.text, fontSize: 17, fontWeight: FW.title },
-  note: { color: C.tertiary, textAlign: 'center', fontSize: 13 },
+  secondaryLabel: { color: SOFT.text, fontSize: TYPE.body, fontWeight: FW.title },
+  note: { color: C.tertiary, textAlign: 'center', fontSize: TYPE.footnote },
 });

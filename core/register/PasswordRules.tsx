@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { C } from '../../ui/tokens';
+import { C, SPACE, TYPE } from '../../ui/tokens';
 import { RULES } from './passwordRules';
 
 const MET = '#34C759';
@@ -32,7 +32,7 @@ export function PasswordRules({ value }: { value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
-  rule: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  label: { fontSize: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACE.m, rowGap: 6 },
+  rule: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
+  label: { fontSize: TYPE.caption },
 });

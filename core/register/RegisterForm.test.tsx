@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { createFakeServer } from '../../test/fake';
 import { DEFAULT_CHALLENGE } from '../../test/fake/auth';
 import { setApiUrl } from '../../test/liveConfig';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 import * as api from '../api';
 import { RegisterForm } from './RegisterForm';
 
@@ -31,15 +30,9 @@ const { link } = jest.requireMock('expo-linking') as { link: { receive: (e: { ur
 /** A link reaching the running app. */
 const arrive = (url: string) => act(() => link.receive({ url }));
 
-const server = createFakeServer();
+const server = fakeServerForFile({ onStart: (s) => setApiUrl(s.url) });
 
-beforeAll(async () => {
-  useNodeFetch();
-  setApiUrl(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.state.challenge = { ...DEFAULT_CHALLENGE };
   arrive('tovrik://open');
   onBack.mockClear();

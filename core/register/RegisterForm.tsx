@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ElementRef } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
-import { C, FW, TINT } from '../../ui/tokens';
+import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { registrationChallenge, signUp } from '../api';
 import { ApiError } from '../errors';
 import { authMessage, isNetworkFailure } from './authMessage';
@@ -24,6 +23,7 @@ import { useLaunchInvite } from './inviteLink';
 import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
 import { passwordOk } from './passwordRules';
+import { haptics } from '../../platform/haptics';
 
 /** The shortest time the check shows "solving", so a quick answer does not flicker. */
 export const MIN_SOLVING_MS = 600;
@@ -35,10 +35,6 @@ const IDLE: HumanCheckState = { state: 'idle' };
 export const usernameValid = (u: string) => /^[a-z0-9_]{3,32}$/.test(u) && !/^[0-9]+$/.test(u);
 export const inviteBad = (code: string) => code !== '' && !/^[A-Z0-9]{12}$/.test(code);
 const cleanInvite = (text: string) => text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-
-const haptic = (run: () => Promise<void>) => {
-  run().catch(() => undefined);
-};
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -125,7 +121,7 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
       if (rest > 0) await sleep(rest);
       if (!stillMine()) return;
       setCheck({ state: 'done', result, at: Date.now() });
-      haptic(() => Haptics.selectionAsync());
+      haptics.selection();
     } catch (e) {
       if (!stillMine()) return;
       setCheck({ state: 'error' });
@@ -142,10 +138,10 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
     setError('');
     try {
       await signUp(username, trimmedName, password, check.result ?? undefined, invite || undefined);
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+      haptics.success();
       onDone();
     } catch (e) {
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+      haptics.error();
       setError(authMessage(e));
       setBusy(false);
       // A solved challenge serves one sign-up call only.
@@ -281,14 +277,14 @@ export function RegisterForm({ onBack, onDone }: { onBack: () => void; onDone: (
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  body: { paddingHorizontal: 24, paddingTop: 8, gap: 8 },
-  subtitle: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: FW.title, color: C.label, marginTop: 8 },
-  optional: { fontSize: 12, fontWeight: FW.body, color: C.tertiary },
-  hint: { fontSize: 12, color: C.tertiary },
+  body: { paddingHorizontal: 24, paddingTop: SPACE.s, gap: SPACE.s },
+  subtitle: { marginBottom: SPACE.m },
+  label: { fontSize: TYPE.small, fontWeight: FW.title, color: C.label, marginTop: SPACE.s },
+  optional: { fontSize: TYPE.caption, fontWeight: FW.body, color: C.tertiary },
+  hint: { fontSize: TYPE.caption, color: C.tertiary },
   hintBad: { color: ERROR_RED },
   inviteFilled: { letterSpacing: 1.5, fontVariant: ['tabular-nums'] },
   gap: { height: 4 },
-  primary: { backgroundColor: TINT, marginTop: 8 },
-  toSignIn: { alignSelf: 'center', paddingVertical: 8 },
+  primary: { backgroundColor: TINT, marginTop: SPACE.s },
+  toSignIn: { alignSelf: 'center', paddingVertical: SPACE.s },
 });

@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useSyncExternalStore } from 'react';
+import { listenerSet } from '../listenerSet';
+import { warn } from '../warn';
 
 const INVITE = /[?&](?:invite|ref)=([A-Za-z0-9]{12})(?=[&#]|$)/;
 
@@ -13,27 +15,24 @@ export function inviteFromLink(url: string | null | undefined): string {
 // Read once at start and then from every link that reaches the running app: in the browser the
 // router rewrites the address before the sign-up form ever shows.
 let code = '';
-const listeners = new Set<() => void>();
+const listeners = listenerSet('invite');
 
 function take(url: string | null | undefined): void {
   const next = inviteFromLink(url);
   if (next === code) return;
   code = next;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 try {
   take(Linking.getLinkingURL());
   Linking.addEventListener('url', ({ url }) => take(url));
 } catch (e) {
-  console.warn('[invite] 读取启动链接失败', e instanceof Error ? e.message : e);
+  warn('invite', 'could not read the launch link', e);
 }
 
 export function subscribeLaunchInvite(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export function launchInvite(): string {

@@ -1,22 +1,15 @@
-import { createFakeServer } from '../../test/fake';
 import { DEFAULT_CHALLENGE } from '../../test/fake/auth';
 import { setApiUrl } from '../../test/liveConfig';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 import { clearSession, isSignedIn, registrationChallenge, signIn, signUp } from '../api';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../config', () => require('../../test/liveConfig'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const server = createFakeServer();
+const server = fakeServerForFile({ onStart: (s) => setApiUrl(s.url) });
 
-beforeAll(async () => {
-  useNodeFetch();
-  setApiUrl(await server.start());
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.state.challenge = { ...DEFAULT_CHALLENGE };
   await clearSession();
 });

@@ -15,6 +15,8 @@ import {
   type ReleaseDecision,
   type StartupEvaluation,
 } from './releasePolicy';
+import { listenerSet } from '../listenerSet';
+import { warn } from '../warn';
 
 /** Hosts a download link may point at: the platform's own and the app stores it publishes to. */
 export const DOWNLOAD_HOSTS: readonly string[] = POLICY_DOWNLOAD_HOSTS;
@@ -77,7 +79,7 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   const enabled = deps.apiUrl !== '';
   let decision: ReleaseDecision = { action: 'load', recommended: false };
   let started = false;
-  const listeners = new Set<{ fn: () => void }>();
+  const listeners = listenerSet('release-policy');
   let inFlight: Promise<void> | null = null;
   let lastCheckStart = 0;
   let loaded: Promise<void> = Promise.resolve();
@@ -96,13 +98,7 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   }
 
   function notify(): void {
-    for (const entry of [...listeners]) {
-      try {
-        entry.fn();
-      } catch (e) {
-        console.warn('[release-policy] listener failed', e instanceof Error ? e.message : e);
-      }
-    }
+    listeners.emit();
   }
 
   function publish(next: ReleaseDecision): void {
@@ -235,13 +231,7 @@ export function createReleaseStore(deps: ReleaseStoreDeps): ReleaseStore {
   return {
     start,
     check,
-    subscribe(listener) {
-      const entry = { fn: listener };
-      listeners.add(entry);
-      return () => {
-        listeners.delete(entry);
-      };
-    },
+    subscribe: (listener) => listeners.add(listener),
     getDecision: () => decision,
   };
 }
@@ -251,7 +241,7 @@ function builtInKeys(): PublicKey[] {
     return parsePublicKeys([{ keyId: POLICY_KEY_ID, publicKey: POLICY_PUBLIC_KEY }]);
   } catch (e) {
     // A build with a broken key still enforces the kept state; no envelope can verify.
-    console.warn('[release-policy]', e instanceof Error ? e.message : e);
+    warn('release-policy', 'the built-in key is unreadable', e);
     return [];
   }
 }

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../ui/Text';
-import { C, NUM_FONT } from '../../ui/tokens';
+import { C, NUM_FONT, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { syncDiagnostics } from './sync';
 import { diagnosticsView, type DiagnosticsRow } from './syncDiagnosticsText';
 
@@ -67,17 +67,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE.l,
+    paddingBottom: SPACE.s,
   },
-  title: { fontSize: 20, fontWeight: '700', color: C.label },
-  close: { fontSize: 16, color: C.secondary },
-  column: { paddingHorizontal: 16, gap: 14, paddingBottom: 16 },
-  card: { backgroundColor: C.card, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7, gap: 12 },
-  label: { fontSize: 14, color: C.secondary, flexShrink: 1 },
-  value: { fontSize: 14, color: C.label, fontFamily: NUM_FONT },
-  empty: { fontSize: 14, color: C.secondary, paddingVertical: 7 },
-  section: { fontSize: 13, color: C.secondary, marginBottom: -6 },
-  foot: { fontSize: 12, color: C.tertiary },
+  title: { fontSize: TYPE.title3, fontWeight: '700', color: C.label },
+  close: { fontSize: TYPE.callout, color: C.secondary },
+  column: { paddingHorizontal: SPACE.l, gap: 14, paddingBottom: SPACE.l },
+  card: {
+    backgroundColor: C.card,
+    borderRadius: RADIUS.icon,
+    paddingHorizontal: 14,
+    paddingVertical: SPACE.xs,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7, gap: SPACE.m },
+  label: { fontSize: TYPE.small, color: C.secondary, flexShrink: 1 },
+  value: { fontSize: TYPE.small, color: C.label, fontFamily: NUM_FONT },
+  empty: { fontSize: TYPE.small, color: C.secondary, paddingVertical: 7 },
+  section: { fontSize: TYPE.footnote, color: C.secondary, marginBottom: -6 },
+  foot: { fontSize: TYPE.caption, color: C.tertiary },
 });

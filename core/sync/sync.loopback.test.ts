@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createFakeServer, type FakeServer } from '../../test/fake';
 import { postSyncMessage } from '../../test/fake/sync';
 import { unauthorized } from '../../test/fakeServer';
-import { useNodeFetch } from '../../test/nodeFetch';
+import { fakeServerForFile } from '../../test/serverForFile';
 import type { SyncEvent } from './sync';
 
 // The real loop, API client and fetch against the fake platform server over loopback.
 
-let server: FakeServer;
+const server = fakeServerForFile();
 let release: (() => void) | null = null;
 
 async function waitFor(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
@@ -33,21 +32,9 @@ function boot() {
   return { sync, api, secure, events };
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = createFakeServer();
-  await server.start();
-});
-
 afterEach(() => {
   release?.();
   release = null;
-  server.reset();
-});
-
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_API_URL;
 });
 
 it('a posted message reaches a listener in one held round', async () => {

@@ -1,6 +1,8 @@
 import type { RoomMessage } from '../../messaging/types';
 import { ApiError } from '../errors';
 import { isRecord } from '../isRecord';
+import { listenerSet } from '../listenerSet';
+import { warn } from '../warn';
 
 // The long-poll machine itself, free of platform modules so it can be driven by tests and benches.
 // `sync.ts` builds the app's one instance of it on top of the API client and the app state.
@@ -168,7 +170,7 @@ export function createSyncLoop(env: SyncEnvironment): SyncLoop {
   let backgroundMode = false;
   let stoppedAt = 0;
   let lastSuccess = 0;
-  const listeners = new Set<SyncListener>();
+  const listeners = listenerSet<[SyncEvent]>('sync');
   const rounds: SyncRound[] = [];
   const latencies: SyncLatency[] = [];
   let reconnects = 0;
@@ -187,7 +189,7 @@ export function createSyncLoop(env: SyncEnvironment): SyncLoop {
     const run: Run = { controller: new AbortController(), phase: 'requesting', failures: 0, waitMs: 0 };
     running = run;
     drive(run)
-      .catch((e: unknown) => console.warn('[sync] loop failed', e instanceof Error ? e.message : e))
+      .catch((e: unknown) => warn('sync', 'loop failed', e))
       .finally(() => {
         if (running === run) running = null;
       });
@@ -295,13 +297,7 @@ export function createSyncLoop(env: SyncEnvironment): SyncLoop {
   // Listener calls stay outside the round's error handling: a throwing listener neither fails the
   // round nor keeps the batch from the listeners after it.
   function deliver(event: SyncEvent): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (e) {
-        console.warn('[sync] listener failed', e instanceof Error ? e.message : e);
-      }
-    }
+    listeners.emit(event);
   }
 
   // ---- public operations ----
@@ -325,12 +321,7 @@ export function createSyncLoop(env: SyncEnvironment): SyncLoop {
   }
 
   function onSync(listener: SyncListener): () => void {
-    // A fresh entry per subscription, so subscribing one function twice needs two unsubscribes.
-    const entry: SyncListener = (event) => listener(event);
-    listeners.add(entry);
-    return () => {
-      listeners.delete(entry);
-    };
+    return listeners.add(listener);
   }
 
   function syncAlive(): boolean {

@@ -1,7 +1,8 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
 
 // The catalog side of the platform: games, gift packs, posts, streams, the player's account, the
-// channel directory and the follow, reserve, join and channel-join calls.
+// channel directory and the follow, reserve, join and channel-join calls. Member lists are the
+// rooms area's.
 
 const DAY = 86400000;
 
@@ -443,24 +444,6 @@ export function installCatalog(server: FakeServer): void {
           ],
         },
       ],
-    });
-  });
-
-  server.on('GET', '/channels/:id/members', (req) => {
-    const userId = userOf(req);
-    if (!userId) return unauthorized;
-    const channel = a.channels.find((c) => c.id === req.params.id);
-    if (!channel) return { status: 404, body: { error: '频道不存在', code: 'CHANNEL_NOT_FOUND' } };
-    const limit = Math.max(1, Number(req.query.get('limit') ?? 100) || 100);
-    const members = membersOf(a, channel.id).map((id) => ({
-      userId: id,
-      displayName: id.slice(1, id.indexOf(':')),
-    }));
-    return reply({
-      members: members.slice(0, limit),
-      onlineCount: channel.online,
-      joinedCount: channel.baseMembers + members.length,
-      canModerate: false,
     });
   });
 

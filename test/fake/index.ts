@@ -5,6 +5,8 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installRooms } from './rooms';
+import { installStickers } from './stickers';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -15,8 +17,10 @@ export function createFakeServer(): FakeServer {
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
+  installRooms(server);
   installClientConfig(server);
   installHome(server);
+  installStickers(server);
   return server;
 }
 

@@ -1,12 +1,15 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
+import { listenerSet, type ListenerSet } from '../../core/listenerSet';
 
 // The long-poll "/sync" and presence "/presence". A held sync answers as soon as a test posts
 // something newer than its cursor, or with nothing once the hold time has passed.
 
-interface LogEntry {
+export interface LogEntry {
   roomId: string;
   message?: Record<string, unknown>;
   redacts?: string;
+  /** A moderator's hide or show; room deltas report it, "/sync" does not. */
+  moderated?: { eventId: string; hidden: boolean; version: number };
 }
 
 export interface FakeHeartbeat {
@@ -18,7 +21,7 @@ export interface FakeHeartbeat {
 
 interface SyncArea {
   log: LogEntry[];
-  waiters: Set<() => void>;
+  waiters: ListenerSet;
   /** The longest a held request waits, whatever it asks for; tests shorten it. */
   maxHoldMs: number;
   heartbeats: FakeHeartbeat[];
@@ -33,9 +36,27 @@ function area(server: FakeServer): SyncArea {
 }
 
 function wake(a: SyncArea): void {
-  const waiting = [...a.waiters];
-  a.waiters.clear();
-  for (const w of waiting) w();
+  a.waiters.emit();
+}
+
+/**
+ * The one message log of the fake server: "/sync" and the room endpoints answer from it, so what a
+ * test posts in one reaches the other. A log position is a change stamp.
+ */
+export function messageLog(server: FakeServer): {
+  entries: readonly LogEntry[];
+  append(entry: LogEntry): void;
+  nextEventId(): string;
+} {
+  const a = area(server);
+  return {
+    entries: a.log,
+    append(entry) {
+      a.log.push(entry);
+      wake(a);
+    },
+    nextEventId: () => `$ev-${a.nextId++}`,
+  };
 }
 
 /** Puts a message into a room, as another player's send would; held syncs answer at once. */
@@ -90,6 +111,7 @@ function positionOf(since: string | null, end: number): number | null {
 function batch(a: SyncArea, from: number, limit: number): { nextBatch: string; rooms: unknown[] } {
   const rooms = new Map<string, { messages: unknown[]; redactions: unknown[]; count: number }>();
   for (const entry of a.log.slice(from)) {
+    if (!entry.message && !entry.redacts) continue;
     let room = rooms.get(entry.roomId);
     if (!room) {
       room = { messages: [], redactions: [], count: 0 };
@@ -115,7 +137,7 @@ function batch(a: SyncArea, from: number, limit: number): { nextBatch: string; r
 export function installSync(server: FakeServer): void {
   const a: SyncArea = {
     log: [],
-    waiters: new Set(),
+    waiters: listenerSet('fake-sync'),
     maxHoldMs: 20000,
     heartbeats: [],
     refusePresence: false,
@@ -136,13 +158,13 @@ export function installSync(server: FakeServer): void {
       await new Promise<void>((resolve) => {
         const done = () => {
           clearTimeout(timer);
-          a.waiters.delete(done);
+          stopWaiting();
           resolve();
         };
         const timer = setTimeout(done, Math.min(timeout, a.maxHoldMs));
         // A hold still open when the server stops must not keep the test process alive.
         timer.unref();
-        a.waiters.add(done);
+        const stopWaiting = a.waiters.add(done);
       });
     }
     return { body: batch(a, from, limit) };

@@ -1,6 +1,5 @@
-import * as Haptics from 'expo-haptics';
 import type { ComponentProps } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { Text } from '../Text';
@@ -9,6 +8,7 @@ import { useIconMotion } from './iconMotion';
 import { tabLabelStyle } from './TabItem';
 import { START_WIDTH } from './tabBarValues';
 import { barColors, SERVICE_ICON } from './tabItems';
+import { haptics } from '../../platform/haptics';
 
 const CIRCLE = 54;
 const BOX_HEIGHT = 80;
@@ -38,7 +38,7 @@ export function ServiceButton({ bottom, dark, dimStyle, plays, onPress }: Servic
           accessibilityLabel="召唤客服"
           hitSlop={{ top: 4, left: 8, right: 8, bottom: 22 }}
           onPressIn={() => {
-            void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+            haptics.impact();
             press.set(withTiming(0.92, { duration: 90 }));
           }}
           onPressOut={() => {
@@ -79,11 +79,6 @@ const styles = StyleSheet.create({
   },
   face: {
     ...RED_FACE,
-    // The web renderer draws no gradient from this key, so the face keeps its middle red there.
-    backgroundColor: '#E7503F',
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: RED_FACE.experimental_backgroundImage } as object)
-      : null),
     boxShadow: 'inset 0 1px 0 rgba(255,255,255,0.34), inset 0 -2px 4px rgba(120,16,8,0.2)',
     width: CIRCLE,
     height: CIRCLE,

@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import * as Haptics from 'expo-haptics';
 import { router, type Href } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
@@ -21,6 +20,7 @@ import { ServiceButton } from './ServiceButton';
 import { ROW_HEIGHT, TabItem } from './TabItem';
 import { START_WIDTH, tabBarCover, tabBarFade } from './tabBarValues';
 import { barColors, TAB_ITEMS } from './tabItems';
+import { haptics } from '../../platform/haptics';
 
 /** How far the centre button rises above the bar, and the room below its shadow. */
 const RISE = 22;
@@ -86,7 +86,7 @@ export function AndroidTabBarHost({ blurTarget }: { blurTarget: RefObject<View |
 
   const pressTab = (key: string, segment: string) => {
     count(segment);
-    void Haptics.selectionAsync().catch(() => undefined);
+    haptics.selection();
     if (key === highlighted) {
       props.navigateToTab(key);
       if (depth === 0) emitTabReselect(segment);

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AnimatedText, Text } from '../Text';
-import { FW, TINT } from '../tokens';
+import { FW, TINT, TYPE } from '../tokens';
 import { useIconMotion } from './iconMotion';
 import { START_WIDTH } from './tabBarValues';
 import { barColors, type TabRow } from './tabItems';
@@ -110,7 +110,7 @@ export function TabItem({ item, on, dark, plays, badge, onPress }: TabItemProps)
 }
 
 export const tabLabelStyle = {
-  fontSize: 11,
+  fontSize: TYPE.tiny,
   lineHeight: 15,
   fontWeight: FW.title,
   includeFontPadding: false,
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: '#fff',
-    fontSize: 11,
+    fontSize: TYPE.tiny,
     lineHeight: 14,
     fontWeight: FW.title,
     includeFontPadding: false,

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+import { listenerSet } from '../../core/listenerSet';
 
 /** A stack state as far as the bar reads it. */
 export interface BarStackState {
@@ -23,17 +24,14 @@ export interface BarProps {
 
 let barProps: BarProps | null = null;
 let pendingKey: string | null = null;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('nav');
 
 function notify(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 export function subscribeBar(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export const readBarProps = (): BarProps | null => barProps;

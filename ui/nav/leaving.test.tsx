@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 
 import { fakeNavigation, type FakeNavigation } from '../../test/fakeNavigation';
 import { useChatLeaving, useShowTabsOnLeave } from './leaving';
+import { routeMock } from '../../test/expoRouter';
 
 let mockNavigation: FakeNavigation;
-jest.mock('expo-router', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 
 function Page() {
   useShowTabsOnLeave();
@@ -19,7 +20,7 @@ function Flag() {
 const flag = () => screen.getByTestId('flag').props.children;
 
 function mount(names: string[]) {
-  mockNavigation = fakeNavigation(names);
+  mockNavigation = routeMock.navigation = fakeNavigation(names);
   return render(
     <>
       <Page />

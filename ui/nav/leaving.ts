@@ -1,23 +1,21 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
+import { listenerSet } from '../../core/listenerSet';
 
 /** Route segments of the pages that keep the tab bar out of sight: chat, game detail, sign-in. */
 export const TAB_HIDDEN_SEGMENTS = ['channel', 'game', 'login'] as const;
 
 let leaving = false;
-const listeners = new Set<() => void>();
+const listeners = listenerSet('nav');
 
 function setLeaving(next: boolean): void {
   if (next === leaving) return;
   leaving = next;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 const read = () => leaving;

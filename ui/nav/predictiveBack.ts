@@ -1,6 +1,7 @@
 import { NativeEventEmitter } from 'react-native';
 
 import { predictiveBackModule, type PredictiveBackModule } from '../../platform/nativeModules';
+import { warn } from '../../core/warn';
 
 export type PredictiveBackEvent = 'onBackStarted' | 'onBackProgressed' | 'onBackCancelled' | 'onBackInvoked';
 
@@ -23,7 +24,7 @@ export function setPredictiveBackEnabled(enabled: boolean): void {
   try {
     mod.setEnabled(enabled);
   } catch (e) {
-    console.warn('[nav] predictive back could not be switched', e);
+    warn('nav', 'predictive back could not be switched', e);
   }
 }
 

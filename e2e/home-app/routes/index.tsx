@@ -8,6 +8,7 @@ import { hydrateHome } from '../../../catalog/home/home';
 import { HOT_SEARCH, HOT_TOPICS, DISCOVER, hydrateSearch, searchRemote } from '../../../catalog/home/search';
 import { FEATURED, GAME_BY_ID, GAMES, SAMPLE_GAMES, SITE_ANNOUNCEMENTS } from '../../../catalog/tables';
 import { Text } from '../../../ui/Text';
+import { errorText } from '../../../core/warn';
 
 // No screen shows this content yet, so the probe loads it the way the catalog will (the built-in games
 // standing in for the server's catalog) and prints what the tables hold.
@@ -45,13 +46,13 @@ export default function Probe() {
       await hydrateSearch(localGameId);
       await hydrateCalendar(localGameId);
       setStatus('done');
-    })().catch((e: unknown) => setStatus(`failed: ${e instanceof Error ? e.message : String(e)}`));
+    })().catch((e: unknown) => setStatus(`failed: ${errorText(e)}`));
   }, []);
 
   const runSearch = (query: string) =>
     searchRemote(query, localGameId).then(
       (result) => setSearch(result ? `${result.gameIds.join(',')}/${result.posts.length}` : 'none'),
-      (e: unknown) => setSearch(`failed: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => setSearch(`failed: ${errorText(e)}`),
     );
 
   const line = (id: string, text: string) => (

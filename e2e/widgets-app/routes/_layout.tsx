@@ -1,12 +1,20 @@
 import { Slot } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../../../platform/alert';
+import { ToastHost } from '../../../ui/ToastHost';
 
 export default function GalleryLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Slot />
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <Slot />
+        <ToastHost />
+        <AlertHost />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { GAMES } from '../../../catalog/tables';
+import { RichText } from '../../../messaging/richText/RichText';
 import { AvatarStack } from '../../../ui/AvatarStack';
 import { Laurel } from '../../../ui/Laurel';
 import { LiveCount } from '../../../ui/LiveCount';
@@ -17,15 +19,27 @@ function saveName(value: string): Promise<void> {
   );
 }
 
+// The first gift code of the sample catalog, as a chat line would carry it.
+const GIFT_CODE = GAMES.flatMap((g) => g.cdks.map((c) => c.code))[0];
+
 export default function Gallery() {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('旧名字');
   const [closes, setCloses] = useState(0);
   const [pair, setPair] = useState<[number, number]>([0, 10]);
   const [reports, setReports] = useState<string[]>([]);
+  const [mentioned, setMentioned] = useState('');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+      <View testID="rich-line">
+        <RichText
+          text={`兑换码 ${GIFT_CODE} 找 @竹林听风 要，攻略 https://www.example.com/guide?id=7 。`}
+          style={styles.line}
+          onMention={setMentioned}
+        />
+      </View>
+      <Text testID="mentioned">{`提到：${mentioned}`}</Text>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
         <Text style={styles.link}>改昵称</Text>
       </Pressable>
@@ -46,7 +60,7 @@ export default function Gallery() {
           setCloses((n) => n + 1);
           setOpen(false);
         }}
-        errorText={(e) => (e instanceof Error ? e.message : '操作失败，请稍后再试')}
+        errorText={(e) => (e instanceof Error && e.message) || '操作失败，请稍后再试'}
       />
 
       <View testID="slider-box" style={styles.slider}>
@@ -98,4 +112,5 @@ const styles = StyleSheet.create({
   slider: { width: 300 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   count: { fontSize: 20 },
+  line: { fontSize: 16, color: C.label },
 });

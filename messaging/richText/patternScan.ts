@@ -1,0 +1,88 @@
+// Many fixed texts searched for in one pass over a message, instead of one indexOf per text: the
+// catalog can hold thousands of gift codes, and a message list asks for every row.
+
+interface TrieNode {
+  next: Map<number, TrieNode> | null;
+  /** Patterns that end at this node, in the order they were given. */
+  ends: number[] | null;
+}
+
+export interface PatternScan {
+  /** The number of patterns compiled. */
+  readonly size: number;
+  /** Each pattern's length in UTF-16 units. */
+  readonly lengths: readonly number[];
+  /**
+   * Reports every occurrence of every pattern, overlapping ones included, by start ascending and
+   * at one start shorter patterns first. Returning true from `found` stops the scan.
+   */
+  scan(text: string, found: (pattern: number, start: number) => boolean | void): void;
+}
+
+/** Compiles the patterns once; empty patterns are kept in the numbering but never found. */
+export function compilePatterns(patterns: readonly string[]): PatternScan {
+  const root: TrieNode = { next: null, ends: null };
+  // Characters that are a whole pattern on their own, which the pair table cannot speak for.
+  const oneCharacter = new Uint8Array(65536);
+  // Whether a character can begin a pattern: most characters of a chat line begin none, and are
+  // passed over with one array read.
+  const starts = new Uint8Array(65536);
+  // The same for the first two characters, hashed: in Chinese text many characters begin some
+  // name, few pairs do, and a table read is far cheaper than a step into the trie.
+  const pairs = new Uint8Array(65536);
+  const lengths = patterns.map((p) => p.length);
+
+  patterns.forEach((pattern, id) => {
+    if (pattern === '') return;
+    starts[pattern.charCodeAt(0)] = 1;
+    if (pattern.length > 1) pairs[pairHash(pattern.charCodeAt(0), pattern.charCodeAt(1))] = 1;
+    else oneCharacter[pattern.charCodeAt(0)] = 1;
+    let node = root;
+    for (let i = 0; i < pattern.length; i++) {
+      const c = pattern.charCodeAt(i);
+      node.next ??= new Map();
+      let child = node.next.get(c);
+      if (!child) {
+        child = { next: null, ends: null };
+        node.next.set(c, child);
+      }
+      node = child;
+    }
+    (node.ends ??= []).push(id);
+  });
+
+  return {
+    size: patterns.length,
+    lengths,
+    scan(text, found) {
+      // Locals rather than the closure's own: an interpreter reads them in one step.
+      const first = starts;
+      const second = pairs;
+      const single = oneCharacter;
+      const n = text.length;
+      let c = n > 0 ? text.charCodeAt(0) : 0;
+      for (let i = 0; i < n; i++) {
+        const next = i + 1 < n ? text.charCodeAt(i + 1) : -1;
+        const here = c;
+        c = next;
+        if (first[here] === 0) continue;
+        // The pair hash written out: a call per character costs an interpreter more than the test.
+        if (single[here] === 0 && (next < 0 || second[(Math.imul(here, 40503) + next) & 0xffff] === 0))
+          continue;
+        let node: TrieNode | undefined = root;
+        for (let j = i; j < n; j++) {
+          node = node.next?.get(text.charCodeAt(j));
+          if (!node) break;
+          if (node.ends) {
+            for (const id of node.ends) if (found(id, i) === true) return;
+          }
+        }
+      }
+    },
+  };
+}
+
+/** A character pair folded into the 65536 slots of the pair table. */
+function pairHash(first: number, second: number): number {
+  return (Math.imul(first, 40503) + second) & 0xffff;
+}

@@ -1,0 +1,294 @@
+import { subscribeSession } from '../core/api';
+import { forgetPersonal, readCache, writeCache } from '../core/cache/diskCache';
+import { isRecord } from '../core/isRecord';
+import type { RoomChanges, RoomDelta } from './roomCalls';
+import type { RoomMessage, RoomSnapshot } from './types';
+
+// The server messages of every room page, kept per player on disk, and the list operations both
+// timelines use to stay in step with the server. Lists are oldest first.
+
+/** Confirmed messages kept per room on disk. */
+export const KEEP = 200;
+const FLUSH_MS = 2000;
+
+interface Queued {
+  owner: string;
+  roomId: string;
+  snapshot: RoomSnapshot;
+  mark: string;
+}
+
+let owner: string | null = null;
+const queue = new Map<string, Queued>();
+// The mark of the snapshot last written for each key.
+const written = new Map<string, string>();
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+const confirmed = (m: RoomMessage) => m.id.startsWith('$');
+const keyOf = (userId: string, roomId: string) => `chat:${userId}:${roomId}`;
+
+/** The player whose snapshots are read and written, or null. */
+export function chatOwner(): string | null {
+  return owner;
+}
+
+/**
+ * Makes a player the owner. A change drops what was queued or written for the last one and
+ * removes every other player's chat and personal pages from the device.
+ */
+export function setChatOwner(userId: string | null | undefined): void {
+  const next = userId || null;
+  if (next === owner) return;
+  owner = next;
+  queue.clear();
+  written.clear();
+  if (next) forgetPersonal(next);
+}
+
+function hiddenOrRecalled(m: RoomMessage): boolean {
+  return m.redacted === true || m.moderation?.hidden === true;
+}
+
+/** What tells two snapshots apart: count, last id, recalled-or-hidden count, stamp and final. */
+function markOf(messages: readonly RoomMessage[], stamp: number | null, final: boolean): string {
+  let gone = 0;
+  for (const m of messages) if (hiddenOrRecalled(m)) gone += 1;
+  const last = messages[messages.length - 1]?.id ?? '';
+  return `${messages.length}|${last}|${gone}|${stamp ?? ''}|${final}`;
+}
+
+/** A stored value as a snapshot; null unless it holds a list, and entries without a text id go. */
+export function readSnapshot(value: unknown): RoomSnapshot | null {
+  if (!isRecord(value) || !Array.isArray(value.messages)) return null;
+  const messages = value.messages.filter(
+    (m): m is RoomMessage => isRecord(m) && typeof m.id === 'string' && m.id !== '',
+  );
+  const stamp = typeof value.stamp === 'number' && Number.isFinite(value.stamp) ? value.stamp : null;
+  const savedAt = typeof value.savedAt === 'number' && Number.isFinite(value.savedAt) ? value.savedAt : 0;
+  const snapshot: RoomSnapshot = { messages, stamp, savedAt };
+  if (value.final === true) snapshot.final = true;
+  return snapshot;
+}
+
+/** The owner's snapshot of a room, or null. */
+export async function loadRoom(roomId: string): Promise<RoomSnapshot | null> {
+  const reader = owner;
+  if (!reader) return null;
+  const stored = await readCache('chat', keyOf(reader, roomId));
+  // Read for a player who has since left: not for the next one's eyes.
+  if (!stored || owner !== reader) return null;
+  return readSnapshot(stored.value);
+}
+
+async function flush(): Promise<void> {
+  flushTimer = null;
+  const entries = [...queue];
+  queue.clear();
+  for (const [key, entry] of entries) {
+    if (entry.owner !== owner) continue;
+    const wrote = await writeCache('chat', key, entry.snapshot);
+    // A failed write leaves no mark, so the room goes out again at its next save.
+    if (wrote && entry.owner === owner) written.set(key, entry.mark);
+  }
+}
+
+/**
+ * Queues a snapshot of a room's confirmed messages (the newest `KEEP`) for the next flush, two
+ * seconds after the first queued one. A snapshot equal to the last one written is not queued.
+ */
+export function saveRoom(
+  roomId: string,
+  list: readonly RoomMessage[],
+  stamp: number | null,
+  final = false,
+): void {
+  if (!owner || list.length === 0) return;
+  const kept = list.filter(confirmed);
+  const messages = kept.length > KEEP ? kept.slice(-KEEP) : kept;
+  if (messages.length === 0) return;
+  const key = keyOf(owner, roomId);
+  const mark = markOf(messages, stamp, final);
+  if (written.get(key) === mark) return;
+  const snapshot: RoomSnapshot = { messages, stamp, savedAt: Date.now() };
+  if (final) snapshot.final = true;
+  queue.set(key, { owner, roomId, snapshot, mark });
+  flushTimer ??= setTimeout(() => void flush(), FLUSH_MS);
+}
+
+function lastOf(list: RoomMessage[], keep: number): RoomMessage[] {
+  return list.length > keep ? list.slice(list.length - keep) : list;
+}
+
+/** The send time, or -Infinity when there is none; read once, as lists mix many record shapes. */
+function timeOf(m: RoomMessage): number {
+  const t = m.timestamp;
+  return typeof t === 'number' && t - t === 0 ? t : -Infinity;
+}
+
+// Lists this module built whose send times never decrease. Their messages after a given time form
+// a tail, so a merge looks at that tail alone instead of the whole list.
+const inTimeOrder = new WeakSet<RoomMessage[]>();
+
+function timeOrdered(list: readonly RoomMessage[]): boolean {
+  let last = -Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const t = timeOf(list[i]);
+    if (t < last) return false;
+    last = t;
+  }
+  return true;
+}
+
+function ordered(list: RoomMessage[], known: boolean): RoomMessage[] {
+  if (known || timeOrdered(list)) inTimeOrder.add(list);
+  return list;
+}
+
+/** Nothing recalled, hidden or withdrawn that was not before, and the same id. */
+function sameLook(x: RoomMessage, y: RoomMessage): boolean {
+  return (
+    x === y ||
+    (x.id === y.id &&
+      x.redacted === y.redacted &&
+      x.moderation?.hidden === y.moderation?.hidden &&
+      x.attachmentUnavailable === y.attachmentUnavailable)
+  );
+}
+
+/**
+ * The held list with a delta merged in, or the held list itself when nothing visible changed.
+ * A delta that may not connect to the anchor replaces the list.
+ */
+export function mergeDelta(
+  old: RoomMessage[] | null | undefined,
+  delta: RoomDelta,
+  anchor: string | null,
+  keep = KEEP,
+): RoomMessage[] {
+  const fresh = delta.messages;
+  const freshOrdered = timeOrdered(fresh);
+  if (!old || old.length === 0) return ordered(lastOf(fresh.slice(), keep), freshOrdered);
+  // An empty delta brings nothing to replace the list with, whatever its gap says.
+  if (anchor && fresh.length > 0 && delta.gap !== false && !fresh.some((m) => m.id === anchor)) {
+    return ordered(lastOf(fresh.slice(), keep), freshOrdered);
+  }
+  // Held messages after the delta's first one, and the delta's own, give way to the delta. A
+  // message keeps its send time, so a held copy of a delta message is never before the boundary.
+  const first = fresh[0]?.timestamp;
+  const boundary = typeof first === 'number' && Number.isFinite(first) ? first : Infinity;
+  // A delta out of time order, or with an untimed first message, is matched by id throughout.
+  const byTime = freshOrdered && boundary !== Infinity;
+  let ids: Set<string> | null = null;
+  const replaced = (m: RoomMessage): boolean => {
+    const t = timeOf(m);
+    if (t > boundary) return true;
+    if (byTime && t !== -Infinity) {
+      if (t < boundary) return false;
+      // Sent at the boundary itself: only the delta's first few messages share that time.
+      for (let i = 0; i < fresh.length && timeOf(fresh[i]) === boundary; i++) {
+        if (fresh[i].id === m.id) return true;
+      }
+      return false;
+    }
+    ids ??= new Set(fresh.map((f) => f.id));
+    return ids.has(m.id);
+  };
+
+  // Where the held messages that may give way begin: a tail for a list in time order.
+  let from = 0;
+  if (byTime && inTimeOrder.has(old)) {
+    from = old.length;
+    while (from > 0 && timeOf(old[from - 1]) >= boundary) from -= 1;
+    // Untimed messages sort first and may be anywhere before the boundary.
+    if (from > 0 && timeOf(old[0]) === -Infinity) from = 0;
+  }
+  const tail: RoomMessage[] = [];
+  for (let i = from; i < old.length; i++) if (!replaced(old[i])) tail.push(old[i]);
+
+  // Unchanged when the kept tail and the delta line up with what is held there.
+  const length = from + tail.length + fresh.length;
+  if (length === old.length && length <= keep) {
+    let same = true;
+    for (let i = 0; same && i < tail.length; i++) same = sameLook(old[from + i], tail[i]);
+    for (let i = 0; same && i < fresh.length; i++) same = sameLook(old[from + tail.length + i], fresh[i]);
+    if (same) return old;
+  }
+  const head = from === old.length ? old : old.slice(0, from);
+  const merged = lastOf(head.concat(tail, fresh), keep);
+  return ordered(merged, inTimeOrder.has(old) && freshOrdered && tail.every((m) => timeOf(m) <= boundary));
+}
+
+function recalledCopy(m: RoomMessage): RoomMessage {
+  const { attachment: _attachment, replyTo: _replyTo, ...rest } = m;
+  return { ...rest, redacted: true, body: '' };
+}
+
+function hiddenCopy(m: RoomMessage, version: number): RoomMessage {
+  const { attachment: _attachment, ...rest } = m;
+  return {
+    ...rest,
+    kind: 'text',
+    body: '',
+    attachmentUnavailable: true,
+    moderation: { hidden: true, version },
+  };
+}
+
+/**
+ * Recalls and moderation applied to a list (the list itself when nothing changed), and whether
+ * the room must be loaded afresh: a cut change list, or content a moderator let back in.
+ */
+export function applyChanges(
+  list: RoomMessage[],
+  changes: RoomChanges | null | undefined,
+): { list: RoomMessage[]; reload: boolean } {
+  if (!changes) return { list, reload: false };
+  let reload = changes.truncated;
+  if (changes.recalled.length === 0 && changes.moderated.length === 0) return { list, reload };
+  const recalled = new Set(changes.recalled);
+  const moderated = new Map<string, RoomChanges['moderated'][number]>();
+  for (const entry of changes.moderated) {
+    const seen = moderated.get(entry.eventId);
+    if (!seen || entry.version > seen.version) moderated.set(entry.eventId, entry);
+  }
+  // Each id is held once at most; recalls are of recent messages, so the walk goes from the newest
+  // and stops once every named id has been met.
+  let left = recalled.size + moderated.size;
+  for (const id of recalled) if (moderated.has(id)) left -= 1;
+  let out: RoomMessage[] | null = null;
+  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
+    const m = list[i];
+    const entry = moderated.get(m.id);
+    const isRecalled = recalled.has(m.id);
+    if (!entry && !isRecalled) continue;
+    left -= 1;
+    let next = m;
+    if (isRecalled && !m.redacted) {
+      next = recalledCopy(m);
+    } else if (entry && entry.version > (m.moderation?.version ?? 0)) {
+      // Hidden content only comes back with a fresh load.
+      if (entry.hidden) next = hiddenCopy(m, entry.version);
+      else reload = true;
+    }
+    if (next !== m) {
+      out ??= list.slice();
+      out[i] = next;
+    }
+  }
+  // Copies keep their send times, so the order of the list stays known.
+  if (out && inTimeOrder.has(list)) inTimeOrder.add(out);
+  return { list: out ?? list, reload };
+}
+
+/** The id of the newest confirmed message, or null. */
+export function newestId(list: readonly RoomMessage[] | null | undefined): string | null {
+  if (!list) return null;
+  for (let i = list.length - 1; i >= 0; i--) if (confirmed(list[i])) return list[i].id;
+  return null;
+}
+
+// ---- load-time wiring ----
+// Signing out ends the ownership; the next account load names the next owner.
+subscribeSession((signedIn) => {
+  if (!signedIn) setChatOwner(null);
+});
