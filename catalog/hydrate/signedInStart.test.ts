@@ -7,14 +7,11 @@ const SEEDED = 'seeded-session-token';
 const PERSONAL = ['/games', '/me', '/channel-directory', '/catalog'];
 const server = catalogServerForFile();
 
-const postsAsked = () =>
-  server()
-    .seen('GET')
-    .filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
+const postsAsked = () => server.seen('GET').filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
 
 describe('a signed-in first start', () => {
   it('asks for each personal page once, keeps every one, and the next start opens from the device', async () => {
-    const first = bootCatalog(server().url, { token: SEEDED });
+    const first = bootCatalog(server.url, { token: SEEDED });
     // As the gate does: nothing is kept, so the load goes to the network.
     expect(await first.pages.hasCached('/games')).toBe(false);
     const result = await first.hydrate.hydrateCatalog();
@@ -28,10 +25,10 @@ describe('a signed-in first start', () => {
       'the index with the personal pages',
     );
 
-    expect(PERSONAL.map((path) => [path, server().seen('GET', path).length])).toEqual(
+    expect(PERSONAL.map((path) => [path, server.seen('GET', path).length])).toEqual(
       PERSONAL.map((path) => [path, 1]),
     );
-    expect(server().seen('GET', '/channel-directory')[0].path).toBe('/channel-directory?limit=100');
+    expect(server.seen('GET', '/channel-directory')[0].path).toBe('/channel-directory?limit=100');
     expect(keys()).toEqual(
       expect.arrayContaining([
         `me:${account}:/games`,
@@ -41,22 +38,22 @@ describe('a signed-in first start', () => {
       ]),
     );
 
-    server().reset();
-    const next = bootCatalog(server().url, { fs: first.fs, token: SEEDED });
+    server.reset();
+    const next = bootCatalog(server.url, { fs: first.fs, token: SEEDED });
     expect(await next.pages.hasCached('/games')).toBe(true);
     const fromDevice = await next.pages.withCacheFirst(() =>
       next.hydrate.hydrateCatalog({ fromCache: true }),
     );
     expect(fromDevice).toEqual(result);
     expect(next.tables.GAMES.map((g) => g.id)).toEqual(first.tables.GAMES.map((g) => g.id));
-    expect(PERSONAL.flatMap((path) => server().seen('GET', path))).toEqual([]);
+    expect(PERSONAL.flatMap((path) => server.seen('GET', path))).toEqual([]);
   });
 
   it('keeps nothing of a session that ended before its account was known', async () => {
-    const run = bootCatalog(server().url, { token: SEEDED });
+    const run = bootCatalog(server.url, { token: SEEDED });
     let answerMe: () => void = () => undefined;
     const meHeld = new Promise<void>((resolve) => (answerMe = resolve));
-    server().override('GET', '/me', async () => {
+    server.override('GET', '/me', async () => {
       await meHeld;
       return { status: 503, body: {} };
     });
@@ -66,7 +63,7 @@ describe('a signed-in first start', () => {
     await run.api.clearSession();
     answerMe();
     await load;
-    server().reset();
+    server.reset();
     // A player signing in next must not find the previous session's pages under their account.
     await run.api.signIn('player', 'Passw0rd!');
     const account = (await run.account.loadMyAccount())!.userId;
