@@ -13,7 +13,7 @@ import { engine, log, main, now, runs, verdict } from './support/host';
 
 const TEXTS = 2000;
 const GAME_COUNT = 200;
-// Each round on Hermes takes seconds at 3000 codes; three of them still give a stable best.
+// A round on Hermes takes seconds at 3000 codes; three of them still give a stable best.
 const ROUNDS = runs(engine === 'node' ? 7 : 3, 1);
 const CODE_TARGETS: [number, number][] = [
   [300, 0.3],
@@ -67,10 +67,14 @@ function makeTexts(codes: readonly string[]): string[] {
   });
 }
 
+// Hermes' clock counts whole milliseconds, so each sample there repeats the pass a few times.
+const REPEAT = engine === 'node' ? 1 : 4;
+
 function best(run: () => number): number {
+  let sink = 0;
   const start = now();
-  const sink = run();
-  const ms = now() - start;
+  for (let i = 0; i < REPEAT; i++) sink += run();
+  const ms = (now() - start) / REPEAT;
   if (sink < 0) log(String(sink));
   return ms;
 }

@@ -30,17 +30,20 @@ describe('compilePatterns', () => {
     expect(scanned(patterns, text)).toEqual(reference(patterns, text));
   });
 
-  it('finds what the plain search finds over many random patterns and texts', () => {
-    // Few letters, so that prefixes, overlaps and hash collisions of character pairs abound.
-    const random = seededRandom(16);
+  // Few letters, so that prefixes, overlaps and hash collisions of character pairs abound; the
+  // longer the shortest pattern, the further the scan may move on at once.
+  it.each([
+    [1, 4],
+    [3, 6],
+    [5, 9],
+  ])('finds what the plain search finds, random patterns of %i to %i characters', (low, high) => {
+    const random = seededRandom(16 + low);
     const letters = '礼包码剑阁青鸾AB1';
-    const word = (low: number, high: number) =>
-      Array.from({ length: random.int(low, high) }, () => letters[random.int(0, letters.length - 1)]).join(
-        '',
-      );
-    for (let round = 0; round < 200; round++) {
-      const patterns = Array.from({ length: random.int(1, 12) }, () => word(1, 4));
-      const text = word(0, 30);
+    const word = (min: number, max: number) =>
+      Array.from({ length: random.int(min, max) }, () => letters[random.int(0, letters.length - 1)]).join('');
+    for (let round = 0; round < 300; round++) {
+      const patterns = Array.from({ length: random.int(1, 12) }, () => word(low, high));
+      const text = word(0, 40);
       expect(scanned(patterns, text)).toEqual(reference(patterns, text));
     }
   });
