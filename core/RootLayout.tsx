@@ -19,9 +19,8 @@ import { TAB_GROUPS, type TabGroup } from '../ui/nav/tabs';
 import { ToastHost } from '../ui/ToastHost';
 import { RouteDriver } from './driver';
 import './sync/presence';
-import { ReleaseGate } from './release/ReleaseGate';
+import { ModalLayers } from './ModalLayers';
 import { SessionGate, SessionRedirect } from './SessionGate';
-import { SplashIntro } from './launch/SplashIntro';
 import { UIProvider } from './UIProvider';
 import { UpdatePrompts } from './launch/UpdatePrompts';
 
@@ -39,48 +38,46 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <UIProvider>
-        <SessionGate>
-          <CatalogGate>
-            {({ joined, channels }) => (
-              <DemoStoreProvider initialJoined={joined} initialChannels={channels}>
-                <SessionRedirect />
-                <StatusBar style="auto" />
-                <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-                  <View style={styles.fill}>
-                    <BlurTargetView ref={blurTarget} style={styles.fill} collapsable={false}>
-                      <Tabs
-                        tabBar={(props) => <TabBarBridge {...props} />}
-                        detachInactiveScreens={false}
-                        screenOptions={({ route }) => ({
-                          headerShown: false,
-                          lazy: false,
-                          freezeOnBlur: false,
-                          sceneStyle: { opacity: route.name === tab ? 1 : 0 },
-                        })}
-                      >
-                        {TAB_GROUPS.map((name) => (
-                          <Tabs.Screen key={name} name={name} />
-                        ))}
-                      </Tabs>
-                    </BlurTargetView>
-                    <AndroidTabBarHost blurTarget={blurTarget} />
-                    <GameMenuHost />
-                  </View>
-                  <ToastHost />
-                  <DisclosureSheetHost />
-                  <LevelUpHost />
-                  <RedeemHost />
-                  <NotificationRouter />
-                  <RouteDriver />
-                </ThemeProvider>
-              </DemoStoreProvider>
-            )}
-          </CatalogGate>
-        </SessionGate>
-        <View style={styles.splashLayer} pointerEvents="box-none">
-          <SplashIntro />
-        </View>
-        <ReleaseGate />
+        <ModalLayers>
+          <SessionGate>
+            <CatalogGate>
+              {({ joined, channels }) => (
+                <DemoStoreProvider initialJoined={joined} initialChannels={channels}>
+                  <SessionRedirect />
+                  <StatusBar style="auto" />
+                  <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+                    <View style={styles.fill}>
+                      <BlurTargetView ref={blurTarget} style={styles.fill} collapsable={false}>
+                        <Tabs
+                          tabBar={(props) => <TabBarBridge {...props} />}
+                          detachInactiveScreens={false}
+                          screenOptions={({ route }) => ({
+                            headerShown: false,
+                            lazy: false,
+                            freezeOnBlur: false,
+                            sceneStyle: { opacity: route.name === tab ? 1 : 0 },
+                          })}
+                        >
+                          {TAB_GROUPS.map((name) => (
+                            <Tabs.Screen key={name} name={name} />
+                          ))}
+                        </Tabs>
+                      </BlurTargetView>
+                      <AndroidTabBarHost blurTarget={blurTarget} />
+                      <GameMenuHost />
+                    </View>
+                    <ToastHost />
+                    <DisclosureSheetHost />
+                    <LevelUpHost />
+                    <RedeemHost />
+                    <NotificationRouter />
+                    <RouteDriver />
+                  </ThemeProvider>
+                </DemoStoreProvider>
+              )}
+            </CatalogGate>
+          </SessionGate>
+        </ModalLayers>
         <UpdatePrompts />
         <AlertHost />
       </UIProvider>
@@ -92,5 +89,4 @@ export default RootLayout;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splashLayer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
 });

@@ -1,6 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { COMMIT_HOOK, commitsIn } from './commitCount';
 import { ctx } from './context';
 import { assert, exportWeb, noPageErrors, openPage, serveStatic, test, type TestPage } from './harness';
 
@@ -286,5 +289,136 @@ test('rich text: a gift code copies with its toast, a mention answers, a link op
   assert(popup.url() === LINK, `the new page shows exactly the link (${popup.url()})`);
   assert(!(await page.getByText('打不开这个链接').isVisible()), 'no failure alert');
   assert(opened.length === 1, 'one page opened');
+  await finish(t);
+});
+
+// Screenshots of the identity drawings are for a look by eye; they stay outside the repository.
+const SHOTS = process.env.E2E_SHOTS ?? join(tmpdir(), 'e2e-identity-shots');
+
+async function openIdentity(scheme: 'light' | 'dark'): Promise<TestPage> {
+  const url = await galleryUrl();
+  const t = await openPage(ctx().browser, async (page) => {
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' + COMMIT_HOOK });
+    await page.emulateMedia({ colorScheme: scheme });
+  });
+  await t.page.goto(url + '/identity');
+  await t.page.getByText(scheme === 'dark' ? '身份装扮·深色' : '身份装扮·浅色').waitFor({ timeout: 20000 });
+  return t;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`identity drawings: every tag, emblem, badge and bubble draws in the ${scheme} scheme`, async () => {
+    const t = await openIdentity(scheme);
+    const { page } = t;
+    mkdirSync(SHOTS, { recursive: true });
+    await page.waitForTimeout(600);
+
+    // Each column holds a normal and a big tag of one wear; the unknown preset comes last.
+    const tags = await page.getByTestId('tags').evaluate((section) =>
+      Array.from(section.querySelectorAll('[data-testid^="tag-"]')).map((column) =>
+        Array.from(column.children).map((tag) => {
+          const { width, height } = tag.getBoundingClientRect();
+          return { width, height, shapes: tag.querySelectorAll('path, circle, rect').length };
+        }),
+      ),
+    );
+    assert(tags.length === 12, `twelve wears: ${tags.length}`);
+    for (const [i, [normal, big]] of tags.entries()) {
+      assert(
+        normal.height === 18 && big.height === 24,
+        `tag ${i} is 18 and 24 high: ${normal.height}, ${big.height}`,
+      );
+      assert(
+        normal.width > 30 && big.width > normal.width - 1,
+        `tag ${i} is laid out: ${normal.width}, ${big.width}`,
+      );
+      if (i < 11) assert(normal.shapes > 2 && big.shapes > 2, `tag ${i} draws its emblem and plate`);
+    }
+    assert(tags[11][0].shapes === 0, 'an unknown preset draws no emblem');
+
+    for (const kind of [
+      'crown',
+      'sprout',
+      'compass',
+      'flag',
+      'signal',
+      'cloud',
+      'drop',
+      'sun',
+      'seal',
+      'star',
+    ]) {
+      const row = await page.getByTestId(`emblem-${kind}`).evaluate((r) =>
+        Array.from(r.children).map((box) => ({
+          shapes: box.querySelectorAll('path, circle, rect').length,
+          width: box.getBoundingClientRect().width,
+        })),
+      );
+      assert(row.length === 8, `${kind}: four tones animated and still`);
+      assert(
+        row.every((box) => box.shapes > 0 && box.width === 24),
+        `${kind} draws every box: ${JSON.stringify(row)}`,
+      );
+    }
+    const badges = await page
+      .getByTestId('badges')
+      .evaluate((s) =>
+        Array.from(s.querySelectorAll('[data-testid^="badge-"] svg')).map(
+          (svg) => svg.querySelectorAll('path, circle, rect').length,
+        ),
+      );
+    assert(badges.length === 9 && badges.every((n) => n > 3), `nine badge kinds drawn: ${badges}`);
+    const icons = await page
+      .getByTestId('badge-icons')
+      .evaluate((s) =>
+        Array.from(s.querySelectorAll('svg')).map((svg) => svg.querySelectorAll('path, circle, rect').length),
+      );
+    assert(icons.length === 10 && icons.every((n) => n > 2), `ten badge icons drawn: ${icons}`);
+
+    // Own bubbles carry the preset's solid gradient; royal and azure add their ornament.
+    const ownJade = await page
+      .getByTestId('bubble-jade-own')
+      .evaluate((b) => getComputedStyle(b.firstElementChild as Element).backgroundImage);
+    assert(ownJade.includes('linear-gradient'), `the browser draws the bubble's gradient: ${ownJade}`);
+    const ornaments = await page
+      .getByTestId('bubbles')
+      .evaluate((s) => s.querySelectorAll('[data-testid="bubble-ornament"]').length);
+    assert(ornaments === 4, `royal and azure, own and others': ${ornaments}`);
+
+    for (const id of ['tags', 'emblems', 'badges', 'badge-icons', 'bubbles']) {
+      await page.getByTestId(id).screenshot({ path: join(SHOTS, `${id}-${scheme}.png`) });
+    }
+    await finish(t);
+  });
+}
+
+test('identity drawings: emblems and plate lights move without a React commit', async () => {
+  const t = await openIdentity('light');
+  const { page } = t;
+  await page.waitForTimeout(800);
+  const commits = await commitsIn(page);
+  const pose = () =>
+    page.evaluate(() => {
+      const moving = (sel: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(sel))
+          .map((el) => {
+            const style = getComputedStyle(el);
+            return `${style.transform}|${style.opacity}`;
+          })
+          .join(',');
+      return {
+        lights: moving('[data-testid^="light-"]'),
+        emblems: moving('[data-testid="emblems"] div'),
+      };
+    });
+  const before = await pose();
+  await page.waitForTimeout(1500);
+  const after = await pose();
+  assert(before.lights !== after.lights, 'the plate lights move');
+  assert(before.emblems !== after.emblems, 'the emblems move');
+  assert(
+    (await commitsIn(page)) === commits,
+    `no commit while they run: ${commits} → ${await commitsIn(page)}`,
+  );
   await finish(t);
 });

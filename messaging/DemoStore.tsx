@@ -1,10 +1,13 @@
 import { router } from 'expo-router';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { api, apiEnabled, isSignedIn } from '../core/api';
 import { LoginRequiredError } from '../core/errors';
 import { readLevelUp, showLevelUp, worthCelebrating } from '../ui/levelUp';
 import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
+import { onMembership } from '../catalog/hydrate/hydrate';
+import { useRemoteChannels } from './remoteChannels';
+import { useRemoteSupport } from './remoteSupport';
 import type { PageId } from './types';
 
 /** The app-wide store of the chat and account side. */
@@ -42,6 +45,29 @@ async function checkIn(): Promise<void> {
 
 const StoreContext = createContext<DemoStore | null>(null);
 
+function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+/**
+ * The server channels' timelines with the store's live references: no page on screen yet, the joined
+ * channels as the last catalog load reported them, nothing muted.
+ */
+function useStoreTimelines(activePage: { current: PageId | null }, initialChannels: ReadonlySet<PageId>) {
+  const joinedPages = useRef<ReadonlySet<PageId>>(new Set(initialChannels));
+  const mutedPages = useRef<ReadonlySet<PageId>>(new Set());
+  useEffect(
+    () =>
+      onMembership(({ channels }) => {
+        if (!sameSet(channels, joinedPages.current)) joinedPages.current = new Set(channels);
+      }),
+    [],
+  );
+  return useRemoteChannels(activePage, joinedPages, mutedPages);
+}
+
 export function DemoStoreProvider({
   initialJoined,
   initialChannels,
@@ -58,6 +84,10 @@ export function DemoStoreProvider({
     unread: 0,
     checkIn,
   }));
+  // The page on screen, shared by the channel timelines and the support conversations.
+  const activePage = useRef<PageId | null>(null);
+  useStoreTimelines(activePage, initialChannels);
+  useRemoteSupport(activePage);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

@@ -1,4 +1,10 @@
-import { bootCatalog, type CatalogRun, catalogServerForFile } from '../test/catalogBoot';
+import {
+  bootCatalog,
+  type CatalogRun,
+  catalogServerForFile,
+  catalogSettled,
+  waitFor,
+} from '../test/catalogBoot';
 
 // The channel directory and the own account, against the fake platform server.
 
@@ -10,7 +16,7 @@ const server = catalogServerForFile();
 async function withGames(): Promise<CatalogRun> {
   const run = bootCatalog(server.url, { token: SEEDED });
   await run.hydrate.hydrateCatalog();
-  await new Promise((r) => setTimeout(r, 80));
+  await catalogSettled(run);
   server.reset();
   return run;
 }
@@ -205,8 +211,7 @@ describe('loadMyAccount', () => {
     expect(run.tables.INITIAL_PROFILE.name).toBe('测试玩家');
     // The page cache now keeps this player's pages.
     await run.api.api('GET', '/me');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await run.pages.hasCached('/me')).toBe(true);
+    await waitFor(() => run.pages.hasCached('/me'), 'the page of /me on the device');
 
     await run.api.signOut();
     expect(run.account.myAccount()).toBeNull();

@@ -70,7 +70,7 @@ function texts(v: unknown): string[] | undefined {
 const ATTACHMENT_KINDS = new Set(['image', 'video', 'file', 'audio']);
 
 /** The file of a room message; its kind comes from the message's kind, "file" for any other. */
-function readAttachment(raw: unknown, messageKind: unknown): Attachment | null {
+export function readAttachment(raw: unknown, messageKind: unknown): Attachment | null {
   if (!isRecord(raw)) return null;
   const kind = ATTACHMENT_KINDS.has(messageKind as string) ? (messageKind as Attachment['kind']) : 'file';
   const attachment: Attachment = {

@@ -2,6 +2,7 @@
 import { bootCache, memoryFs, type Booted, type MemoryFs } from './cacheBoot';
 import type { FakeServer } from './fake';
 import { resetCatalog } from './fake/catalog';
+import { requestsInFlight } from './nodeFetch';
 import { fakeServerForFile } from './serverForFile';
 
 export { settleDiskWrites } from './serverForFile';
@@ -46,12 +47,25 @@ export function bootCatalog(url: string, options: CatalogBootOptions = {}): Cata
 }
 
 /** Waits until `check` holds, polling every 10 ms. */
-export async function waitFor(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
+export async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 5000,
+): Promise<void> {
   const until = Date.now() + limitMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/**
+ * Until the newest catalog load's work behind its answer has run out and every request it sent,
+ * prefetches included, has been answered: from here on the server hears only what the test does.
+ */
+export async function catalogSettled(run: CatalogRun): Promise<void> {
+  await run.hydrate.catalogWorkBehind();
+  await waitFor(() => requestsInFlight() === 0, 'the requests of the load to be answered');
 }
 
 /**

@@ -65,6 +65,8 @@ export class FakeServer {
   private routes: Route[] = [];
   private overrides: Route[] = [];
   private server: Server | null = null;
+  /** Replies held back by `delayMs`; a stopped server lets them go at once, so no timer outlives it. */
+  private delayed = new Set<() => void>();
   url = '';
 
   /** A handler that stays for the server's life. */
@@ -109,6 +111,7 @@ export class FakeServer {
     const server = this.server;
     this.server = null;
     if (!server) return;
+    for (const release of [...this.delayed]) release();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
@@ -120,7 +123,6 @@ export class FakeServer {
     bytes: Buffer,
     res: ServerResponse,
   ): Promise<void> {
-    const rawBody = bytes.toString('utf8');
     if (method === 'OPTIONS') {
       // A wildcard does not cover Authorization, which uploads and picture downloads send; the
       // headers the browser asks about are allowed by name.
@@ -129,6 +131,23 @@ export class FakeServer {
       res.end();
       return;
     }
+    const answer = await this.dispatch(method, url, headers, bytes);
+    if (res.destroyed) return;
+    res.writeHead(answer.status, { ...CORS, ...answer.headers });
+    res.end(answer.text);
+  }
+
+  /**
+   * Answers one request without a socket: what the loopback server would send back. Tests on fake
+   * timers call it through an in-process fetch, since a socket cannot answer while the clock is held.
+   */
+  async dispatch(
+    method: string,
+    url: string,
+    headers: IncomingHttpHeaders,
+    bytes: Buffer,
+  ): Promise<{ status: number; headers: Record<string, string>; text: string }> {
+    const rawBody = bytes.toString('utf8');
     const full = new URL(url, 'http://fake');
     const pathname = full.pathname.startsWith('/api') ? full.pathname.slice(4) : full.pathname;
     const path = pathname + full.search;
@@ -164,15 +183,28 @@ export class FakeServer {
       }
       break;
     }
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    if (res.destroyed) return;
+    if (reply.delayMs) await this.hold(reply.delayMs);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    res.writeHead(reply.status ?? 200, {
-      ...CORS,
-      'Content-Type': reply.raw !== undefined ? 'text/html' : 'application/json',
-      ...reply.headers,
+    return {
+      status: reply.status ?? 200,
+      headers: {
+        'Content-Type': reply.raw !== undefined ? 'text/html' : 'application/json',
+        ...reply.headers,
+      },
+      text,
+    };
+  }
+
+  private hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.delayed.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.delayed.add(release);
     });
-    res.end(text);
   }
 
   /** The signed-in account behind a request's bearer token, or null. */

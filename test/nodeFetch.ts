@@ -18,7 +18,22 @@ export interface NodeResponse {
   json(): Promise<unknown>;
 }
 
+let inFlight = 0;
+
+/** Requests sent through `nodeFetch` that have neither been answered nor failed yet. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export function nodeFetch(url: string, init: Init = {}): Promise<NodeResponse> {
+  inFlight += 1;
+  const settled = () => void (inFlight -= 1);
+  const exchange = send(url, init);
+  exchange.then(settled, settled);
+  return exchange;
+}
+
+function send(url: string, init: Init): Promise<NodeResponse> {
   return new Promise((resolve, reject) => {
     const signal = init.signal;
     if (signal?.aborted) {

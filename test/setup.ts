@@ -14,3 +14,13 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: require('../app.json').expo },
 }));
+
+// The native module is absent under jest; Node's own generator stands in for the platform's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
+// Jest's native-module stand-ins would let the notification library load; the tests run like the
+// browser build, without a notification service, unless a test puts its own fake in place.
+jest.mock('../platform/notifications', () => ({ loadNotifications: () => null }));

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { formatCount } from '../catalog/format';
 import { LiveCount } from './LiveCount';
+import { AnimatedText } from './Text';
 
 // Draws in the order the count asks for them: a delay, then at the firing a step, then the next delay.
 function randoms(...values: number[]) {
@@ -99,6 +100,35 @@ describe('LiveCount', () => {
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LiveCount digit change', () => {
+  type Frame = { opacity: number; transform: { translateY: number }[] };
+  type Timing = { toValue: number };
+  type Built = { initialValues: Frame; animations: { opacity: Timing; transform: { translateY: Timing }[] } };
+  // The layout animations as the UI thread starts them: where the text begins, and where it ends.
+  const motion = (kind: 'entering' | 'exiting', duration: number) => {
+    const builder = screen.UNSAFE_getByType(AnimatedText).props[kind] as {
+      build(): (values: Record<string, number>) => Built;
+      getDuration(): number;
+    };
+    expect(builder.getDuration()).toBe(duration);
+    return builder.build()({});
+  };
+  const y = (frame: Frame) => frame.transform[0].translateY;
+  const toY = (built: Built) => built.animations.transform[0].translateY.toValue;
+
+  it('brings the new number in fading in while moving down, and takes the old one out upward', () => {
+    render(<LiveCount value={50} />);
+    const enter = motion('entering', 260);
+    expect([enter.initialValues.opacity, enter.animations.opacity.toValue]).toEqual([0, 1]);
+    expect(y(enter.initialValues)).toBeLessThan(0);
+    expect(toY(enter)).toBe(0);
+    const leave = motion('exiting', 200);
+    expect([leave.initialValues.opacity, leave.animations.opacity.toValue]).toEqual([1, 0]);
+    expect(y(leave.initialValues)).toBe(0);
+    expect(toY(leave)).toBeLessThan(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { FadeInDown, FadeOutUp, LayoutAnimationConfig } from 'react-native-reanimated';
+import { FadeInUp, FadeOutUp, LayoutAnimationConfig } from 'react-native-reanimated';
 
 import { formatCount } from '../catalog/format';
 import { AnimatedText } from './Text';
@@ -10,7 +10,9 @@ const DELAY_SPREAD_MS = 2400;
 // Shifting the random draw below the middle makes the count climb more often than it falls.
 const UPWARD_BIAS = 0.35;
 
-const ENTER = FadeInDown.duration(260);
+// The new number drops in from above while the old one rises out: the library names its fades by
+// the edge they come from, so "in up" starts above its place and moves down.
+const ENTER = FadeInUp.duration(260);
 const LEAVE = FadeOutUp.duration(200);
 
 export interface LiveCountProps {

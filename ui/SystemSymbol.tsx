@@ -2,7 +2,7 @@ import { SymbolView } from 'expo-symbols';
 import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { SYMBOL_FILLED, SYMBOL_OUTLINE } from './symbols';
+import { SYMBOL_FILLED, SYMBOL_OUTLINE, type SymbolWeightPair } from './symbols';
 
 type SymbolName = ComponentProps<typeof SymbolView>['name'];
 
@@ -14,19 +14,22 @@ export interface SymbolPair {
 
 /**
  * Draws the `android` name of a pair from the Material Symbols font (the browser build too).
- * A pair whose iOS name is a ".fill" symbol takes the filled face, so both sets look alike.
+ * A pair whose iOS name is a ".fill" symbol takes the filled face, so both sets look alike;
+ * a `weight` pair such as `FILLED_WEIGHT` decides the face and the iOS weight itself.
  */
 export function SystemSymbol({
   name,
   size = 24,
   color,
   filled,
+  weight,
   style,
 }: {
   name: SymbolPair;
   size?: number;
   color: ColorValue;
   filled?: boolean;
+  weight?: SymbolWeightPair;
   style?: StyleProp<ViewStyle>;
 }) {
   const solid = filled ?? name.ios.endsWith('.fill');
@@ -36,7 +39,7 @@ export function SystemSymbol({
       name={{ ios: name.ios, android: name.android, web: name.android } as SymbolName}
       size={size}
       tintColor={color}
-      weight={{ ios: solid ? 'semibold' : 'regular', android: face as never }}
+      weight={weight ?? { ios: solid ? 'semibold' : 'regular', android: face }}
       style={style}
     />
   );

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 export interface FontDescriptor {
   name: string;
   font: number;
@@ -15,7 +13,17 @@ export const SYMBOL_FILLED: FontDescriptor = {
   font: require('@expo-google-fonts/material-symbols/500Medium_Filled/MaterialSymbols_500Medium_Filled.ttf'),
 };
 
-export const FILLED_WEIGHT: 'regular' | FontDescriptor = Platform.OS === 'ios' ? 'regular' : SYMBOL_FILLED;
+/** A symbol weight for each platform: iOS names a weight, Android names the icon-font face to draw from. */
+export interface SymbolWeightPair {
+  ios: 'regular' | 'medium' | 'semibold' | 'bold';
+  android: FontDescriptor;
+}
+
+/**
+ * The weight that makes Android draw a symbol from the filled face. Both members travel together,
+ * because the symbol view picks its platform's member itself.
+ */
+export const FILLED_WEIGHT: SymbolWeightPair = { ios: 'regular', android: SYMBOL_FILLED };
 
 /** The icon fonts, for loading at start. */
 export const SYMBOL_FONTS: Record<string, number> = {

@@ -1,6 +1,7 @@
-import { Appearance, Platform, useColorScheme } from 'react-native';
+import { Appearance, useColorScheme } from 'react-native';
 
 import { DISPLAY_FONT } from './displayFont';
+import { gradientFace } from './faceStyle';
 
 // Chosen once at start from the device's scheme; a later switch shows after the next launch.
 const dark = Appearance.getColorScheme() === 'dark';
@@ -88,11 +89,9 @@ export const PANEL = {
 const RED_GRADIENT = 'linear-gradient(180deg, #F0604F 0%, #DE4034 100%)';
 
 export const RED_FACE = {
-  // The middle red, for wherever the gradient is not drawn.
-  backgroundColor: '#E7503F',
   experimental_backgroundImage: RED_GRADIENT,
-  // The web renderer draws no gradient from the key above: the browser gets it under its own key.
-  ...((Platform.OS === 'web' ? { backgroundImage: RED_GRADIENT } : {}) as object),
+  // The browser's key too, and the middle red for wherever the gradient is not drawn.
+  ...gradientFace(RED_GRADIENT, '#E7503F'),
   boxShadow:
     'inset 0 1px 0 rgba(255,255,255,0.32), inset 0 -1px 0 rgba(120,16,8,0.18), 0 4px 12px rgba(222,64,52,0.32)',
 } as const;

@@ -42,9 +42,10 @@ const LOWERING = [
   'parameters',
 ].map((name) => `@babel/plugin-transform-${name}`);
 
-// Loading any of these means the bench needs the app's platform, which only Node can stand in for.
+// Loading any of these means the bench needs the app's platform or a browser, which only Node can
+// stand in for or drive.
 const PLATFORM_MODULE =
-  /^(react|react-dom|react-native|expo|@expo|@react-native)(\/|$)|^(expo|react-native)-/;
+  /^(react|react-dom|react-native|expo|@expo|@react-native|playwright|playwright-core)(\/|$)|^(expo|react-native)-/;
 
 /** The VM's path, fetched and checked on first use. */
 function hermesBinary(): string {

@@ -1,4 +1,4 @@
-import { bootCatalog, type CatalogRun, catalogServerForFile } from '../../test/catalogBoot';
+import { bootCatalog, type CatalogRun, catalogServerForFile, catalogSettled } from '../../test/catalogBoot';
 import { catalogArea } from '../../test/fake/catalog';
 
 const SEEDED = '@player:tovrik.test';
@@ -6,8 +6,8 @@ const SEEDED = '@player:tovrik.test';
 async function loaded(token?: string): Promise<CatalogRun> {
   const run = bootCatalog(server.url, { token });
   await run.hydrate.hydrateCatalog();
+  await catalogSettled(run);
   // Only what the actions themselves send counts from here on.
-  await new Promise((r) => setTimeout(r, 80));
   server.reset();
   return run;
 }

@@ -1,4 +1,11 @@
-import { bootCatalog, catalogServerForFile, waitFor } from '../../test/catalogBoot';
+import { INDEX } from '../../test/cacheBoot';
+import {
+  bootCatalog,
+  type CatalogRun,
+  catalogServerForFile,
+  catalogSettled,
+  waitFor,
+} from '../../test/catalogBoot';
 import { useNodeFetch } from '../../test/nodeFetch';
 
 // Whole catalog loads against the fake platform server over loopback.
@@ -6,14 +13,10 @@ import { useNodeFetch } from '../../test/nodeFetch';
 const SEEDED = 'seeded-session-token';
 const server = catalogServerForFile();
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const postsAsked = () => server.seen('GET').filter((r) => /^\/games\/[^/]+\/posts$/.test(r.pathname));
 
-/** Until the posts pass and the page writes behind a network load have run out. */
-async function afterPosts(count: number): Promise<void> {
-  await waitFor(() => postsAsked().length >= count, 'the posts pass');
-  await sleep(80);
-}
+/** Until the posts pass, the page requests and the prefetches of the newest network load have run out. */
+const afterPosts = (run: CatalogRun) => catalogSettled(run);
 
 describe('without a server', () => {
   it('a load reports failure with empty sets, the state stays ready at version 0, actions do nothing', async () => {
@@ -57,7 +60,7 @@ describe('a network load', () => {
     expect(paths.indexOf('/home')).toBeLessThan(paths.indexOf('/games'));
     expect(server.seen('GET', '/streams')).toHaveLength(1);
 
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.tables.GAME_BY_ID['qingluan-jiange']).toMatchObject({
       announcements: [
         { id: 'p-1', title: '「端午剑会」限时开启' },
@@ -102,7 +105,7 @@ describe('a network load', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledWith({ joined: result.joined, channels: result.channels });
     expect(run.tables.STREAMERS[0].host?.avatarUrl).toBe('/media/avatars/lumo.jpg');
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed game list fails the load and leaves the tables; the next attempt shows "loading" again', async () => {
@@ -126,7 +129,7 @@ describe('a network load', () => {
     expect(run.hydrate.catalogState()).toEqual({ status: 'loading', version: 0 });
     expect((await retry).ok).toBe(true);
     expect(run.hydrate.catalogState()).toEqual({ status: 'ready', version: 1 });
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed second-wave branch is logged and the load goes on', async () => {
@@ -146,31 +149,31 @@ describe('a network load', () => {
       '请求失败（500）',
     );
     expect(run.tables.STREAMERS).toEqual([]);
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('an identical reload keeps the version; a changed answer raises it', async () => {
     const run = bootCatalog(server.url, { token: SEEDED });
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     const settled = run.hydrate.catalogState();
     server.reset();
 
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.hydrate.catalogState()).toBe(settled);
 
     server.reset();
     server.state.catalog.games[1].onlineCount += 1;
     await run.hydrate.hydrateCatalog();
     expect(run.hydrate.catalogState()).toEqual({ status: 'ready', version: settled.version + 1 });
-    await afterPosts(6);
+    await afterPosts(run);
   });
 
   it('a failed posts request keeps the posts of the previous load', async () => {
     const run = bootCatalog(server.url);
     await run.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(run);
     server.reset();
     server.override('GET', '/games/:id/posts', () => ({ status: 404, body: {} }));
     await run.hydrate.hydrateCatalog();
@@ -178,7 +181,7 @@ describe('a network load', () => {
     expect(run.tables.GAME_BY_ID['qingluan-jiange']!.guides).toEqual([
       expect.objectContaining({ id: 'p-2' }),
     ]);
-    await afterPosts(6);
+    await afterPosts(run);
     expect(run.tables.GAME_BY_ID['qingluan-jiange']!.announcements.map((p) => p.id)).toEqual(['p-1', 'p-3']);
   });
 
@@ -186,7 +189,7 @@ describe('a network load', () => {
     const run = bootCatalog(server.url);
     server.state.catalog.games = [{ ...server.state.catalog.games[3], id: 'g 10/x?' }];
     await run.hydrate.hydrateCatalog();
-    await afterPosts(1);
+    await afterPosts(run);
     expect(postsAsked().map((r) => r.path)).toEqual(['/games/g%2010%2Fx%3F/posts']);
   });
 });
@@ -218,7 +221,7 @@ describe('overlapping loads', () => {
       '[catalog] could not load the game catalog',
       expect.anything(),
     );
-    await sleep(100);
+    await afterPosts(run);
   });
 
   it('an overtaken load writes nothing of its second wave or posts, and hands no membership on', async () => {
@@ -252,7 +255,7 @@ describe('overlapping loads', () => {
     const first = run.tables.GAMES[0];
     const newer = run.hydrate.hydrateCatalog();
     const [o, n] = await Promise.all([older, newer]);
-    await sleep(400);
+    await afterPosts(run);
 
     expect([o.ok, n.ok]).toEqual([false, true]);
     expect(run.tables.GAMES.map((g) => g.id)).toEqual(['g-2']);
@@ -279,7 +282,114 @@ describe('overlapping loads', () => {
     expect(heard).not.toHaveBeenCalled();
     // The old player's directory never reached the channel list.
     expect(run.tables.CHANNEL_BY_ID['ch-r-chn-trade']).toBeUndefined();
-    await sleep(100);
+    await afterPosts(run);
+  });
+});
+
+describe('the posts pass', () => {
+  const games = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...server.state.catalog.games[3],
+      id: `${prefix}-${i + 1}`,
+      name: `${prefix}目录${i + 1}`,
+    }));
+  const guide = (id: string) => ({
+    id: `post-${id}`,
+    title: '帖子',
+    kind: 'guide',
+    updatedAt: '2026-06-01T08:00:00Z',
+  });
+
+  /** Posts requests for the games `hold` picks wait at the server until released; others answer at once. */
+  function holdPosts(hold: (serverId: string) => boolean) {
+    const waiting: (() => void)[] = [];
+    server.override('GET', '/games/:id/posts', (req) => {
+      const reply = { body: { posts: [guide(req.params.id)] } };
+      if (!hold(req.params.id)) return reply;
+      return new Promise((resolve) => waiting.push(() => resolve(reply)));
+    });
+    return { held: () => waiting.length, release: () => waiting.splice(0).forEach((answer) => answer()) };
+  }
+
+  /** The posts requests as the app sends them: which games, and how many are unanswered at most. */
+  function watchPostsRequests() {
+    const sent: string[] = [];
+    let open = 0;
+    let most = 0;
+    const inner = globalThis.fetch;
+    globalThis.fetch = ((url: string, init?: RequestInit) => {
+      const m = /\/api\/games\/([^/]+)\/posts$/.exec(new URL(url).pathname);
+      const answer = inner(url, init);
+      if (!m) return answer;
+      sent.push(decodeURIComponent(m[1]));
+      most = Math.max(most, ++open);
+      const done = () => void (open -= 1);
+      answer.then(done, done);
+      return answer;
+    }) as typeof fetch;
+    return { sent, open: () => open, most: () => most };
+  }
+
+  // Turns of the event loop, enough for the app to send whatever it would send next without waiting
+  // for the network.
+  const turns = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  afterEach(() => useNodeFetch());
+
+  it('asks six games at a time, each six once the six before have been answered', async () => {
+    const run = bootCatalog(server.url);
+    server.override('GET', '/games', () => ({ body: { games: games('g', 14) } }));
+    const posts = holdPosts(() => true);
+    const watch = watchPostsRequests();
+    await run.hydrate.hydrateCatalog();
+
+    const batches: number[] = [];
+    for (let left = 14; left > 0; left -= batches[batches.length - 1]) {
+      await waitFor(() => posts.held() >= Math.min(6, left), 'a batch of posts requests');
+      await turns();
+      batches.push(posts.held());
+      posts.release();
+    }
+    expect(batches).toEqual([6, 6, 2]);
+    expect(watch.most()).toBe(6);
+    await waitFor(() => run.tables.GAME_BY_ID['g-14']?.guides?.length === 1, 'the last posts in place');
+  });
+
+  it('a load overtaken during its posts pass writes none of its posts and asks for no more', async () => {
+    const run = bootCatalog(server.url);
+    let gameCalls = 0;
+    server.override('GET', '/games', () => {
+      gameCalls += 1;
+      return { body: { games: gameCalls === 1 ? games('old', 8) : games('new', 8) } };
+    });
+    const posts = holdPosts((id) => id.startsWith('old-'));
+    const watch = watchPostsRequests();
+
+    await run.hydrate.hydrateCatalog();
+    await waitFor(() => posts.held() >= 6, "the older load's first posts requests");
+    const older = [...run.tables.GAMES];
+    await run.hydrate.hydrateCatalog();
+    // The older load's answers come in only after the newer load has taken over.
+    posts.release();
+    await waitFor(() => run.tables.GAME_BY_ID['new-8']?.guides?.length === 1, "the newer load's posts");
+    await turns();
+    // Anything the older load still asked for is answered too, so that it could write.
+    posts.release();
+    await waitFor(() => watch.open() === 0, 'every posts request answered');
+    await turns();
+
+    expect(watch.sent.filter((id) => id.startsWith('old-'))).toEqual([
+      'old-1',
+      'old-2',
+      'old-3',
+      'old-4',
+      'old-5',
+      'old-6',
+    ]);
+    expect(older.map((g) => g.guides)).toEqual(older.map(() => undefined));
+    expect(run.tables.GAMES.map((g) => g.id)).toEqual(games('new', 8).map((g) => g.id));
   });
 });
 
@@ -287,9 +397,9 @@ describe('a start from the device', () => {
   it('opens from the page cache while the network is out, without waiting on what it cannot serve', async () => {
     const first = bootCatalog(server.url, { token: SEEDED });
     await first.hydrate.hydrateCatalog();
-    await afterPosts(6);
+    await afterPosts(first);
     // The disk index is written a second after the last change.
-    await sleep(1200);
+    await waitFor(() => first.fs.files.has(INDEX), 'the disk index', 10000);
 
     const run = bootCatalog(server.url, { fs: first.fs, token: SEEDED });
     expect(await run.pages.hasCached('/games')).toBe(true);

@@ -210,6 +210,16 @@ async function hydratePosts(games: readonly Game[], current: () => boolean): Pro
   }
 }
 
+let workBehind: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the newest network load's work behind its answer (the posts pass) has run out, so a
+ * caller can wait on that work instead of guessing its length.
+ */
+export function catalogWorkBehind(): Promise<void> {
+  return workBehind;
+}
+
 function notifyMembership(membership: Membership): void {
   membershipListeners.emit(membership);
 }
@@ -303,7 +313,7 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       const raise = changeCount() !== countAtStart || state.status !== 'ready';
       setState({ status: 'ready', version: state.version + (raise ? 1 : 0) });
       const noted = changeCount();
-      void hydratePosts(games, current).then(() => {
+      workBehind = hydratePosts(games, current).then(() => {
         if (current() && changeCount() !== noted) setState({ status: 'ready', version: state.version + 1 });
       });
       if (sameSession) notifyMembership({ joined, channels });

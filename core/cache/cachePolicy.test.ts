@@ -80,6 +80,22 @@ describe('planEviction', () => {
     expect(capped.sort()).toEqual(newestFirst.slice(100).sort());
   });
 
+  // Written in index order but read in the opposite one: the first entry was written first and read last.
+  const readBackwards = (ns: CacheNamespace, count: number, size: number) =>
+    Array.from({ length: count }, (_, i) =>
+      entry(`${ns}:${i}`, ns, size, NOW - i * 60000, NOW - DAY + i * 60000),
+    );
+  const lastKeys = (ns: string, count: number, k: number) =>
+    Array.from({ length: k }, (_, i) => `${ns}:${count - k + i}`);
+
+  it.each([
+    ['pages over their byte limit', readBackwards('pub', 60, MIB), lastKeys('pub', 60, 20)],
+    ['stickers over their byte limit', readBackwards('sticker', 40, MIB), lastKeys('sticker', 40, 16)],
+    ['rooms over their cap', readBackwards('chat', 101, 100), lastKeys('chat', 101, 1)],
+  ])('evicts %s by oldest access, not by oldest write', (_label, entries, evicted) => {
+    expect([...planEviction(entries, NOW, APP_LIMITS)].sort()).toEqual([...evicted].sort());
+  });
+
   it('counts expired entries out before capping rooms and trimming', () => {
     const stale = entry('chat:stale', 'chat', 100, NOW - 31 * DAY);
     const plan = planEviction([stale, ...series('chat', 100, 100)], NOW, APP_LIMITS);

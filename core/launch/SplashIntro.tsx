@@ -17,9 +17,10 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { launchSplash, type SplashRecord } from '../../catalog/home/appLayout';
 import { IMAGES } from '../../catalog/media';
+import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { FW, NUM_FONT, TINT } from '../../ui/tokens';
+import { FW, NUM_FONT, TINT, TYPE } from '../../ui/tokens';
 import { markSplashEnded } from './splashQueue';
 import { BUILTIN_SPLASH, runSplashAction, splashAction } from './splashTargets';
 import { haptics } from '../../platform/haptics';
@@ -35,8 +36,11 @@ function chooseRecord(): SplashRecord {
   }
 }
 
-/** The launch splash: shown once per run above everything, then gone for good. */
-export function SplashIntro() {
+/**
+ * The launch splash: shown once per run above everything, then gone for good. `onEnded` hears the
+ * first moment it is not visible.
+ */
+export function SplashIntro({ onEnded }: { onEnded?: () => void } = {}) {
   const [record] = useState(chooseRecord);
   const [dismissed, setDismissed] = useState(false);
   const [left, setLeft] = useState(() => record.seconds);
@@ -53,8 +57,9 @@ export function SplashIntro() {
     if (!visible && !ended.current) {
       ended.current = true;
       markSplashEnded();
+      onEnded?.();
     }
-  }, [visible]);
+  }, [visible, onEnded]);
 
   if (!visible) return null;
   return (
@@ -181,7 +186,7 @@ function SplashFace({
               <View style={styles.eyebrowRow}>
                 <SystemSymbol
                   name={{ ios: 'checkmark.shield.fill', android: 'verified_user' }}
-                  filled
+                  weight={FILLED_WEIGHT}
                   size={14}
                   color="#fff"
                 />
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 30, height: 30, borderRadius: 8 },
-  brandName: { fontSize: 16, fontWeight: FW.title, color: '#fff' },
+  brandName: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#fff' },
   skip: {
     height: 30,
     paddingHorizontal: 12,
@@ -263,13 +268,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.45)',
   },
-  skipText: { fontSize: 13, color: '#fff' },
+  skipText: { fontSize: TYPE.footnote, color: '#fff' },
   skipNumber: { fontFamily: NUM_FONT, fontWeight: '500', color: '#fff' },
   textBlock: { position: 'absolute', left: 24, right: 24, gap: 10 },
   eyebrowRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  eyebrow: { fontSize: 14, color: '#fff' },
-  title: { fontSize: 46, lineHeight: 54, fontWeight: FW.title, color: '#fff' },
-  subtitle: { fontSize: 15, color: 'rgba(255,255,255,0.86)' },
+  eyebrow: { fontSize: TYPE.small, color: '#fff' },
+  title: { fontSize: TYPE.jumbo, lineHeight: 54, fontWeight: FW.title, color: '#fff' },
+  subtitle: { fontSize: TYPE.subhead, color: 'rgba(255,255,255,0.86)' },
   stats: {
     flexDirection: 'row',
     marginTop: 8,
@@ -279,8 +284,8 @@ const styles = StyleSheet.create({
   },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(255,255,255,0.3)' },
-  statValue: { fontFamily: NUM_FONT, fontSize: 32, fontWeight: '700', color: '#fff' },
-  statUnit: { fontSize: 14, color: TINT },
-  statLabel: { fontSize: 12, color: 'rgba(255,255,255,0.8)' },
-  foot: { fontSize: 12, color: 'rgba(255,255,255,0.6)', marginTop: 4 },
+  statValue: { fontFamily: NUM_FONT, fontSize: TYPE.display, fontWeight: '700', color: '#fff' },
+  statUnit: { fontSize: TYPE.small, color: TINT },
+  statLabel: { fontSize: TYPE.caption, color: 'rgba(255,255,255,0.8)' },
+  foot: { fontSize: TYPE.caption, color: 'rgba(255,255,255,0.6)', marginTop: 4 },
 });

@@ -184,19 +184,22 @@ describe('solveRegistrationChallenge', () => {
 
   it.each([
     // At cost 1 the clock is read every 256 tries, so four tries never reach a check.
-    { cost: 1, tries: 4, turns: 0 },
-    { cost: 1, tries: 512, turns: 2 },
+    { cost: 1, tries: 4, turns: 0, step: 30 },
+    { cost: 1, tries: 512, turns: 2, step: 30 },
     // At a high cost every try is long: the clock is read after each one.
-    { cost: 300, tries: 4, turns: 4 },
-    { cost: 1000, tries: 3, turns: 3 },
+    { cost: 300, tries: 4, turns: 4, step: 30 },
+    { cost: 1000, tries: 3, turns: 3, step: 30 },
+    // A slice spent to the millisecond is spent: every reading of a clock that steps 25 ends one.
+    { cost: 300, tries: 4, turns: 4, step: 25 },
+    { cost: 300, tries: 4, turns: 2, step: 24 },
   ])(
-    'gives the event loop a turn per spent slice: cost $cost, $tries tries',
-    async ({ cost, tries, turns }) => {
+    'gives the event loop a turn per spent slice: cost $cost, $tries tries, clock step $step',
+    async ({ cost, tries, turns, step }) => {
       let clock = 0;
       let given = 0;
       const search = solveRegistrationChallenge(challenge({ ...never.parameters, cost }), {
         sliceMs: 25,
-        now: () => (clock += 30),
+        now: () => (clock += step),
         yieldTurn: async () => {
           given++;
         },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openExternal } from '../../platform/openExternal';
 import { Text } from '../../ui/Text';
-import { C, RADIUS, SPACE, TINT } from '../../ui/tokens';
+import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import type { ReleaseDecision } from './releasePolicy';
 import { checkReleasePolicy, useReleaseDecision } from './releaseStore';
 
@@ -81,13 +81,23 @@ function GateCard({ decision }: { decision: Blocking }) {
   );
 }
 
-/** Blocks the whole app while the release policy switches it off or asks for an update. */
-export function ReleaseGate() {
+/**
+ * Blocks the whole app while the release policy switches it off or asks for an update. While the
+ * launch splash lies over it (`covered`), it is kept from accessibility services too.
+ */
+export function ReleaseGate({ covered = false }: { covered?: boolean }) {
   const decision = useReleaseDecision();
   if (decision.action === 'load') return null;
 
   return (
-    <View style={styles.layer} aria-modal accessibilityViewIsModal testID="release-gate">
+    <View
+      style={styles.layer}
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID="release-gate"
+    >
       <SafeAreaView style={styles.safe}>
         <GateCard decision={decision} />
       </SafeAreaView>
@@ -107,11 +117,11 @@ const styles = StyleSheet.create({
     gap: SPACE.m,
   },
   logo: { width: 64, height: 64, alignSelf: 'center', marginBottom: SPACE.xs },
-  title: { fontSize: 22, fontWeight: '700', color: C.label, textAlign: 'center' },
-  lead: { fontSize: 15, lineHeight: 22, color: C.secondary, textAlign: 'center' },
+  title: { fontSize: TYPE.title2, fontWeight: '700', color: C.label, textAlign: 'center' },
+  lead: { fontSize: TYPE.subhead, lineHeight: 22, color: C.secondary, textAlign: 'center' },
   notice: { backgroundColor: C.groupedBg, borderRadius: RADIUS.icon, padding: SPACE.l, gap: SPACE.xs },
-  noticeTitle: { fontSize: 15, fontWeight: '600', color: C.label },
-  noticeBody: { fontSize: 14, lineHeight: 20, color: C.secondary },
+  noticeTitle: { fontSize: TYPE.subhead, fontWeight: '600', color: C.label },
+  noticeBody: { fontSize: TYPE.small, lineHeight: 20, color: C.secondary },
   button: {
     height: 48,
     borderRadius: RADIUS.button,
@@ -119,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: { backgroundColor: TINT, marginTop: SPACE.xs },
-  primaryLabel: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  primaryLabel: { fontSize: TYPE.callout, fontWeight: '600', color: '#FFFFFF' },
   secondary: { backgroundColor: C.groupedBg },
-  secondaryLabel: { fontSize: 16, fontWeight: '600', color: TINT },
+  secondaryLabel: { fontSize: TYPE.callout, fontWeight: '600', color: TINT },
 });

@@ -80,10 +80,12 @@ export function readUtf8(bytes: Uint8Array): string {
   return chunks.join('');
 }
 
-// Date-times: the extended ISO-8601 form with a date, a time and an explicit offset. Texts without an
-// offset are refused because engines disagree on whether they mean local time or UTC.
+// Date-times: a date, a time and an explicit offset, in the ISO-8601 and RFC 3339 spellings signers
+// emit: "T", "t" or a space between date and time, a fraction of any length (read to the millisecond),
+// and "Z", "z" or an offset written "+08:00", "+0800" or "+08". Texts without an offset are refused
+// because engines disagree on whether they mean local time or UTC.
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -114,7 +116,7 @@ export function parseDateTime(text: unknown): number | null {
   let offset = 0;
   if (m[8] === undefined) {
     const oh = Number(m[10]);
-    const om = Number(m[11]);
+    const om = m[11] === undefined ? 0 : Number(m[11]);
     if (oh > 23 || om > 59) return null;
     offset = (m[9] === '-' ? -1 : 1) * (oh * 60 + om) * 60000;
   }

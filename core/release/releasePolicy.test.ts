@@ -250,6 +250,47 @@ describe('date-times', () => {
     const issued = advanceState(emptyState(), { ...doc(), issued_at: text }).issuedAt;
     expect(issued).toBe(new Date(text).getTime());
   });
+
+  // A signed policy is accepted or refused by its issue time's spelling alone.
+  const MIDNIGHT = Date.UTC(2026, 5, 1);
+  const signedAt = (issued_at: string) =>
+    acceptPolicy(signDocument(signer, { ...doc(), issued_at }), {
+      keys,
+      channelId: 'android-apk',
+      state: emptyState(),
+      now: NOW,
+    });
+
+  it.each([
+    ['lower-case "t" and "z"', '2026-06-01t00:00:00z', MIDNIGHT],
+    ['a space between date and time', '2026-06-01 08:00:00+08:00', MIDNIGHT],
+    ['a basic offset', '2026-06-01T08:00:00+0800', MIDNIGHT],
+    ['a basic negative offset', '2026-05-31T19:30:00-0430', MIDNIGHT],
+    ['an offset of hours only', '2026-06-01 08:00:00+08', MIDNIGHT],
+    ['a one-digit fraction', '2026-06-01T00:00:00.7Z', MIDNIGHT + 700],
+    ['a twelve-digit fraction', '2026-06-01T00:00:00.123456789999Z', MIDNIGHT + 123],
+    ['a space, a fraction and a basic offset', '2026-06-01 08:00:00.25+0800', MIDNIGHT + 250],
+  ])('accepts %s: %s', (_label, text, ms) => {
+    const accepted = signedAt(text);
+    expect(accepted.ok).toBe(true);
+    expect(accepted.ok && advanceState(emptyState(), accepted.doc).issuedAt).toBe(ms);
+  });
+
+  it.each([
+    ['no offset', '2026-06-01T00:00:00'],
+    ['no offset, with a space', '2026-06-01 00:00:00'],
+    ['no offset, with a fraction', '2026-06-01T00:00:00.5'],
+    ['hour 24', '2026-06-01T24:00:00Z'],
+    ['month 13', '2026-13-01T00:00:00Z'],
+    ['day 31 in a 30-day month', '2026-04-31T00:00:00Z'],
+    ['an empty fraction', '2026-06-01T00:00:00.Z'],
+    ['a space before the offset', '2026-06-01T00:00:00 +08:00'],
+    ['a three-digit offset', '2026-06-01T00:00:00+080'],
+    ['an offset hour of 24', '2026-06-01T00:00:00+2400'],
+    ['two spaces', '2026-06-01  00:00:00Z'],
+  ])('refuses %s: %s', (_label, text) => {
+    expect(signedAt(text)).toEqual({ ok: false, reason: 'bad-document' });
+  });
 });
 
 describe('acceptPolicy', () => {

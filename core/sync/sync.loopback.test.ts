@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { postSyncMessage } from '../../test/fake/sync';
+import { createFakeServer, type FakeServer } from '../../test/fake';
 import { unauthorized } from '../../test/fakeServer';
-import { fakeServerForFile } from '../../test/serverForFile';
+import { useNodeFetch } from '../../test/nodeFetch';
 import type { SyncEvent } from './sync';
 
 // The real loop, API client and fetch against the fake platform server over loopback.
 
-const server = fakeServerForFile();
+let server: FakeServer;
 let release: (() => void) | null = null;
 
 async function waitFor(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
@@ -32,9 +33,22 @@ function boot() {
   return { sync, api, secure, events };
 }
 
-afterEach(() => {
+// A server of its own for each case: a round the last case's loop had on the wire when it was
+// released may still arrive, and must not be counted by the next case.
+beforeEach(async () => {
+  useNodeFetch();
+  server = createFakeServer();
+  await server.start();
+});
+
+afterEach(async () => {
   release?.();
   release = null;
+  await server.stop();
+});
+
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_API_URL;
 });
 
 it('a posted message reaches a listener in one held round', async () => {
@@ -83,6 +97,7 @@ it('a 401 ends the session and the loop', async () => {
   server.override('GET', '/sync', () => unauthorized);
   const { api, secure, sync } = boot();
   await waitFor(() => !api.isSignedIn(), 'the session to end');
+  // Past the shortest first back-off (1 s): a loop that took the 401 for a passing failure could ask again.
   await new Promise((r) => setTimeout(r, 1500));
   expect(server.seen('GET', '/sync')).toHaveLength(1);
   expect(secure.secureData.has('tovrik.session-token')).toBe(false);

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   api,
@@ -15,6 +15,7 @@ import { warn } from '../../core/warn';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
 import type { Sticker } from '../types';
+import { useLocalFile } from '../useLocalFile';
 import { createStickerStore, type AddResult, type PickedPicture, type StickerStore } from './stickerStore';
 
 export { STICKER_BODY, STICKER_LIMIT, stickerSendError } from './stickerTexts';
@@ -104,22 +105,5 @@ export interface StickerFile {
 
 /** The picture of a sticker; nothing is loaded without an id. `retry` looks for the picture afresh. */
 export function useStickerFile(id: string | null | undefined): StickerFile {
-  const [attempt, setAttempt] = useState(0);
-  // What a load found, with the id and attempt it belongs to; anything older reads as not loaded.
-  const [found, setFound] = useState<{ key: string; uri?: string; failed: boolean } | null>(null);
-  const key = `${attempt}:${id ?? ''}`;
-  useEffect(() => {
-    if (!id) return;
-    let live = true;
-    store.loadSticker(id, attempt > 0).then(
-      (uri) => live && setFound({ key, uri, failed: false }),
-      () => live && setFound({ key, failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, key, attempt]);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const current = found?.key === key ? found : null;
-  return { uri: current?.uri, failed: current?.failed ?? false, retry };
+  return useLocalFile(id || null, (attempt) => store.loadSticker(id ?? '', attempt > 0));
 }

@@ -1,4 +1,5 @@
 import { FakeServer } from '../fakeServer';
+import { installAttachments } from './attachments';
 import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
@@ -7,17 +8,20 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
+import { installSupport } from './support';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
 export function createFakeServer(): FakeServer {
   const server = new FakeServer();
   installAuth(server);
+  installAttachments(server);
   installCatalog(server);
   installCheckIn(server);
   installDisclosures(server);
   installSync(server);
   installRooms(server);
+  installSupport(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);

@@ -1,3 +1,4 @@
+import { attachmentRecord } from './attachments';
 import type { FakeAccount } from './auth';
 import { catalogArea, type FakeChannel } from './catalog';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
@@ -89,6 +90,9 @@ export interface RoomsArea {
   calendar: Record<string, unknown>[];
   nextId: number;
 }
+
+/** A refusal of a send into a room, or null to let it through. */
+export type RoomSendCheck = (roomId: string, account: FakeAccount) => FakeReply | null;
 
 export const STAFF_TOKEN = 'staff-session-token';
 export const OTHER_TOKEN = 'other-session-token';
@@ -417,8 +421,13 @@ export function installRooms(server: FakeServer): void {
     '/rooms/:room/messages/:txn',
     signedIn((req, account) => {
       const roomId = req.params.room;
-      const { body, stickerId, replyTo, mentionUserIds } = req.body ?? {};
-      if (typeof body !== 'string' || (body === '' && !stickerId))
+      // Another area may refuse sends into rooms it owns (a support room of an ended conversation).
+      const refusal = (server.state.refuseRoomSend as RoomSendCheck | undefined)?.(roomId, account);
+      if (refusal) return refusal;
+      const { body, stickerId, replyTo, mentionUserIds, attachmentId } = req.body ?? {};
+      const attachment = typeof attachmentId === 'string' ? attachmentRecord(server, attachmentId) : null;
+      if (attachmentId !== undefined && !attachment) return fail(404, '附件不存在', 'NOT_FOUND');
+      if (typeof body !== 'string' || (body === '' && !stickerId && !attachment))
         return fail(400, '消息不能为空', 'BAD_REQUEST');
       const key = `${account.userId}\n${roomId}\n${req.params.txn}`;
       const earlier = a.sends.get(key);
@@ -431,9 +440,10 @@ export function installRooms(server: FakeServer): void {
         sender: account.userId,
         senderProfile: { displayName: account.displayName },
         timestamp: Date.now(),
-        kind: 'text',
-        body,
+        kind: attachment ? attachment.kind : 'text',
+        body: attachment && body === '' ? attachment.name : body,
         transactionId: req.params.txn,
+        ...(attachment && { attachment }),
         ...(mentions.length > 0 && { mentionUserIds: mentions }),
         ...(typeof replyTo?.eventId === 'string' && { replyTo: { eventId: replyTo.eventId } }),
         ...(typeof stickerId === 'string' && {
@@ -897,4 +907,54 @@ export function installRooms(server: FakeServer): void {
       }),
     ),
   );
+}
+
+export interface OtherPost {
+  body: string;
+  /** Players the message mentions; each gets a mention record. */
+  mentionUserIds?: string[];
+  /** The mention records' time, ISO-8601 or anything a test wants the client to meet; now by default. */
+  mentionCreatedAt?: string;
+  timestamp?: number;
+}
+
+/**
+ * Posts a message as the other test player, as that player's send would, and files the mention
+ * records of the players it names.
+ */
+export function postAsOther(server: FakeServer, roomId: string, post: OtherPost): Record<string, unknown> {
+  const a = area(server);
+  const log = messageLog(server);
+  const eventId = log.nextEventId();
+  const mentions = post.mentionUserIds ?? [];
+  const message: Record<string, unknown> = {
+    id: eventId,
+    sender: OTHER.userId,
+    senderProfile: { displayName: OTHER.displayName },
+    timestamp: post.timestamp ?? Date.now(),
+    kind: 'text',
+    body: post.body,
+    ...(mentions.length > 0 && { mentionUserIds: mentions }),
+  };
+  log.append({ roomId, message });
+  const channel = catalogArea(server).channels.find((c) => c.roomId === roomId);
+  for (const userId of mentions) {
+    if (!channel) continue;
+    a.mentions.push({
+      id: `mn-${a.nextId++}`,
+      userId,
+      eventId,
+      channelId: channel.id,
+      channelName: channel.name,
+      senderName: OTHER.displayName,
+      createdAt: post.mentionCreatedAt ?? new Date().toISOString(),
+      read: false,
+    });
+  }
+  return message;
+}
+
+/** How many batched latest-messages calls the server has answered since its last reset. */
+export function latestCalls(server: FakeServer): number {
+  return server.seen('POST', '/rooms/latest-messages').length;
 }

@@ -1,0 +1,133 @@
+import { authSource, initSession, SESSION_KEY, sessionGeneration, subscribeSession } from '../../core/api';
+import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
+import { attachmentState, resetAttachments, type AttachmentMode } from '../../test/fake/attachments';
+import { setApiUrl } from '../../test/liveConfig';
+import { secureData } from '../../test/memorySecureStore';
+import { nodeTransfer } from '../../test/nodeTransfer';
+import { fakeServerForFile } from '../../test/serverForFile';
+import type { ChatMessage } from '../types';
+import { createAttachmentCacheOver } from './downloads';
+import type { OutgoingMedia } from './media';
+import { createMediaOutbox } from './outbox';
+import { createUploads, sendAttachment } from './upload';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../core/config', () => require('../../test/liveConfig'));
+
+const TOKEN = 'seeded-session-token';
+const fs = createMemoryFileSystem();
+const transfer = nodeTransfer(fs);
+const uploads = createUploads(transfer.upload);
+const server = fakeServerForFile({ afterEachCase: resetAttachments, onStart: (s) => setApiUrl(s.url) });
+
+const PICKED = 'memory:///cache/DocumentPicker/攻略.txt';
+const guide: OutgoingMedia = { kind: 'file', uri: PICKED, name: '攻略.txt', mime: 'text/plain', size: 11 };
+
+beforeAll(async () => {
+  secureData.set(SESSION_KEY, TOKEN);
+  await initSession();
+});
+
+beforeEach(() => {
+  fs.reset();
+  fs.files.set(PICKED, { text: 'hello world', modified: 0 });
+});
+
+describe('attachments against the fake server', () => {
+  it('uploads the file as the body with its type, encoded name and the bearer token, then reads it back', async () => {
+    const attachment = await uploads.uploadAttachment('!room:srv', guide);
+    expect(attachmentState(server).uploads).toEqual([
+      {
+        target: 'room',
+        id: '!room:srv',
+        contentType: 'text/plain',
+        fileName: '%E6%94%BB%E7%95%A5.txt',
+        authorization: `Bearer ${TOKEN}`,
+        bytes: 11,
+      },
+    ]);
+    expect(attachment).toMatchObject({ kind: 'file', name: '攻略.txt', mime: 'text/plain', size: 11 });
+
+    attachmentState(server).fileBusy = 1;
+    const cache = createAttachmentCacheOver({
+      transfer,
+      cacheDirectory: fs.cacheDirectory,
+      makeDir: fs.makeDir,
+      sourceOf: authSource,
+      random: () => 0,
+    });
+    const local = await cache.loadAttachment(attachment);
+    expect(local).toBe(`memory:///cache/chat-attachments/${attachment.id}/攻略.txt`);
+    expect(fs.files.get(local)?.text).toBe('hello world');
+    // One busy answer, then the file.
+    expect(server.seen('GET', `/attachments/${attachment.id}/file`)).toHaveLength(2);
+  });
+
+  it.each<[AttachmentMode, number, string]>([
+    ['MEDIA_QUOTA', 507, '你发的附件太多，空间满了，联系客服清理'],
+    [429, 429, '现在发文件的人有点多，等几秒再试'],
+    [413, 413, '文件太大，单个最多 8 MB'],
+    ['chinese-error', 400, '这个频道暂时不能传文件'],
+    [415, 415, '这个文件打不开或格式不对'],
+    ['no-attachment', 0, '没传上去，再试一次'],
+  ])('answers the %s mode with its text', async (mode, status, text) => {
+    attachmentState(server).mode = mode;
+    await expect(uploads.uploadAttachment('r1', guide)).rejects.toMatchObject({ status, message: text });
+  });
+
+  it('posts a channel file to the channel', async () => {
+    await uploads.uploadChannelFile('ch/1', guide);
+    expect(attachmentState(server).uploads[0]).toMatchObject({ target: 'channel', id: 'ch/1', bytes: 11 });
+  });
+
+  it('sends the uploaded item through the outbox with its transaction id and reply target', async () => {
+    const echoes = new Map<string, ChatMessage[]>();
+    const refreshed: string[] = [];
+    const outbox = createMediaOutbox(
+      {
+        echoes: { read: (p) => echoes.get(p) ?? [], write: (p, l) => echoes.set(p, l) },
+        roomOf: () => '!room:srv',
+        afterSend: async (p) => {
+          refreshed.push(p);
+        },
+      },
+      {
+        uploadAttachment: uploads.uploadAttachment,
+        sendAttachment,
+        keepLocal: () => undefined,
+        sessionGeneration,
+        subscribeSession,
+        now: () => Date.now(),
+        clock: () => '10:00',
+        ownAvatar: () => 'avatar-me',
+        warn: () => undefined,
+      },
+    );
+    outbox.sendMedia('ch-r-1', [guide], { id: '$quoted', name: '阿青', text: '发一下攻略' });
+    const until = Date.now() + 5000;
+    while (refreshed.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+
+    const [echo] = echoes.get('ch-r-1') ?? [];
+    expect(echo.status).toBe('sent');
+    const attachmentId = [...attachmentState(server).files.keys()][0];
+    const sent = server.seen('PUT').map((r) => ({ path: r.path, body: r.body }));
+    expect(sent).toEqual([
+      {
+        path: `/rooms/!room%3Asrv/messages/${echo.txn}`,
+        body: { body: '', attachmentId, replyTo: { eventId: '$quoted', mode: 'reply' } },
+      },
+    ]);
+    // The room's copy carries the file and the transaction id the echo waits for.
+    const page = await fetch(`${server.url}/api/rooms/!room%3Asrv/messages?limit=5`, {
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    const { messages } = (await page.json()) as { messages: Record<string, unknown>[] };
+    expect(messages.at(-1)).toMatchObject({
+      kind: 'file',
+      body: '攻略.txt',
+      transactionId: echo.txn,
+      replyTo: { eventId: '$quoted' },
+      attachment: { id: attachmentId, kind: 'file', name: '攻略.txt', mime: 'text/plain', size: 11 },
+    });
+  });
+});
