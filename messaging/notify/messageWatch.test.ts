@@ -1,3 +1,4 @@
+import { listenerSet } from '../../core/listenerSet';
 import type { SyncEvent, SyncListener, SyncRoom } from '../../core/sync/sync';
 import type { LocalNotification, NotificationService } from '../../platform/notificationsTypes';
 import { roomMessage } from '../../test/roomMessage';
@@ -72,8 +73,8 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
   const service = fakeNotifications();
   let now = 1_000_000;
   let state = 'background';
-  const syncListeners = new Set<SyncListener>();
-  const appListeners = new Set<(s: string) => void>();
+  const syncListeners = listenerSet<Parameters<SyncListener>>('test-sync');
+  const appListeners = listenerSet<[string]>('test-app-state');
   const calls: string[] = [];
   const env = {
     notifications: () => (options.service === false ? null : service),
@@ -89,13 +90,11 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     },
     setSyncInBackground: (allowed: boolean) => calls.push(`background ${allowed}`),
     onSync: (listener: SyncListener) => {
-      syncListeners.add(listener);
-      return () => syncListeners.delete(listener);
+      return syncListeners.add(listener);
     },
     appState: () => state,
     onAppState: (listener: (s: string) => void) => {
-      appListeners.add(listener);
-      return () => appListeners.delete(listener);
+      return appListeners.add(listener);
     },
   } satisfies WatchEnvironment;
   const watch = createMessageWatch(env);
@@ -108,11 +107,11 @@ function setup(options: { service?: boolean; account?: Account | null; server?: 
     advance: (ms: number) => (now += ms),
     setState(next: string) {
       state = next;
-      for (const l of [...appListeners]) l(next);
+      appListeners.emit(next);
     },
     async deliver(rooms: SyncRoom[], initial = false) {
       const event: SyncEvent = { initial, rooms };
-      for (const l of [...syncListeners]) l(event);
+      syncListeners.emit(event);
       await watch.idle();
     },
     /** Starts the watch and lets its first map refresh land. */

@@ -538,7 +538,7 @@ describe('a session change', () => {
     expect(t.holder.messagesOf('sp-r-cv-1')).toEqual([]);
     expect(t.holder.conversationOf('sp-r-cv-1')).toBeUndefined();
     gate.resolve();
-    await late;
+    await expect(late).resolves.toEqual([]);
     await flush();
     expect(t.holder.sessions()).toEqual([]);
   });

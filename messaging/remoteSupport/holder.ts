@@ -290,9 +290,10 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     if (mode !== 'list' && shown?.roomId && onScreen) started = pageDelta(onScreen).catch(() => undefined);
 
     const list = await services.listSupport();
+    // The answer of a session that has ended since is not the current player's.
     if (session !== generation()) {
       await started;
-      return list;
+      return [];
     }
     takeList(list);
     sendWaiting();
