@@ -74,6 +74,8 @@ export interface MessageWatch {
 
 interface Planned {
   roomId: string;
+  /** "room:<room id>", made once per room of an event. */
+  identifier: string;
   title: string;
   body: string;
   data: NotificationTapData;
@@ -81,18 +83,20 @@ interface Planned {
 
 /**
  * The last `size` ids, oldest forgotten first: a set for the look-up and a ring for the order.
- * `learn` answers whether the id was new, with one look-up of the set in the common case.
+ * `learn` answers whether the id was new. The count is kept here rather than read from the set,
+ * whose `size` is one more native call per message on the phone's engine.
  */
 function idMemory(size: number) {
   const held = new Set<string>();
   const ring: string[] = new Array<string>(size);
+  let count = 0;
   let next = 0;
   return {
     learn(id: string): boolean {
-      const before = held.size;
+      if (held.has(id)) return false;
+      if (count === size) held.delete(ring[next]);
+      else count += 1;
       held.add(id);
-      if (held.size === before) return false;
-      if (before === size) held.delete(ring[next]);
       ring[next] = id;
       next = next === size - 1 ? 0 : next + 1;
       return true;
@@ -185,6 +189,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
       const roomId = room.roomId;
       const support = supportRooms.get(roomId);
       let page: PageId | undefined | null = null;
+      let identifier: string | null = null;
       const messages = room.messages;
       for (let m = 0; m < messages.length; m++) {
         const message = messages[m];
@@ -192,9 +197,11 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
         if (typeof id !== 'string' || id === '') continue;
         if (message.sender === me || message.redacted || message.moderation?.hidden) continue;
         if (!notified.learn(id)) continue;
+        identifier ??= `room:${roomId}`;
         if (support) {
           planned.push({
             roomId,
+            identifier,
             title: support.own ? TITLE_SUPPORT_REPLY : TITLE_SERVED_PLAYER,
             body: replyBody(senderName(message, support.own), notificationPreview(message)),
             data: support.own
@@ -211,6 +218,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
         if (page === null) page = env.pageOfRoom(roomId);
         planned.push({
           roomId,
+          identifier,
           title: (page && env.channelName(page)) || TITLE_GROUP,
           body: mentionBody(senderName(message, false), all, notificationPreview(message)),
           data: page ? { kind: 'channel', pageId: page, eventId: id } : { kind: 'messages' },
@@ -224,7 +232,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     const count = (counts.get(item.roomId) ?? 0) + 1;
     counts.set(item.roomId, count);
     const notification: LocalNotification = {
-      identifier: `room:${item.roomId}`,
+      identifier: item.identifier,
       channelId: MESSAGE_CHANNEL,
       title: countedTitle(item.title, count),
       body: item.body,
@@ -254,15 +262,29 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     const service = env.notifications();
     if (!service) return;
     const items = plan(event, account);
-    for (let i = 0; i < items.length; i++) {
+    if (items.length > 0) await postInTurn(service, items, started);
+  }
+
+  /**
+   * Posts one after another, each once the one before it has settled. A plain chain of reactions
+   * rather than an await per notification: the phone's engine pays for every resumed await.
+   */
+  function postInTurn(service: NotificationService, items: Planned[], started: number): Promise<void> {
+    let i = 0;
+    const next = (): Promise<void> | undefined => {
       // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
-      if (started !== session || !stopStep) return;
+      if (i >= items.length || started !== session || !stopStep) return undefined;
+      const item = items[i++];
+      let posting: Promise<void>;
       try {
-        await post(service, items[i]);
+        posting = post(service, item);
       } catch {
-        // A notification that could not be posted is not tried again; the next message is.
+        return next();
       }
-    }
+      // A notification that could not be posted is not tried again; the next message is.
+      return posting.then(next, next);
+    };
+    return Promise.resolve(next());
   }
 
   function received(event: SyncEvent): void {
