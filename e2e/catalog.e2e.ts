@@ -2,20 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { setCatalogDelay } from '../test/fake/catalog';
 import { ctx } from './context';
-import { assert, noPageErrors, test, openSignedIn as openSignedInTab } from './harness';
+import { assert, noPageErrors, test, openSignedIn as openSignedInTab, until } from './harness';
 
 // The catalog gate of the server build, signed in as the seeded player.
 
 const HOME = '[data-testid="screen-HomeScreen"]';
 const WAIT = '[data-testid="catalog-wait"]';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const shows = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 const showsText = (page: Page, text: string) => page.getByText(text, { exact: true }).first().isVisible();

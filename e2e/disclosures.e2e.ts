@@ -1,17 +1,9 @@
 import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosures';
 import { ctx } from './context';
-import { assert, noPageErrors, test, type TestPage, openSignedIn as openSignedInTab } from './harness';
+import { assert, noPageErrors, test, type TestPage, openSignedIn as openSignedInTab, until } from './harness';
 
 const HEADLINE = '客服回复超时被投诉，平台已作出处罚';
 const PUNISHMENT_ID = 'pa/2026 11';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 function seedDisclosures(): void {
   const tables = disclosureTables(ctx().fake);

@@ -197,3 +197,16 @@ export async function openSignedIn(browser: Browser, serverUrl: string): Promise
   await t.page.goto(serverUrl + '/');
   return t;
 }
+
+/** Polls `check` every 50 ms until it holds; fails with `what` after `limitMs`. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  limitMs = 20000,
+): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

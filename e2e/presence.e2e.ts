@@ -10,17 +10,10 @@ import {
   openSignedIn as openSignedInTab,
   SESSION_KEY,
   SEEDED_TOKEN,
+  until,
 } from './harness';
 
 const APP_VERSION: string = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo.version;
-
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 20000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const openSignedIn = () => openSignedInTab(ctx().browser, ctx().serverUrl);
 

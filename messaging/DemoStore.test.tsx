@@ -7,6 +7,7 @@ import { renderWithInsets } from '../test/insets';
 import { useNodeFetch } from '../test/nodeFetch';
 import { LevelUpHost } from '../ui/LevelUpHost';
 import { ToastHost } from '../ui/ToastHost';
+import { hydrateChannels } from './channels';
 import { DemoStoreProvider, useDemoStore } from './DemoStore';
 
 const mockServer = { url: '' };
@@ -17,8 +18,9 @@ jest.mock('../core/config', () => {
   return Object.defineProperties(
     { ...actual },
     {
-      API_URL: { get: () => mockServer.url },
-      apiEnabled: { get: () => mockServer.url !== '' },
+      // Read before this file's own lines run too (the catalog tables look at load): empty until then.
+      API_URL: { get: () => mockServer?.url ?? '' },
+      apiEnabled: { get: () => (mockServer?.url ?? '') !== '' },
     },
   );
 });
@@ -126,5 +128,33 @@ describe('check-in with a server', () => {
     fireEvent.press(screen.getByText('签到'));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.seen('POST', '/experience/check-in')).toHaveLength(0);
+  });
+});
+
+describe('the server channels', () => {
+  it('are swept once the store is up, for the channels the player joined', async () => {
+    const joined = await hydrateChannels();
+    expect(joined.has('ch-general')).toBe(true);
+    renderWithInsets(
+      <DemoStoreProvider initialJoined={new Set()} initialChannels={joined}>
+        <Text>商店</Text>
+      </DemoStoreProvider>,
+    );
+    await waitFor(() => expect(server.seen('POST', '/rooms/latest-messages')).toHaveLength(1));
+    const [sweep] = server.seen('POST', '/rooms/latest-messages');
+    expect(sweep.body.roomIds).toEqual(expect.arrayContaining(['!general:tovrik.test', '!qljg:tovrik.test']));
+    await waitFor(() => expect(server.seen('GET', '/mentions')).toHaveLength(1));
+  });
+});
+
+describe('the support conversations', () => {
+  it('are listed once the store is up, with the account beside the list', async () => {
+    renderWithInsets(
+      <DemoStoreProvider initialJoined={new Set()} initialChannels={new Set()}>
+        <Text>商店</Text>
+      </DemoStoreProvider>,
+    );
+    await waitFor(() => expect(server.seen('GET', '/support')).toHaveLength(1));
+    expect(server.seen('GET', '/me').length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -12,7 +12,7 @@ const EXTRA_TITLE = 'android.intent.extra.TITLE';
 const GRANT_READ = 0x00000001;
 
 function noViewer(e: unknown): boolean {
-  const name = e instanceof Error ? e.name : '';
+  const name = (e instanceof Error && e.name) || '';
   return /ActivityNotFound|No Activity found/i.test(`${name} ${errorText(e)}`);
 }
 

@@ -123,7 +123,6 @@ export class FakeServer {
     bytes: Buffer,
     res: ServerResponse,
   ): Promise<void> {
-    const rawBody = bytes.toString('utf8');
     if (method === 'OPTIONS') {
       // A wildcard does not cover Authorization, which uploads and picture downloads send; the
       // headers the browser asks about are allowed by name.
@@ -132,6 +131,23 @@ export class FakeServer {
       res.end();
       return;
     }
+    const answer = await this.dispatch(method, url, headers, bytes);
+    if (res.destroyed) return;
+    res.writeHead(answer.status, { ...CORS, ...answer.headers });
+    res.end(answer.text);
+  }
+
+  /**
+   * Answers one request without a socket: what the loopback server would send back. Tests on fake
+   * timers call it through an in-process fetch, since a socket cannot answer while the clock is held.
+   */
+  async dispatch(
+    method: string,
+    url: string,
+    headers: IncomingHttpHeaders,
+    bytes: Buffer,
+  ): Promise<{ status: number; headers: Record<string, string>; text: string }> {
+    const rawBody = bytes.toString('utf8');
     const full = new URL(url, 'http://fake');
     const pathname = full.pathname.startsWith('/api') ? full.pathname.slice(4) : full.pathname;
     const path = pathname + full.search;
@@ -168,14 +184,15 @@ export class FakeServer {
       break;
     }
     if (reply.delayMs) await this.hold(reply.delayMs);
-    if (res.destroyed) return;
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    res.writeHead(reply.status ?? 200, {
-      ...CORS,
-      'Content-Type': reply.raw !== undefined ? 'text/html' : 'application/json',
-      ...reply.headers,
-    });
-    res.end(text);
+    return {
+      status: reply.status ?? 200,
+      headers: {
+        'Content-Type': reply.raw !== undefined ? 'text/html' : 'application/json',
+        ...reply.headers,
+      },
+      text,
+    };
   }
 
   private hold(ms: number): Promise<void> {

@@ -8,6 +8,7 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
+import { installSupport } from './support';
 import { installSync } from './sync';
 
 /** A fake platform server with every area the tests speak to. */
@@ -20,6 +21,7 @@ export function createFakeServer(): FakeServer {
   installDisclosures(server);
   installSync(server);
   installRooms(server);
+  installSupport(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);

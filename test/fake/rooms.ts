@@ -91,6 +91,9 @@ export interface RoomsArea {
   nextId: number;
 }
 
+/** A refusal of a send into a room, or null to let it through. */
+export type RoomSendCheck = (roomId: string, account: FakeAccount) => FakeReply | null;
+
 export const STAFF_TOKEN = 'staff-session-token';
 export const OTHER_TOKEN = 'other-session-token';
 
@@ -418,6 +421,9 @@ export function installRooms(server: FakeServer): void {
     '/rooms/:room/messages/:txn',
     signedIn((req, account) => {
       const roomId = req.params.room;
+      // Another area may refuse sends into rooms it owns (a support room of an ended conversation).
+      const refusal = (server.state.refuseRoomSend as RoomSendCheck | undefined)?.(roomId, account);
+      if (refusal) return refusal;
       const { body, stickerId, replyTo, mentionUserIds, attachmentId } = req.body ?? {};
       const attachment = typeof attachmentId === 'string' ? attachmentRecord(server, attachmentId) : null;
       if (attachmentId !== undefined && !attachment) return fail(404, '附件不存在', 'NOT_FOUND');
@@ -901,4 +907,54 @@ export function installRooms(server: FakeServer): void {
       }),
     ),
   );
+}
+
+export interface OtherPost {
+  body: string;
+  /** Players the message mentions; each gets a mention record. */
+  mentionUserIds?: string[];
+  /** The mention records' time, ISO-8601 or anything a test wants the client to meet; now by default. */
+  mentionCreatedAt?: string;
+  timestamp?: number;
+}
+
+/**
+ * Posts a message as the other test player, as that player's send would, and files the mention
+ * records of the players it names.
+ */
+export function postAsOther(server: FakeServer, roomId: string, post: OtherPost): Record<string, unknown> {
+  const a = area(server);
+  const log = messageLog(server);
+  const eventId = log.nextEventId();
+  const mentions = post.mentionUserIds ?? [];
+  const message: Record<string, unknown> = {
+    id: eventId,
+    sender: OTHER.userId,
+    senderProfile: { displayName: OTHER.displayName },
+    timestamp: post.timestamp ?? Date.now(),
+    kind: 'text',
+    body: post.body,
+    ...(mentions.length > 0 && { mentionUserIds: mentions }),
+  };
+  log.append({ roomId, message });
+  const channel = catalogArea(server).channels.find((c) => c.roomId === roomId);
+  for (const userId of mentions) {
+    if (!channel) continue;
+    a.mentions.push({
+      id: `mn-${a.nextId++}`,
+      userId,
+      eventId,
+      channelId: channel.id,
+      channelName: channel.name,
+      senderName: OTHER.displayName,
+      createdAt: post.mentionCreatedAt ?? new Date().toISOString(),
+      read: false,
+    });
+  }
+  return message;
+}
+
+/** How many batched latest-messages calls the server has answered since its last reset. */
+export function latestCalls(server: FakeServer): number {
+  return server.seen('POST', '/rooms/latest-messages').length;
 }
