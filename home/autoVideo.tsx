@@ -23,6 +23,11 @@ export function remainingLabel(duration: number, currentTime: number): string {
   return `${pad(Math.floor(left / 60))}:${pad(left % 60)}`;
 }
 
+/** The player is a native object, not view state: its sound is switched on it directly. */
+function setPlayerMuted(player: { muted: boolean }, muted: boolean): void {
+  player.muted = muted;
+}
+
 type Poster = Parameters<typeof KenBurns>[0]['source'];
 
 export interface AutoVideoProps {
@@ -56,7 +61,6 @@ export function AutoVideo({
   });
   const loaded = useRef(false);
   const wants = useRef(wantPlay);
-  wants.current = wantPlay;
   const [muted, setMuted] = useState(true);
   const [firstFrame, setFirstFrame] = useState(false);
   const shown = useSharedValue(0);
@@ -68,6 +72,7 @@ export function AutoVideo({
   });
 
   useEffect(() => {
+    wants.current = wantPlay;
     if (trailer === undefined) return;
     if (!wantPlay) {
       player.pause();
@@ -87,13 +92,13 @@ export function AutoVideo({
   }, [wantPlay, player, trailer]);
 
   useEffect(() => {
-    shown.value = withTiming(wantPlay && firstFrame ? 1 : 0, { duration: 300 });
+    shown.set(withTiming(wantPlay && firstFrame ? 1 : 0, { duration: 300 }));
   }, [wantPlay, firstFrame, shown]);
-  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
 
   const flipMute = () => {
     const next = !muted;
-    player.muted = next;
+    setPlayerMuted(player, next);
     setMuted(next);
   };
 

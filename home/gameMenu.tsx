@@ -150,14 +150,19 @@ export function GameMenuHost() {
   const store = useDemoStore();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<string | null>(null);
+  const [seen, setSeen] = useState<string | null>(null);
   const t = useSharedValue(0);
   const pending = useRef<Action | null>(null);
 
+  // A new ask puts its game on screen in the same draw; the slide starts once it is there.
+  if (asked !== seen) {
+    setSeen(asked);
+    if (asked !== null) setShown(asked);
+  }
   useEffect(() => {
     if (asked === null) return;
-    setShown(asked);
-    t.value = 0;
-    t.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
+    t.set(0);
+    t.set(withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) }));
   }, [asked, t]);
 
   const finish = () => {
@@ -171,13 +176,15 @@ export function GameMenuHost() {
   const close = (action: Action | null) => {
     pending.current = action;
     setCurrent(null);
-    t.value = withTiming(0, { duration: 200, easing: Easing.in(Easing.quad) }, (done) => {
-      if (done) scheduleOnRN(finish);
-    });
+    t.set(
+      withTiming(0, { duration: 200, easing: Easing.in(Easing.quad) }, (done) => {
+        if (done) scheduleOnRN(finish);
+      }),
+    );
   };
 
-  const backdrop = useAnimatedStyle(() => ({ opacity: 0.45 * t.value }));
-  const sheet = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - t.value) * SHEET_OFFSET }] }));
+  const backdrop = useAnimatedStyle(() => ({ opacity: 0.45 * t.get() }));
+  const sheet = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - t.get()) * SHEET_OFFSET }] }));
 
   const game = shown === null ? undefined : GAME_BY_ID[shown];
   if (!game) return null;
@@ -195,7 +202,7 @@ export function GameMenuHost() {
       switch (row.kind) {
         case 'join':
           haptics.success();
-          store.toggleJoin(gameId);
+          void store.toggleJoin(gameId);
           showToast({ text: chosen.toast(now.name) });
           break;
         case 'code':

@@ -109,9 +109,9 @@ export function JoinButton({ gameId, variant = 'fill' }: { gameId: string; varia
   const router = useRouter();
   const joined = store.joined.has(gameId);
   const upcoming = GAME_BY_ID[gameId]?.status === 'upcoming';
-  const { burst, btnStyle, justJoined } = useJoinBurst(joined);
+  const { burst, btnStyle, arm } = useJoinBurst(joined);
   const press = useSharedValue(1);
-  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: press.value }] }));
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: press.get() }] }));
   const { face, label } = joinFace(joined, variant);
   const large = variant === 'large';
   const text = joinLabel(joined, upcoming, variant);
@@ -121,27 +121,27 @@ export function JoinButton({ gameId, variant = 'fill' }: { gameId: string; varia
       haptics.light();
     } else {
       haptics.impact();
-      justJoined.current = true;
+      arm();
       const game = GAME_BY_ID[gameId];
       if (game) toastJoined(game, router);
     }
-    store.toggleJoin(gameId);
+    void store.toggleJoin(gameId);
   };
 
   return (
     <View style={large ? styles.wrapLarge : undefined}>
       <JoinSparks t={burst} />
-      <Animated.View style={btnStyle}>
+      <Animated.View testID="join-pop" style={btnStyle}>
         {/* A plain press: the shared links' 600 ms guard would swallow a quick undo. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text}
           hitSlop={8}
           onPressIn={() => {
-            press.value = withTiming(0.93, { duration: 80 });
+            press.set(withTiming(0.93, { duration: 80 }));
           }}
           onPressOut={() => {
-            press.value = withSpring(1, PRESS_SPRING);
+            press.set(withSpring(1, PRESS_SPRING));
           }}
           onPress={onPress}
         >

@@ -14,7 +14,6 @@ import {
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   FadeIn,
   FadeInUp,
   FadeOutUp,
@@ -24,7 +23,6 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withSequence,
-  withSpring,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
@@ -134,10 +132,10 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 export function PageSkeleton({ variant }: { variant: SkeletonVariant }) {
   const t = useSharedValue(0);
   useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: 700 }), -1, true);
+    t.set(withRepeat(withTiming(1, { duration: 700 }), -1, true));
     return () => cancelAnimation(t);
   }, [t]);
-  const pulse = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * t.value }));
+  const pulse = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * t.get() }));
 
   let body: ReactNode;
   if (variant === 'feed') {
@@ -275,15 +273,15 @@ export const HomeScroll = forwardRef<HomeScrollHandle, HomeScrollProps>(function
 
   const onScroll = useAnimatedScrollHandler((e) => {
     const offset = e.contentOffset.y;
-    y.value = offset;
-    if (localY) localY.value = offset;
+    y.set(offset);
+    if (localY) localY.set(offset);
     pageY.modify((offsets) => {
       'worklet';
       offsets[index] = offset;
       return offsets;
     });
-    if (!ended.value && reachesEnd(offset, e.layoutMeasurement.height, e.contentSize.height)) {
-      ended.value = true;
+    if (!ended.get() && reachesEnd(offset, e.layoutMeasurement.height, e.contentSize.height)) {
+      ended.set(true);
       scheduleOnRN(markReached);
     }
   });
@@ -353,27 +351,29 @@ function PullMascot({
   const mascot = IMAGES['brand-orvane'];
 
   useEffect(() => {
-    spinning.value = refreshing ? 1 : 0;
+    spinning.set(refreshing ? 1 : 0);
     if (refreshing) {
-      wobble.value = withRepeat(
-        withSequence(withTiming(1, { duration: 160 }), withTiming(-1, { duration: 160 })),
-        -1,
-        true,
+      wobble.set(
+        withRepeat(
+          withSequence(withTiming(1, { duration: 160 }), withTiming(-1, { duration: 160 })),
+          -1,
+          true,
+        ),
       );
     } else {
-      wobble.value = withTiming(0);
+      wobble.set(withTiming(0));
     }
   }, [refreshing, spinning, wobble]);
 
   const look = useAnimatedStyle(() => {
-    const p = Math.min(1, Math.max(0, -y.value / PULL_FULL));
-    const shown = spinning.value === 1 ? 1 : p;
+    const p = Math.min(1, Math.max(0, -y.get() / PULL_FULL));
+    const shown = spinning.get() === 1 ? 1 : p;
     return {
       opacity: shown,
       transform: [
         { translateY: -20 + 22 * shown },
         { scale: 0.5 + 0.5 * shown },
-        { rotate: `${10 * wobble.value + (1 - p) * -30}deg` },
+        { rotate: `${10 * wobble.get() + (1 - p) * -30}deg` },
       ],
     };
   });

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -43,7 +43,7 @@ export function sparkLook(i: number, p: number): SparkLook {
 
 function Spark({ index, t, color }: { index: number; t: SharedValue<number>; color: string }) {
   const look = useAnimatedStyle(() => {
-    const s = sparkLook(index, t.value);
+    const s = sparkLook(index, t.get());
     return {
       opacity: s.opacity,
       transform: [{ translateX: s.x }, { translateY: s.y }, { scale: s.scale }],
@@ -70,6 +70,8 @@ export interface JoinBurst {
   btnStyle: ReturnType<typeof useAnimatedStyle<ViewStyle>>;
   /** Set by this button's own joining press; cleared when the burst starts. */
   justJoined: RefObject<boolean>;
+  /** Sets `justJoined`: the press that calls it is a join of this very button. */
+  arm: () => void;
 }
 
 /**
@@ -84,16 +86,18 @@ export function useJoinBurst(joined: boolean): JoinBurst {
   useEffect(() => {
     if (!joined || !justJoined.current) return;
     justJoined.current = false;
-    scale.value = withSequence(
-      withTiming(0.85, { duration: 90 }),
-      withSpring(1, { damping: 6, stiffness: 260 }),
+    scale.set(
+      withSequence(withTiming(0.85, { duration: 90 }), withSpring(1, { damping: 6, stiffness: 260 })),
     );
-    burst.value = 0;
-    burst.value = withTiming(1, { duration: BURST_MS });
+    burst.set(0);
+    burst.set(withTiming(1, { duration: BURST_MS }));
   }, [joined, burst, scale]);
 
-  const btnStyle = useAnimatedStyle<ViewStyle>(() => ({ transform: [{ scale: scale.value }] }));
-  return { burst, btnStyle, justJoined };
+  const btnStyle = useAnimatedStyle<ViewStyle>(() => ({ transform: [{ scale: scale.get() }] }));
+  const arm = useCallback(() => {
+    justJoined.current = true;
+  }, []);
+  return { burst, btnStyle, justJoined, arm };
 }
 
 /** The toast that confirms a join: a reservation's reminder, or the follow with a way to its channel. */

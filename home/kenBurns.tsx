@@ -24,13 +24,13 @@ export function KenBurns({
 }) {
   const t = useSharedValue(0);
   useEffect(() => {
-    t.value = 0;
-    t.value = withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.sin) }), -1, true);
+    t.set(0);
+    t.set(withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.sin) }), -1, true));
     return () => cancelAnimation(t);
   }, [t, duration]);
 
   const drift = useAnimatedStyle(() => ({
-    transform: [{ scale: 1.02 + 0.1 * t.value }, { translateX: -8 * t.value }, { translateY: -6 * t.value }],
+    transform: [{ scale: 1.02 + 0.1 * t.get() }, { translateX: -8 * t.get() }, { translateY: -6 * t.get() }],
   }));
 
   return (

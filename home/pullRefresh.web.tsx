@@ -26,7 +26,9 @@ export function usePullRefresh({ node, y, refreshing, onRefresh }: PullRefreshOp
   refreshControl?: ReactElement<RefreshControlProps>;
 } {
   const live = useRef({ refreshing, onRefresh });
-  live.current = { refreshing, onRefresh };
+  useEffect(() => {
+    live.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
 
   useEffect(() => {
     const element = scrollNode(node());
@@ -38,7 +40,7 @@ export function usePullRefresh({ node, y, refreshing, onRefresh }: PullRefreshOp
     const atTop = () => element.scrollTop <= 0;
     const show = (distance: number) => {
       pull = Math.max(0, Math.min(MAX_PULL, distance));
-      y.value = -pull;
+      y.set(-pull);
     };
     const release = () => {
       const far = pull > TRIGGER;
