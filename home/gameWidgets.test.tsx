@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { IMAGES } from '../catalog/media';
 import { GAMES } from '../catalog/tables';
 import { LoginRequiredError } from '../core/errors';
-import { appStoreEnv, DemoStoreProvider, useDemoStore } from '../messaging/DemoStore';
+import { appStoreEnv, DemoStoreProvider } from '../messaging/DemoStore';
 import type { StoreEnv } from '../messaging/store/storeService';
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
@@ -45,8 +45,6 @@ function app(children: React.ReactNode, env: Partial<StoreEnv> = {}, joined: str
     </DemoStoreProvider>,
   );
 }
-
-const face = (n = 0) => StyleSheet.flatten(screen.getAllByTestId('join-face')[n].props.style);
 
 describe('JoinButton label and face', () => {
   const variants: JoinVariant[] = ['fill', 'compact', 'onImage', 'large'];
