@@ -32,6 +32,11 @@ function setCurrent(gameId: string | null): void {
   listeners.emit();
 }
 
+/** Withdraws the ask; a sheet on screen slides away through its host. */
+export function dropGameMenu(): void {
+  if (current !== null) setCurrent(null);
+}
+
 function subscribeGameMenu(listener: () => void): () => void {
   return listeners.add(listener);
 }
