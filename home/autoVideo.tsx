@@ -109,7 +109,7 @@ export function AutoVideo({
       <KenBurns source={poster} under={under} />
       {trailer !== undefined ? (
         <>
-          <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fade]}>
+          <Animated.View testID="video-layer" pointerEvents="none" style={[StyleSheet.absoluteFill, fade]}>
             <VideoView
               // The browser build types its view over its own player class; the player is the same object.
               player={player as ComponentProps<typeof VideoView>['player']}
