@@ -74,6 +74,33 @@ export interface ReferralStatus {
   stats: { registrations: number; qualifiedRegistrations: number };
 }
 
+/** The level and check-in state (GET "/experience"). */
+export interface Experience {
+  enabled: boolean;
+  checkInEnabled: boolean;
+  checkedIn: boolean;
+  checkInCoinsEnabled: boolean;
+  checkInCoins: number;
+  level: number;
+  coinBalance: number;
+  title?: string;
+}
+
+export function readExperience(answer: unknown): Experience {
+  const raw: WireRecord = isRecord(answer) ? answer : {};
+  const title = text(raw.title);
+  return {
+    enabled: raw.enabled === true,
+    checkInEnabled: raw.checkInEnabled === true,
+    checkedIn: raw.checkedIn === true,
+    checkInCoinsEnabled: raw.checkInCoinsEnabled === true,
+    checkInCoins: count(raw.checkInCoins),
+    level: count(raw.level),
+    coinBalance: count(raw.coinBalance),
+    ...(title !== undefined && { title }),
+  };
+}
+
 const str = (v: unknown) => text(v) ?? '';
 const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : str(v));
 
@@ -85,9 +112,9 @@ export function accountIdOf(userId: string): string {
 }
 
 /** The level text: the title when it has one, else "Lv. <level>". */
-function levelText(experience: WireRecord): string {
-  const title = text(experience.title)?.trim();
-  return title ? title : `Lv. ${count(experience.level)}`;
+function levelText(experience: Experience): string {
+  const title = experience.title?.trim();
+  return title ? title : `Lv. ${experience.level}`;
 }
 
 /** The profile built from the four answers; the base's avatar stays. */
@@ -98,22 +125,22 @@ export function assembleProfile(
   walletAnswer: unknown,
   membershipAnswer: unknown,
 ): Profile {
-  const experience: WireRecord = isRecord(experienceAnswer) ? experienceAnswer : {};
+  const experience = readExperience(experienceAnswer);
   const balance = isRecord(walletAnswer) ? walletAnswer.balance : undefined;
   const applications = isRecord(membershipAnswer) ? (records(membershipAnswer.applications) ?? []) : [];
   const name = account?.displayName.trim() ? account.displayName : base.name;
   return {
     ...base,
     name,
-    coins: typeof balance === 'number' && Number.isFinite(balance) ? balance : count(experience.coinBalance),
+    coins: typeof balance === 'number' && Number.isFinite(balance) ? balance : experience.coinBalance,
     vip: applications.some((a) => a.status === 'approved'),
-    checkedInToday: experience.checkedIn === true,
+    checkedInToday: experience.checkedIn,
     streak: 0,
     remote: {
       accountId: account ? accountIdOf(account.userId) : '',
       level: levelText(experience),
-      checkInEnabled: experience.enabled === true && experience.checkInEnabled === true,
-      checkInCoins: experience.checkInCoinsEnabled === true ? count(experience.checkInCoins) : 0,
+      checkInEnabled: experience.enabled && experience.checkInEnabled,
+      checkInCoins: experience.checkInCoinsEnabled ? experience.checkInCoins : 0,
     },
   };
 }

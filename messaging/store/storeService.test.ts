@@ -30,7 +30,7 @@ const REMOTE: Profile = {
 
 const game = (id: string, status: Game['status'] = 'live'): Game =>
   ({ id, name: id, status, channelId: `ch-${id}` }) as Game;
-const GAMES = [game('qingluan'), game('zhiyuan', 'upcoming'), game('moyun')];
+const CATALOG = [game('qingluan'), game('zhiyuan', 'upcoming'), game('moyun')];
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -87,8 +87,8 @@ function setup(
     serverChannelId: (page) => (server ? serverChannels[page] : undefined),
     pageChannelId: (id) => Object.keys(serverChannels).find((page) => serverChannels[page] === id),
     remoteChannelIds: () => (server ? Object.keys(serverChannels) : []),
-    game: (id) => GAMES.find((g) => g.id === id),
-    games: () => GAMES,
+    game: (id) => CATALOG.find((g) => g.id === id),
+    games: () => CATALOG,
     channelRow: () => undefined,
     fixedSessions: () => [],
     initialProfile: () => ({ ...SEED, name: '测试玩家' }),
@@ -169,6 +169,13 @@ describe('following games', () => {
     expect(store().joined.has('qingluan')).toBe(false);
     expect(env.navigate).toHaveBeenCalledWith('/login');
     expect(env.toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps a follow local and joined without a server', async () => {
+    const { store } = setup({ server: false });
+    await store().toggleJoin('qingluan');
+    expect(store().joined.has('qingluan')).toBe(true);
+    expect(store().joinedChannels.has('ch-qingluan')).toBe(true);
   });
 
   it('adds to the library only a game not yet followed, and removes it again on failure', async () => {

@@ -1,14 +1,12 @@
 import type { Href } from 'expo-router';
 
-import { isApiError } from '../../core/errors';
-import { LoginRequiredError } from '../../core/errors';
+import { isApiError, LoginRequiredError } from '../../core/errors';
 import { listenerSet } from '../../core/listenerSet';
 import { warn } from '../../core/warn';
 import type { CatalogLoad, Membership } from '../../catalog/hydrate/hydrate';
 import type { Channel, Game, ProfileSeed } from '../../catalog/types';
 import type { LevelUp } from '../../ui/levelUp';
-import type { ToastOptions } from '../../ui/ToastHost';
-import { FAILURE_LOOK } from '../../ui/ToastHost';
+import { FAILURE_LOOK, type ToastOptions } from '../../ui/ToastHost';
 import { keyedTable, type KeyedTable } from '../../catalog/inPlace';
 import type { OutgoingMedia, ReplyTarget } from '../attachments';
 import type { ChannelPins, Mention } from '../channelCalls';
@@ -502,8 +500,12 @@ export function createStoreService(
   function openChannel(page: PageId): void {
     refs.active.current = page;
     sample.clearUnread(page);
-    void channels?.open(page);
-    void supportRemote()?.open(page);
+    // Both settle their own failures; a stray rejection must not surface as an unhandled one.
+    channels?.open(page).catch(() => undefined);
+    if (page.startsWith('sp-'))
+      supportRemote()
+        ?.open(page)
+        .catch(() => undefined);
     changed();
   }
 
