@@ -14,7 +14,7 @@ it('zooms towards the upper left over 9 s and back over the next 9 s', () => {
   )[0];
   const at = (ms: number) => {
     act(() => jest.advanceTimersByTime(ms));
-    const t = (getAnimatedStyle(layer) as { transform: Record<string, number>[] }).transform;
+    const t = (getAnimatedStyle(layer) as unknown as { transform: Record<string, number>[] }).transform;
     return t.map((step) => Number(Object.values(step)[0].toFixed(2)) + 0);
   };
   expect(at(0)).toEqual([1.02, 0, 0]);
