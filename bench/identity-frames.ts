@@ -1,7 +1,11 @@
-// Title-tag frame cost in the browser: the widgets gallery's bench page (30 rows of title tags covering
-// every preset and emblem) for 5 s, animated and still. Printed: the median and 95th-percentile frame
-// interval of each, their ratios (animated over still; target ≤ 1.25×), and the React commits while
-// the tags ran (target 0). Run: npx tsx bench/identity-frames.ts (E2E_SKIP_EXPORT=1 reuses the build).
+// What drawn cosmetics cost a list in the browser, on pages of the widgets gallery, each for 5 s beside
+// its baseline:
+// - title tags: 30 rows of title tags covering every preset and emblem, animated against still
+//   (target ≤ 1.25×, and no React commit while the tags run);
+// - avatar frames: 30 rows of 34 px avatars with still drawn frames plus one animated 76 px frame,
+//   against the same rows without frames (target ≤ 1.1×).
+// Printed: the median and 95th-percentile frame interval and the main-thread work per frame of each
+// page, and the ratios. Run: npx tsx bench/identity-frames.ts (E2E_SKIP_EXPORT=1 reuses the build).
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -12,7 +16,6 @@ const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist-e2e-widgets');
 const MEASURE_MS = 5000;
 const TRIALS = 3;
-const TARGET = 1.25;
 
 interface Run {
   /** Main-thread work per frame, from the browser's own counters. */
@@ -23,7 +26,39 @@ interface Run {
   frames: number;
 }
 
-async function measure(browser: Browser, url: string, animated: boolean): Promise<Run> {
+/** One gallery page: its path and the test id that shows once it has drawn. */
+interface GalleryPage {
+  path: string;
+  ready: string;
+}
+
+interface Case {
+  name: string;
+  page: GalleryPage;
+  baseline: GalleryPage;
+  target: number;
+  /** Whether a React commit while the page runs fails the case. */
+  noCommits: boolean;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'title tags, animated over still',
+    page: { path: '/identity?bench=1&animated=1', ready: 'identity-bench' },
+    baseline: { path: '/identity?bench=1&animated=0', ready: 'identity-bench' },
+    target: 1.25,
+    noCommits: true,
+  },
+  {
+    name: 'avatar rows with drawn frames over bare rows',
+    page: { path: '/avatar-rows?frames=1', ready: 'avatar-rows-ready' },
+    baseline: { path: '/avatar-rows', ready: 'avatar-rows-ready' },
+    target: 1.1,
+    noCommits: true,
+  },
+];
+
+async function measure(browser: Browser, url: string, target: GalleryPage): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.addInitScript({ content: 'window.__name = (f) => f;' + COMMIT_HOOK });
   const page = await context.newPage();
@@ -31,8 +66,8 @@ async function measure(browser: Browser, url: string, animated: boolean): Promis
   await cdp.send('Performance.enable');
   const busy = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  await page.goto(`${url}/identity?bench=1&animated=${animated ? 1 : 0}`);
-  await page.getByTestId('identity-bench').waitFor({ timeout: 30000 });
+  await page.goto(url + target.path);
+  await page.getByTestId(target.ready).waitFor({ timeout: 30000 });
   // Past the first layouts and the measured widths' second pass.
   await page.waitForTimeout(1500);
   const before = await commitsIn(page);
@@ -64,30 +99,33 @@ async function main(): Promise<void> {
   const server = await serveStatic(OUT);
   const browser = await launchBrowser();
   try {
-    const still: Run[] = [];
-    const moving: Run[] = [];
-    // Interleaved, so a change in the machine's load falls on both sides alike.
-    for (let i = 0; i < TRIALS; i++) {
-      still.push(await measure(browser, server.url, false));
-      moving.push(await measure(browser, server.url, true));
+    for (const c of CASES) {
+      const base: Run[] = [];
+      const drawn: Run[] = [];
+      // Interleaved, so a change in the machine's load falls on both sides alike.
+      for (let i = 0; i < TRIALS; i++) {
+        base.push(await measure(browser, server.url, c.baseline));
+        drawn.push(await measure(browser, server.url, c.page));
+      }
+      const mid = (runs: Run[], key: 'median' | 'p95' | 'work') =>
+        runs.map((r) => r[key]).sort((a, b) => a - b)[runs.length >> 1];
+      const row = (name: string, runs: Run[]) =>
+        `| ${name} | ${mid(runs, 'median').toFixed(2)} ms | ${mid(runs, 'p95').toFixed(2)} ms | ${mid(runs, 'work').toFixed(2)} ms | ${Math.max(...runs.map((r) => r.commits))} |`;
+      console.log(`\n${c.name}\n`);
+      console.log(
+        '| page | median interval | 95th percentile | main-thread work per frame | commits while running |',
+      );
+      console.log('|---|---|---|---|---|');
+      console.log(row('baseline', base));
+      console.log(row('drawn', drawn));
+      const medianRatio = mid(drawn, 'median') / mid(base, 'median');
+      const p95Ratio = mid(drawn, 'p95') / mid(base, 'p95');
+      console.log(
+        `\nratio median ${medianRatio.toFixed(2)}×, 95th percentile ${p95Ratio.toFixed(2)}× (target ≤ ${c.target}×)`,
+      );
+      const commits = Math.max(...drawn.map((r) => r.commits));
+      if (medianRatio > c.target || p95Ratio > c.target || (c.noCommits && commits > 0)) process.exitCode = 1;
     }
-    const mid = (runs: Run[], key: 'median' | 'p95' | 'work') =>
-      runs.map((r) => r[key]).sort((a, b) => a - b)[runs.length >> 1];
-    const row = (name: string, runs: Run[]) =>
-      `| ${name} | ${mid(runs, 'median').toFixed(2)} ms | ${mid(runs, 'p95').toFixed(2)} ms | ${mid(runs, 'work').toFixed(2)} ms | ${Math.max(...runs.map((r) => r.commits))} |`;
-    console.log(
-      '| page | median interval | 95th percentile | main-thread work per frame | commits while running |',
-    );
-    console.log('|---|---|---|---|---|');
-    console.log(row('still', still));
-    console.log(row('animated', moving));
-    const medianRatio = mid(moving, 'median') / mid(still, 'median');
-    const p95Ratio = mid(moving, 'p95') / mid(still, 'p95');
-    console.log(
-      `\nratio median ${medianRatio.toFixed(2)}×, 95th percentile ${p95Ratio.toFixed(2)}× (target ≤ ${TARGET}×)`,
-    );
-    const commits = Math.max(...moving.map((r) => r.commits));
-    if (medianRatio > TARGET || p95Ratio > TARGET || commits > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

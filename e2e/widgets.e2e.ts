@@ -5,22 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { COMMIT_HOOK, commitsIn } from './commitCount';
 import { ctx } from './context';
-import { assert, exportWeb, noPageErrors, openPage, serveStatic, test, type TestPage } from './harness';
-
-// No screen of the app shows these widgets yet, so they are drawn by a small gallery app of their own
-// (e2e/widgets-app), bundled from the same sources and served like the app's builds.
-const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'dist-e2e-widgets');
-
-let gallery: Promise<string> | null = null;
-
-function galleryUrl(): Promise<string> {
-  gallery ??= (async () => {
-    if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, '', join(__dirname, 'widgets-app'));
-    return (await serveStatic(OUT)).url;
-  })();
-  return gallery;
-}
+import { galleryUrl } from './gallery';
+import { assert, noPageErrors, openPage, test, type TestPage } from './harness';
 
 async function openGallery(): Promise<TestPage> {
   const url = await galleryUrl();

@@ -3,10 +3,16 @@ import { NativeModules } from 'react-native';
 // The app's own optional native modules. Each lookup gives null when the build lacks the module,
 // and every caller then does nothing.
 
+/** The keep-online service. Every call is synchronous and answers whether it took effect. */
 export interface KeepOnlineModule {
-  isEnabled(): Promise<boolean>;
-  setEnabled(enabled: boolean): Promise<void>;
-  resume(): Promise<void>;
+  isEnabled(): boolean;
+  setEnabled(enabled: boolean): boolean;
+  /** Starts the service again (at launch) when it is switched on. */
+  resume(): boolean;
+  /** Whether the system exempts the app from battery optimisation. */
+  batteryUnrestricted(): boolean;
+  requestBatteryUnrestricted(): boolean;
+  openAppSettings(): boolean;
 }
 
 export interface PredictiveBackModule {

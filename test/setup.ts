@@ -20,3 +20,7 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// Jest's native-module stand-ins would let the notification library load; the tests run like the
+// browser build, without a notification service, unless a test puts its own fake in place.
+jest.mock('../platform/notifications', () => ({ loadNotifications: () => null }));

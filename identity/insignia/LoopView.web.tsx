@@ -11,16 +11,18 @@ export type { LoopStyle, LoopViewProps } from './loopViewTypes';
  * without running any. The keyframes are over the loop position, so a negative delay starts the view
  * at `shift`, and a view shown again starts its loop again.
  */
-export function LoopView({ ms, shift, frames, style, testID, children }: LoopViewProps) {
+export function LoopView({ ms, shift, delay = 0, frames, style, testID, children }: LoopViewProps) {
   const loop = useMemo(
     () => ({
       animationName: frames as unknown as CSSAnimationKeyframes,
       animationDuration: ms,
-      animationDelay: -(((shift % 1) + 1) % 1) * ms,
+      animationDelay: delay - (((shift % 1) + 1) % 1) * ms,
+      // While a positive delay runs, the view rests at its first keyframe rather than its plain style.
+      animationFillMode: 'backwards' as const,
       animationIterationCount: 'infinite' as const,
       animationTimingFunction: 'linear' as const,
     }),
-    [frames, ms, shift],
+    [frames, ms, shift, delay],
   );
   return (
     <Animated.View pointerEvents="none" testID={testID} style={[style, loop]}>

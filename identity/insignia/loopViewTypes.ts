@@ -20,6 +20,8 @@ export interface LoopViewProps {
   ms: number;
   /** Where in its loop the view starts, 0 to 1. */
   shift: number;
+  /** How long the view rests at its starting pose before the first loop, in ms; none by default. */
+  delay?: number;
   /** The style at loop position p: a worklet, run per frame on the UI thread. */
   pose: (p: number) => LoopStyle;
   /** The same loop as keyframes over p, for the browser (see LoopView.web.tsx). */

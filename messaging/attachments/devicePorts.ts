@@ -1,5 +1,4 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
@@ -9,6 +8,7 @@ import {
 
 import { authSource } from '../../core/api';
 import { fileSystem } from '../../platform/fileSystem';
+import { renderJpeg } from '../../platform/photoLibrary';
 import { transfer } from '../../platform/transfer';
 import type { PickingPorts } from './pick';
 import type { PickedAsset, PreparePorts } from './prepare';
@@ -19,14 +19,8 @@ function assetsOf(result: { canceled: boolean; assets: PickedAsset[] | null }): 
   return result.canceled ? null : (result.assets ?? []);
 }
 
-// The browser form's typings declare the module as its class; both forms have this member.
-const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
-
 export const encodeJpeg: PreparePorts['encodeJpeg'] = async (uri, resize, compress) => {
-  const context = manipulator.manipulate(uri);
-  if (resize) context.resize(resize);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress });
+  const saved = await renderJpeg(uri, { resize }, compress);
   return { uri: saved.uri, width: saved.width, height: saved.height };
 };
 

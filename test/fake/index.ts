@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installProfile } from './profile';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -25,6 +26,7 @@ export function createFakeServer(): FakeServer {
   installClientConfig(server);
   installHome(server);
   installStickers(server);
+  installProfile(server);
   return server;
 }
 

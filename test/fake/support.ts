@@ -1,6 +1,7 @@
 import type { FakeAccount } from './auth';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
 import type { RoomSendCheck } from './rooms';
+import { postSyncMessage } from './sync';
 
 // The support desk: conversations with their own rooms, opened by a player's first message and
 // served by an agent; ending with a generation check, ratings and the first-response record. Room
@@ -238,4 +239,22 @@ export function installSupport(server: FakeServer): void {
       }),
     ),
   );
+}
+
+const SENDERS = {
+  agent: {
+    sender: AGENT.userId,
+    senderProfile: { displayName: AGENT.displayName, staffBadge: { label: '官方客服', role: 'agent' } },
+  },
+  player: { sender: '@other:tovrik.test', senderProfile: { displayName: '路过的玩家' } },
+};
+
+/** Posts into a room as the desk's agent or as another player; held syncs answer at once. */
+export function postRoomMessageAs(
+  server: FakeServer,
+  who: keyof typeof SENDERS,
+  roomId: string,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return postSyncMessage(server, roomId, { ...SENDERS[who], ...fields });
 }

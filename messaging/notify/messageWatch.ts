@@ -1,0 +1,290 @@
+import type { SyncEvent, SyncListener } from '../../core/sync/sync';
+import type {
+  LocalNotification,
+  NotificationChannelSpec,
+  NotificationService,
+} from '../../platform/notificationsTypes';
+import type { Account } from '../account';
+import type { SupportConversation } from '../support';
+import type { PageId, RoomMessage } from '../types';
+import {
+  countedTitle,
+  mentionBody,
+  notificationPreview,
+  replyBody,
+  TITLE_GROUP,
+  TITLE_SERVED_PLAYER,
+  TITLE_SUPPORT_REPLY,
+} from './notificationText';
+import type { NotificationTapData } from './tapData';
+
+// The background watch: while the app is not in front, each new room message that concerns the
+// player (a support reply, a message in a conversation the player serves, an @mention) becomes one
+// local notification per room. The machine is free of platform modules; `keepOnline.ts` wires the
+// app's instance.
+
+export const MESSAGE_CHANNEL = 'messages';
+export const NOTIFICATION_COLOR = '#DE4034';
+export const SUPPORT_REFRESH_MS = 30000;
+export const REMEMBERED_IDS = 500;
+
+export const MESSAGE_CHANNEL_SPEC: NotificationChannelSpec = {
+  name: '新消息',
+  description: '客服回复、有人 @你',
+  importance: 'high',
+  vibrationPattern: [0, 180, 120, 180],
+  lightColor: NOTIFICATION_COLOR,
+};
+
+export interface WatchEnvironment {
+  notifications(): NotificationService | null;
+  serverConfigured(): boolean;
+  now(): number;
+  /** The signed-in account: the held one, else loaded; null when nobody is signed in. */
+  account(): Promise<Account | null>;
+  /** Every support conversation the player owns or serves, as the desk lists them. */
+  supportList(): Promise<readonly SupportConversation[]>;
+  pageOfRoom(roomId: string): PageId | undefined;
+  /** The name of a page's server channel. */
+  channelName(pageId: PageId): string | undefined;
+  startSync(): () => void;
+  setSyncInBackground(allowed: boolean): void;
+  onSync(listener: SyncListener): () => void;
+  appState(): string;
+  onAppState(listener: (state: string) => void): () => void;
+}
+
+export interface SupportRoom {
+  conversationId: string;
+  /** The player owns the conversation; otherwise the player is its agent. */
+  own: boolean;
+}
+
+export interface MessageWatch {
+  start(): void;
+  stop(): void;
+  running(): boolean;
+  /** Forgets everything that belongs to the account that was signed in. */
+  sessionChanged(): void;
+  /** Settles once every event received so far has been handled. */
+  idle(): Promise<void>;
+  /** The support rooms as last listed, for the diagnostics and the tests. */
+  supportRooms(): ReadonlyMap<string, SupportRoom>;
+}
+
+interface Planned {
+  roomId: string;
+  title: string;
+  body: string;
+  data: NotificationTapData;
+}
+
+/** The last `size` ids, oldest forgotten first: a set for the look-up and a ring for the order. */
+function idMemory(size: number) {
+  const held = new Set<string>();
+  const ring: string[] = new Array<string>(size);
+  let next = 0;
+  return {
+    has: (id: string) => held.has(id),
+    add(id: string) {
+      if (held.size === size) held.delete(ring[next]);
+      ring[next] = id;
+      next = (next + 1) % size;
+      held.add(id);
+    },
+  };
+}
+
+function supportRoomsOf(list: readonly SupportConversation[], userId: string): Map<string, SupportRoom> {
+  const rooms = new Map<string, SupportRoom>();
+  for (const conversation of list) {
+    if (conversation.roomId === '') continue;
+    const own = conversation.ownerId === userId;
+    if (own || conversation.assignedTo === userId) {
+      rooms.set(conversation.roomId, { conversationId: conversation.id, own });
+    }
+  }
+  return rooms;
+}
+
+const ignore = () => undefined;
+
+export function createMessageWatch(env: WatchEnvironment): MessageWatch {
+  let supportRooms = new Map<string, SupportRoom>();
+  let lastRefreshAt = -Infinity;
+  let refreshing: Promise<void> | null = null;
+  const counts = new Map<string, number>();
+  const notified = idMemory(REMEMBERED_IDS);
+  let channelReady: Promise<void> | null = null;
+  let channelMade = false;
+  let stopStep: (() => void) | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  // Rises with every session change, so that work begun for one player ends without effect.
+  let session = 0;
+
+  function ensureChannel(service: NotificationService): Promise<void> {
+    if (!channelReady) {
+      const creating = service.createChannel(MESSAGE_CHANNEL, MESSAGE_CHANNEL_SPEC);
+      channelReady = creating;
+      creating.then(
+        () => {
+          if (channelReady === creating) channelMade = true;
+        },
+        // Forgotten after a failure, so that the next notification tries again.
+        () => {
+          if (channelReady === creating) channelReady = null;
+        },
+      );
+    }
+    return channelReady;
+  }
+
+  function refreshSupportRooms(force: boolean): Promise<void> {
+    if (refreshing) return refreshing;
+    const now = env.now();
+    if (!force && now - lastRefreshAt < SUPPORT_REFRESH_MS) return Promise.resolve();
+    lastRefreshAt = now;
+    const started = session;
+    const run = (async () => {
+      const account = await env.account();
+      if (!account || started !== session) return;
+      const list = await env.supportList();
+      if (started !== session) return;
+      supportRooms = supportRoomsOf(list, account.userId);
+    })();
+    const tracked = run.finally(() => {
+      if (refreshing === tracked) refreshing = null;
+    });
+    refreshing = tracked;
+    return tracked;
+  }
+
+  function senderName(message: RoomMessage, ownSupport: boolean): string {
+    const name = message.senderProfile?.displayName;
+    if (typeof name === 'string' && name !== '') return name;
+    return ownSupport ? '客服' : '有人';
+  }
+
+  function plan(event: SyncEvent, account: Account): Planned[] {
+    const planned: Planned[] = [];
+    for (const room of event.rooms) {
+      const support = supportRooms.get(room.roomId);
+      let page: PageId | undefined | null = null;
+      for (const message of room.messages) {
+        if (typeof message.id !== 'string' || message.id === '') continue;
+        if (message.sender === account.userId || message.redacted || message.moderation?.hidden) continue;
+        if (notified.has(message.id)) continue;
+        notified.add(message.id);
+        const sender = senderName(message, support?.own === true);
+        if (support) {
+          planned.push({
+            roomId: room.roomId,
+            title: support.own ? TITLE_SUPPORT_REPLY : TITLE_SERVED_PLAYER,
+            body: replyBody(sender, notificationPreview(message)),
+            data: support.own
+              ? { kind: 'support', conversationId: support.conversationId }
+              : { kind: 'messages' },
+          });
+          continue;
+        }
+        const all = message.mentionAll === true;
+        const mentioned =
+          all || (Array.isArray(message.mentionUserIds) && message.mentionUserIds.includes(account.userId));
+        if (!mentioned) continue;
+        if (page === null) page = env.pageOfRoom(room.roomId);
+        planned.push({
+          roomId: room.roomId,
+          title: (page && env.channelName(page)) || TITLE_GROUP,
+          body: mentionBody(sender, all, notificationPreview(message)),
+          data: page ? { kind: 'channel', pageId: page, eventId: message.id } : { kind: 'messages' },
+        });
+      }
+    }
+    return planned;
+  }
+
+  function post(service: NotificationService, item: Planned): Promise<void> {
+    const count = (counts.get(item.roomId) ?? 0) + 1;
+    counts.set(item.roomId, count);
+    const notification: LocalNotification = {
+      identifier: `room:${item.roomId}`,
+      channelId: MESSAGE_CHANNEL,
+      title: countedTitle(item.title, count),
+      body: item.body,
+      data: item.data,
+      color: NOTIFICATION_COLOR,
+      sound: 'default',
+    };
+    if (channelMade) return service.post(notification);
+    return ensureChannel(service).then(() => service.post(notification));
+  }
+
+  async function handle(event: SyncEvent): Promise<void> {
+    const started = session;
+    const account = await env.account().catch(() => null);
+    if (!account || started !== session) return;
+    if (event.rooms.some((room) => !supportRooms.has(room.roomId))) {
+      await refreshSupportRooms(false).catch(ignore);
+      if (started !== session) return;
+    }
+    const service = env.notifications();
+    if (!service) return;
+    for (const item of plan(event, account)) {
+      // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
+      if (started !== session || !stopStep) return;
+      try {
+        await post(service, item);
+      } catch {
+        // A notification that could not be posted is not tried again; the next message is.
+      }
+    }
+  }
+
+  function received(event: SyncEvent): void {
+    if (event.initial || event.rooms.length === 0 || env.appState() === 'active') return;
+    // One event at a time, so that the counts and the posts keep the order the messages came in.
+    queue = queue.then(() => handle(event)).catch(ignore);
+  }
+
+  function becameActive(service: NotificationService): void {
+    counts.clear();
+    service.dismissAll().catch(ignore);
+  }
+
+  return {
+    start() {
+      if (stopStep || !env.serverConfigured()) return;
+      const service = env.notifications();
+      if (!service) return;
+      ensureChannel(service).catch(ignore);
+      refreshSupportRooms(true).catch(ignore);
+      env.setSyncInBackground(true);
+      const release = env.startSync();
+      const stopListening = env.onSync(received);
+      const stopAppState = env.onAppState((state) => {
+        if (state === 'active') becameActive(service);
+      });
+      stopStep = () => {
+        stopListening();
+        release();
+        stopAppState();
+        env.setSyncInBackground(false);
+      };
+    },
+    stop() {
+      const step = stopStep;
+      stopStep = null;
+      step?.();
+    },
+    running: () => stopStep !== null,
+    sessionChanged() {
+      session += 1;
+      supportRooms = new Map();
+      counts.clear();
+      refreshing = null;
+      lastRefreshAt = -Infinity;
+    },
+    idle: () => queue,
+    supportRooms: () => supportRooms,
+  };
+}
