@@ -3,21 +3,20 @@
 // server that holds every catalog answer for a fixed time. Printed as the ratio of the wall time (until
 // the posts pass has ended) to the least the load's round trips can take: the game list, the one
 // second-wave request that is not prefetched (the general channel's member count), and one round per
-// batch of six post lists. Run: npx tsx bench/catalog.ts
-import Module from 'node:module';
-import { join } from 'node:path';
-
+// batch of six post lists. The same round trips made bare are timed beside it, to show how much of
+// the rest is the loopback transport rather than the app. Node only.   npx tsx bench/catalog.ts
 import type * as Hydrate from '../catalog/hydrate/hydrate';
-import { createMemoryFileSystem } from '../platform/memoryFileSystem';
 import { createFakeServer } from '../test/fake';
 import { catalogArea, fakeGames, setCatalogDelay, type FakeGame } from '../test/fake/catalog';
+import { log, main, now, quick, runs, verdict } from './support/host';
+import { benchPlatform, type BenchPlatform } from './support/setup';
 
 const GAME_COUNT = 200;
 const DELAY_MS = 25;
-const TRIALS = 5;
+const TRIALS = runs(7, 1);
 const TARGET = 1.2;
 const POSTS_AT_ONCE = 6;
-const ROOT = join(__dirname, '..');
+const TOKEN = 'seeded-session-token';
 
 function manyGames(): FakeGame[] {
   const template = fakeGames()[3];
@@ -46,64 +45,11 @@ function manyPosts(
   );
 }
 
-/** The app's modules in plain Node: memory file system and secure store, no bundled pictures. */
-function installStubs(apiUrl: string): () => void {
-  const fs = createMemoryFileSystem();
-  const secure = require('../test/memorySecureStore') as typeof import('../test/memorySecureStore');
-  secure.resetSecureStore();
-  secure.secureData.set('tovrik.session-token', 'seeded-session-token');
-  const stubs: Record<string, unknown> = {
-    [join(ROOT, 'platform/fileSystem')]: { ...fs, fileSystem: fs },
-    [join(ROOT, 'platform/secureStore')]: secure,
-    [join(ROOT, 'core/config')]: {
-      API_URL: apiUrl,
-      apiEnabled: true,
-      APP_VERSION: '0.0.0',
-      CLIENT_NAME: 'TovrikApp/android/beta/0.0.0',
-      RELEASE_CHANNEL: 'android-apk',
-    },
-    [join(ROOT, 'core/cache/mediaCaches')]: {
-      limitPictureCache: async () => undefined,
-      limitVideoCache: async () => undefined,
-      clearPictureCache: async () => undefined,
-      clearVideoCache: async () => undefined,
-    },
-    [join(ROOT, 'catalog/sample/art')]: {
-      GAME_ART: {},
-      TRAILER_ART: {},
-      AVATAR_ART: [],
-      DEFAULT_AVATAR_ART: 0,
-      BRAND_ART: {},
-    },
-  };
-  const mod = Module as unknown as { _load: (request: string, parent: { filename: string }) => unknown };
-  const load = mod._load;
-  mod._load = function (request, parent) {
-    if (request.startsWith('.') && parent?.filename) {
-      const target = join(parent.filename, '..', request);
-      if (target in stubs) return stubs[target];
-    }
-    return load.apply(this, [request, parent]);
-  };
-  return () => {
-    mod._load = load;
-  };
-}
-
-/** Forgets every app module, so the next load is a fresh start of the process. */
-function forgetAppModules(): void {
-  for (const file of Object.keys(require.cache)) {
-    if (file.startsWith(ROOT) && !file.includes('node_modules') && !file.includes(`${join(ROOT, 'test')}`)) {
-      delete require.cache[file];
-    }
-  }
-}
-
-async function trial(apiUrl: string): Promise<number> {
-  forgetAppModules();
-  const restore = installStubs(apiUrl);
+async function trial(platform: BenchPlatform): Promise<number> {
+  platform.restart();
+  platform.secure.resetSecureStore();
+  platform.secure.secureData.set('tovrik.session-token', TOKEN);
   const hydrate = require('../catalog/hydrate/hydrate') as typeof Hydrate;
-  restore();
   const postsDone = new Promise<void>((resolve) => {
     // The posts pass of a first load brings new pages, so it ends by raising the version once more.
     const stop = hydrate.subscribeCatalog(() => {
@@ -113,45 +59,69 @@ async function trial(apiUrl: string): Promise<number> {
       }
     });
   });
-  const start = process.hrtime.bigint();
+  const start = now();
   const result = await hydrate.hydrateCatalog();
   if (!result.ok) throw new Error(`the load failed: ${result.error}`);
   await postsDone;
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return now() - start;
 }
 
-async function main(): Promise<void> {
+/**
+ * The same round trips made bare, one after the other as the load must make them, over the same
+ * loopback and server: what the transport alone takes here, beyond the server's hold.
+ */
+async function bareRoundTrips(url: string, games: FakeGame[]): Promise<number> {
+  const headers = { Authorization: `Bearer ${TOKEN}` };
+  const get = async (path: string) => {
+    const answer = await fetch(`${url}/api${path}`, { headers });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+    return JSON.parse(await answer.text()) as unknown;
+  };
+  const start = now();
+  await Promise.all([get('/games'), get('/gift-packs')]);
+  await get('/channels/chn-general/members?limit=1');
+  for (let i = 0; i < games.length; i += POSTS_AT_ONCE) {
+    await Promise.all(games.slice(i, i + POSTS_AT_ONCE).map((g) => get(`/games/${g.id}/posts`)));
+  }
+  return now() - start;
+}
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+main(async () => {
   const server = createFakeServer();
   const area = catalogArea(server);
   area.games = manyGames();
   area.posts = manyPosts(area.games);
   setCatalogDelay(server, DELAY_MS);
-  const url = await server.start();
+  const platform = benchPlatform(await server.start());
   const warn = console.warn;
   console.warn = () => undefined;
 
   const rounds = 1 + 1 + Math.ceil(GAME_COUNT / POSTS_AT_ONCE);
   const bound = rounds * DELAY_MS;
   const samples: number[] = [];
+  const bare: number[] = [];
   try {
-    await trial(url);
-    for (let i = 0; i < TRIALS; i++) samples.push(await trial(url));
+    if (!quick) await trial(platform);
+    for (let i = 0; i < TRIALS; i++) {
+      samples.push(await trial(platform));
+      bare.push(await bareRoundTrips(server.url, area.games));
+    }
   } finally {
     console.warn = warn;
     await server.stop();
   }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  const ratio = median / bound;
-  console.log(
-    `catalog load, ${GAME_COUNT} games with posts, ${DELAY_MS} ms per round trip: ${median.toFixed(0)} ms; ` +
+  const load = median(samples);
+  const transport = median(bare);
+  const ratio = load / bound;
+  log(
+    `catalog load, ${GAME_COUNT} games with posts, ${DELAY_MS} ms per round trip: ${load.toFixed(0)} ms; ` +
       `lower bound ${rounds} round trips = ${bound} ms; ${ratio.toFixed(2)}× ` +
-      (ratio <= TARGET ? `ok (target ≤ ${TARGET}×)` : `OVER (target ≤ ${TARGET}×)`),
+      verdict(ratio <= TARGET, `≤ ${TARGET}×`),
   );
-  if (ratio > TARGET) process.exitCode = 1;
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  log(
+    `  the same round trips made bare over this loopback: ${transport.toFixed(0)} ms (${(transport / bound).toFixed(2)}×), ` +
+      `so the app's own work adds ${(load - transport).toFixed(0)} ms (${(load / transport).toFixed(2)}× the bare trips)`,
+  );
 });

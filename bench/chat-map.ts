@@ -4,17 +4,17 @@
 // page's answers cost anyway; then a tick that changed nothing, where the page memo hands back the
 // list it made before; and a support page of 2000 messages (player and agent taking turns) built,
 // against JSON.parse of its own messages' text.
+// Node only (the mapping modules reach the API client).
 // Run: npx tsx bench/chat-map.ts   (BENCH_QUICK=1 for a short run)
-import Module from 'node:module';
-import { join } from 'node:path';
 
 import type * as ChatMap from '../messaging/remoteChannels/chatMap';
 import type * as Upload from '../messaging/attachments/upload';
 import type * as SupportMap from '../messaging/remoteSupport/supportMap';
 import type { RoomMessage } from '../messaging/types';
+import { log, main, now, runs, verdict } from './support/host';
+import { benchPlatform } from './support/setup';
 
-const QUICK = process.env.BENCH_QUICK === '1';
-const ROUNDS = QUICK ? 40 : 200;
+const ROUNDS = runs(200, 40);
 const COUNT = 2000;
 const MAP_TARGET = 1;
 const HIT_TARGET = 0.01;
@@ -22,20 +22,9 @@ const T0 = 1_800_000_000_000;
 const PAGE = 'ch-general';
 let sink = 0;
 
-/** Loads modules that reach the API client in plain Node, with the client stubbed out. */
+/** Loads modules that reach the API client in plain Node, over the bench platform. */
 function loadPure(): { chatMap: typeof ChatMap; upload: typeof Upload; supportMap: typeof SupportMap } {
-  const stubs: Record<string, unknown> = {
-    [join(__dirname, '../core/api')]: {},
-  };
-  const mod = Module as unknown as { _load: (request: string, parent: { filename: string }) => unknown };
-  const load = mod._load;
-  mod._load = function (request, parent) {
-    if (request.startsWith('.') && parent?.filename) {
-      const target = join(parent.filename, '..', request);
-      if (target in stubs) return stubs[target];
-    }
-    return load.apply(this, [request, parent]);
-  };
+  benchPlatform('');
   return {
     chatMap: require('../messaging/remoteChannels/chatMap') as typeof ChatMap,
     upload: require('../messaging/attachments/upload') as typeof Upload,
@@ -97,23 +86,22 @@ function time(run: () => void, rounds: number, inner = 5): number {
   for (let i = 0; i < Math.min(20, rounds) * inner; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const start = process.hrtime.bigint();
+    const start = now();
     for (let j = 0; j < inner; j++) run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / inner);
+    samples.push((now() - start) / inner);
   }
   return median(samples);
 }
 
-function report(label: string, ms: number, baseline: number, target: number): boolean {
+function report(label: string, ms: number, baseline: number, target: number): void {
   const ratio = ms / baseline;
-  const verdict = ratio <= target ? `ok (target ≤ ${target}×)` : `OVER (target ≤ ${target}×)`;
-  console.log(
-    `${label.padEnd(36)} ${(ms * 1000).toFixed(1).padStart(9)} µs  ${ratio.toFixed(4).padStart(7)}×  ${verdict}`,
+  log(
+    `${label.padEnd(36)} ${(ms * 1000).toFixed(1).padStart(9)} µs  ${ratio.toFixed(4).padStart(7)}×  ` +
+      verdict(ratio <= target, `≤ ${target}×`),
   );
-  return ratio <= target;
 }
 
-function main(): void {
+main(() => {
   const { chatMap, upload, supportMap } = loadPure();
   const list = Array.from({ length: COUNT }, (_, i) => message(i));
   const text = JSON.stringify(list);
@@ -181,17 +169,12 @@ function main(): void {
     sink += supportMap.buildSupportPage('sp-r-cv-1', supportList, conversation, supportCtx).length;
   }, ROUNDS);
 
-  console.log(
-    `JSON.parse of ${COUNT} messages (${text.length} characters): ${(baseline * 1000).toFixed(1)} µs`,
-  );
-  let ok = report('messagesOf, page of 2000 mapped', mapped, baseline, MAP_TARGET);
-  ok = report('messagesOf, tick that changed nothing', hit, baseline, HIT_TARGET) && ok;
-  console.log(
+  log(`JSON.parse of ${COUNT} messages (${text.length} characters): ${(baseline * 1000).toFixed(1)} µs`);
+  report('messagesOf, page of 2000 mapped', mapped, baseline, MAP_TARGET);
+  report('messagesOf, tick that changed nothing', hit, baseline, HIT_TARGET);
+  log(
     `JSON.parse of ${COUNT} support messages (${supportText.length} characters): ${(supportBaseline * 1000).toFixed(1)} µs`,
   );
-  ok = report('support page of 2000 built', supportBuilt, supportBaseline, MAP_TARGET) && ok;
-  if (sink === -1) console.log(sink);
-  if (!ok) process.exitCode = 1;
-}
-
-main();
+  report('support page of 2000 built', supportBuilt, supportBaseline, MAP_TARGET);
+  if (sink === -1) log(String(sink));
+});

@@ -11,11 +11,12 @@ import type { Browser } from 'playwright-core';
 
 import { COMMIT_HOOK, commitsIn } from '../e2e/commitCount';
 import { exportWeb, launchBrowser, serveStatic } from '../e2e/harness';
+import { log, main, runs, verdict } from './support/host';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist-e2e-widgets');
-const MEASURE_MS = 5000;
-const TRIALS = 3;
+const MEASURE_MS = runs(5000, 1000);
+const TRIALS = runs(3, 1);
 
 interface Run {
   /** Main-thread work per frame, from the browser's own counters. */
@@ -94,7 +95,7 @@ async function measure(browser: Browser, url: string, target: GalleryPage): Prom
   return { work: work / intervals.length, median: at(0.5), p95: at(0.95), commits, frames: intervals.length };
 }
 
-async function main(): Promise<void> {
+main(async () => {
   if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, '', join(ROOT, 'e2e', 'widgets-app'));
   const server = await serveStatic(OUT);
   const browser = await launchBrowser();
@@ -111,28 +112,24 @@ async function main(): Promise<void> {
         runs.map((r) => r[key]).sort((a, b) => a - b)[runs.length >> 1];
       const row = (name: string, runs: Run[]) =>
         `| ${name} | ${mid(runs, 'median').toFixed(2)} ms | ${mid(runs, 'p95').toFixed(2)} ms | ${mid(runs, 'work').toFixed(2)} ms | ${Math.max(...runs.map((r) => r.commits))} |`;
-      console.log(`\n${c.name}\n`);
-      console.log(
+      log(`\n${c.name}\n`);
+      log(
         '| page | median interval | 95th percentile | main-thread work per frame | commits while running |',
       );
-      console.log('|---|---|---|---|---|');
-      console.log(row('baseline', base));
-      console.log(row('drawn', drawn));
+      log('|---|---|---|---|---|');
+      log(row('baseline', base));
+      log(row('drawn', drawn));
       const medianRatio = mid(drawn, 'median') / mid(base, 'median');
       const p95Ratio = mid(drawn, 'p95') / mid(base, 'p95');
-      console.log(
-        `\nratio median ${medianRatio.toFixed(2)}×, 95th percentile ${p95Ratio.toFixed(2)}× (target ≤ ${c.target}×)`,
-      );
       const commits = Math.max(...drawn.map((r) => r.commits));
-      if (medianRatio > c.target || p95Ratio > c.target || (c.noCommits && commits > 0)) process.exitCode = 1;
+      log(
+        `\nratio median ${medianRatio.toFixed(2)}×, 95th percentile ${p95Ratio.toFixed(2)}× ` +
+          verdict(medianRatio <= c.target && p95Ratio <= c.target, `≤ ${c.target}×`),
+      );
+      if (c.noCommits) log(`commits while the tags ran: ${commits} ${verdict(commits === 0, '0')}`);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });

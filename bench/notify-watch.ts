@@ -4,17 +4,19 @@
 // that event's text, which every round pays anyway. Two mixes: a typical event (a few support
 // replies and mentions among channel talk: 13 notifications), and a busy one where the rooms are
 // dealt round-robin, so that both support rooms take 40 of the messages (51 notifications).
-// Run: npx tsx bench/notify-watch.ts
+// Runs on Node and on the Hermes VM.   npx tsx bench/notify-watch.ts        npm run bench:hermes
 
 import type { SyncEvent, SyncListener } from '../core/sync/syncLoop';
 import type { LocalNotification, NotificationService } from '../platform/notificationsTypes';
 import { createMessageWatch, REMEMBERED_IDS } from '../messaging/notify/messageWatch';
 import type { SupportConversation } from '../messaging/support';
+import { engine, log, main, now, runs, verdict } from './support/host';
 
 const MESSAGES = 100;
-const TRIALS = 7;
-const EVENTS_PER_TRIAL = 2000;
-const PARSES_PER_TRIAL = 2000;
+const TRIALS = runs(7, 1);
+// Hermes interprets and counts whole milliseconds: fewer events, each trial still long.
+const EVENTS_PER_TRIAL = runs(engine === 'node' ? 2000 : 200, 20);
+const PARSES_PER_TRIAL = runs(engine === 'node' ? 2000 : 200, 20);
 const POOL = 10;
 
 const ME = { userId: '@player:tovrik.test', displayName: '小明', role: 'player' };
@@ -80,14 +82,28 @@ function buildEvent(mix: Mix): SyncEvent {
   return { initial: false, rooms } as unknown as SyncEvent;
 }
 
+// The app's page and channel-name look-ups are map reads; so are these, so that the figure is the
+// watch's own work and not string building in the stand-ins.
+const PAGES = new Map(
+  ROOMS.filter((roomId) => roomId.startsWith('!chn-')).map((roomId) => [
+    roomId,
+    `ch-r-${roomId.slice(1, 6)}`,
+  ]),
+);
+const NAMES = new Map([...PAGES.values()].map((pageId) => [pageId, `频道 ${pageId}`]));
+
 let sink = 0;
 let posts = 0;
+// An instant service: the post is done when it is asked for, so nothing of the figure is the
+// stand-in making a promise of its own.
+const posted = Promise.resolve();
 const service: NotificationService = {
   setPresentation: () => undefined,
   createChannel: async () => undefined,
-  post: async (n: LocalNotification) => {
+  post: (n: LocalNotification) => {
     posts += 1;
     sink += n.title.length;
+    return posted;
   },
   dismissAll: async () => undefined,
   requestPermission: async () => true,
@@ -102,8 +118,8 @@ const watch = createMessageWatch({
   now: () => 0,
   account: async () => ME,
   supportList: async () => SUPPORT,
-  pageOfRoom: (roomId) => (roomId.startsWith('!chn-') ? `ch-r-${roomId.slice(1, 6)}` : undefined),
-  channelName: (pageId) => `频道 ${pageId}`,
+  pageOfRoom: (roomId) => PAGES.get(roomId),
+  channelName: (pageId) => NAMES.get(pageId),
   startSync: () => () => undefined,
   setSyncInBackground: () => undefined,
   onSync: (listener) => {
@@ -121,21 +137,21 @@ function median(values: number[]): number {
 
 /** Milliseconds per event, handled and posted through to the (instant) notification service. */
 async function watchTrial(events: SyncEvent[]): Promise<number> {
-  const started = process.hrtime.bigint();
+  const started = now();
   for (const event of events) {
     deliver(event);
     await watch.idle();
   }
-  return Number(process.hrtime.bigint() - started) / events.length / 1e6;
+  return (now() - started) / events.length;
 }
 
 function parseTrial(text: string, parses: number): number {
-  const started = process.hrtime.bigint();
+  const started = now();
   for (let i = 0; i < parses; i++) {
     const parsed = JSON.parse(text) as { rooms: unknown[] };
     sink += parsed.rooms.length;
   }
-  return Number(process.hrtime.bigint() - started) / parses / 1e6;
+  return (now() - started) / parses;
 }
 
 async function measure(mix: Mix): Promise<void> {
@@ -162,27 +178,27 @@ async function measure(mix: Mix): Promise<void> {
   }
   const handled = median(watchMs);
   const parse = median(parseMs);
-  console.log(
+  log(
     `${mix} event: ${MESSAGES} messages in ${ROOMS.length} rooms, ${perEvent} notifications, ${REMEMBERED_IDS} ids remembered (${(text.length / 1024).toFixed(0)} KiB text)`,
   );
-  console.log(
+  log(
     `  handling per event           ${(handled * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${EVENTS_PER_TRIAL})`,
   );
-  console.log(
+  log(
     `  JSON.parse of the event      ${(parse * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${PARSES_PER_TRIAL})`,
   );
-  console.log(
-    `  ratio handling / parse       ${(handled / parse).toFixed(3)}${mix === 'typical' ? '  (target ≤ 0.5)' : ''}`,
+  const ratio = handled / parse;
+  log(
+    `  ratio handling / parse       ${ratio.toFixed(3)}${mix === 'typical' ? `  ${verdict(ratio <= 0.5, '≤ 0.5')}` : ''}`,
   );
 }
 
-async function main(): Promise<void> {
+main(async () => {
+  log(`keep-online watch on ${engine}`);
   watch.start();
   await new Promise((r) => setTimeout(r, 0));
   await measure('typical');
   await measure('busy');
   watch.stop();
-  if (sink < 0) console.log(sink);
-}
-
-void main();
+  if (sink < 0) log(String(sink));
+});

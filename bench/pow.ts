@@ -1,12 +1,24 @@
-// Sign-up proof of work: how fast the solver searches, beside a plain library loop and Node's own
-// SHA-256 over the same digests, and how long it holds the event loop at the highest cost.
-//   npx tsx bench/pow.ts
+// Sign-up proof of work: how fast the solver searches, beside a plain library loop (and, on Node,
+// Node's own SHA-256) over the same digests, and how long it holds the event loop at the highest
+// cost. Runs on Node and on the Hermes VM.
+//   npx tsx bench/pow.ts        npm run bench:hermes
 import { sha256 } from '@noble/hashes/sha2.js';
 import { createHash } from 'node:crypto';
 
 import { solveRegistrationChallenge } from '../core/register/proofOfWork';
+import { digestOfDigest } from '../core/register/sha256Rounds';
+import { engine, log, main, now, quick, runs, verdict } from './support/host';
+import { digestOfDigestCompact } from './support/sha256Compact';
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const TARGET = 1.5;
+// Hermes interprets: about a twentieth of Node's speed here, so it gets fewer tries for the same time.
+const SCALE = engine === 'node' ? 1 : 1 / 25;
+
+const hex = (bytes: ArrayLike<number>) => {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += (bytes[i] & 255).toString(16).padStart(2, '0');
+  return out;
+};
 
 function layout(saltBytes: number, nonceBytes: number) {
   const salt = new Uint8Array(saltBytes).map((_, i) => (i * 37 + 11) & 255);
@@ -55,27 +67,23 @@ async function solver(salt: string, nonce: string, cost: number, tries: number):
   await solveRegistrationChallenge(challenge, { lastCounter: tries - 1 }).catch(() => undefined);
 }
 
-function perSecond(tries: number, ms: number): number {
-  return (tries * 1000) / ms;
-}
-
-async function time(run: () => unknown): Promise<number> {
-  const start = performance.now();
+async function perSecond(tries: number, run: () => unknown): Promise<number> {
+  const start = now();
   await run();
-  return performance.now() - start;
+  return (tries * 1000) / Math.max(now() - start, 0.001);
 }
 
-/** The solver's answer must be the digest the other two compute for the same counter. */
+/** The solver's answer must be the digest the library (and Node) computes for the same counter. */
 async function sameDigests(salt: string, nonce: string, message: Uint8Array, cost: number): Promise<void> {
   const c = 41;
   writeCounter(message, c);
   let lib = sha256(message);
-  let native = createHash('sha256').update(message).digest();
-  for (let k = 1; k < cost; k++) {
-    lib = sha256(lib);
-    native = createHash('sha256').update(native).digest();
+  for (let k = 1; k < cost; k++) lib = sha256(lib);
+  if (engine === 'node') {
+    let native = createHash('sha256').update(message).digest();
+    for (let k = 1; k < cost; k++) native = createHash('sha256').update(native).digest();
+    if (hex(lib) !== hex(native)) throw new Error('the library and Node disagree');
   }
-  if (hex(lib) !== native.toString('hex')) throw new Error('the library and Node disagree');
   const solved = await solveRegistrationChallenge({
     parameters: { algorithm: 'SHA-256', salt, nonce, keyPrefix: hex(lib.subarray(0, 3)), cost },
   });
@@ -84,62 +92,103 @@ async function sameDigests(salt: string, nonce: string, message: Uint8Array, cos
   }
 }
 
+const fixed = (n: number, width: number) => n.toFixed(0).padStart(width);
+
 async function throughput(label: string, saltBytes: number, nonceBytes: number, costs: number[]) {
   const { salt, nonce, message } = layout(saltBytes, nonceBytes);
-  console.log(`\n${label} (${saltBytes} + ${nonceBytes} bytes + counter), tries per second:`);
-  console.log('  cost    solver    library     node   solver/library  solver/node');
+  log(`\n${label} (${saltBytes} + ${nonceBytes} bytes + counter), tries per second:`);
+  log(`  cost    solver    library${engine === 'node' ? '     node  solver/node' : ''}   solver/library`);
   for (const cost of costs) {
     await sameDigests(salt, nonce, message, cost);
-    const tries = Math.max(200, Math.round(1_500_000 / cost));
-    // Warm all three up once, then keep the best of three rounds each.
-    await solver(salt, nonce, cost, tries / 10);
-    plainLibrary(message, cost, tries / 10);
-    nodeCrypto(message, cost, tries / 10);
+    const tries = Math.max(runs(20, 4), Math.round((runs(1_500_000, 2000) * SCALE) / cost));
+    // Warm all of them up once, then keep the best of three rounds each.
+    await solver(salt, nonce, cost, Math.ceil(tries / 10));
+    plainLibrary(message, cost, Math.ceil(tries / 10));
+    if (engine === 'node') nodeCrypto(message, cost, Math.ceil(tries / 10));
     const best = { solver: 0, library: 0, node: 0 };
-    for (let round = 0; round < 3; round++) {
-      best.solver = Math.max(
-        best.solver,
-        perSecond(tries, await time(() => solver(salt, nonce, cost, tries))),
-      );
-      best.library = Math.max(
-        best.library,
-        perSecond(tries, await time(() => plainLibrary(message, cost, tries))),
-      );
-      best.node = Math.max(best.node, perSecond(tries, await time(() => nodeCrypto(message, cost, tries))));
+    for (let round = 0; round < runs(3, 1); round++) {
+      best.solver = Math.max(best.solver, await perSecond(tries, () => solver(salt, nonce, cost, tries)));
+      best.library = Math.max(best.library, await perSecond(tries, () => plainLibrary(message, cost, tries)));
+      if (engine === 'node') {
+        best.node = Math.max(best.node, await perSecond(tries, () => nodeCrypto(message, cost, tries)));
+      }
     }
-    console.log(
-      `  ${String(cost).padStart(4)} ${best.solver.toFixed(0).padStart(9)} ${best.library.toFixed(0).padStart(10)}` +
-        ` ${best.node.toFixed(0).padStart(8)} ${(best.solver / best.library).toFixed(2).padStart(12)}x` +
-        ` ${(best.solver / best.node).toFixed(2).padStart(11)}x`,
+    const ratio = best.solver / best.library;
+    log(
+      `  ${String(cost).padStart(4)} ${fixed(best.solver, 9)} ${fixed(best.library, 10)}` +
+        `${engine === 'node' ? ` ${fixed(best.node, 8)} ${(best.solver / best.node).toFixed(2).padStart(11)}x` : ''}` +
+        ` ${ratio.toFixed(2).padStart(15)}x  ` +
+        verdict(ratio >= TARGET, `≥ ${TARGET}×`),
     );
   }
+}
+
+/** Digests of a digest per second, of the written-out compression and of the compact loop. */
+function compressionForms(): void {
+  const count = Math.round(runs(2_000_000, 5000) * SCALE);
+  const state = Int32Array.of(1, 2, 3, 4, 5, 6, 7, 8);
+  const other = state.slice();
+  digestOfDigest(state);
+  digestOfDigestCompact(other);
+  if (hex(new Uint8Array(state.buffer)) !== hex(new Uint8Array(other.buffer))) {
+    throw new Error('the compact form disagrees with the written-out one');
+  }
+  const rate = (step: (s: Int32Array) => void) => {
+    let best = 0;
+    for (let round = 0; round < runs(3, 1); round++) {
+      const start = now();
+      for (let i = 0; i < count; i++) step(state);
+      best = Math.max(best, (count * 1000) / Math.max(now() - start, 0.001));
+    }
+    return best;
+  };
+  rate(digestOfDigest);
+  const written = rate(digestOfDigest);
+  const compact = rate(digestOfDigestCompact);
+  log(
+    `\ndigest of a digest, per second: written-out rounds ${fixed(written, 0)}, compact loop ${fixed(compact, 0)}`,
+  );
+  log(
+    `  the app ships the written-out form; compact / written-out = ${(compact / written).toFixed(2)}x` +
+      (compact > written ? '  (the compact loop is faster on this engine)' : ''),
+  );
+}
+
+/** The expected wait for a cost-1000 challenge whose key prefix is one byte: 256 tries on average. */
+async function expectedWait(): Promise<void> {
+  const { salt, nonce } = layout(16, 16);
+  const tries = Math.max(runs(40, 2), Math.round(runs(3000, 20) * SCALE));
+  await solver(salt, nonce, 1000, Math.ceil(tries / 10));
+  const rate = await perSecond(tries, () => solver(salt, nonce, 1000, tries));
+  log(`\ncost 1000, one-byte key prefix: ${rate.toFixed(1)} tries per second,`);
+  log(`  expected time to solve (256 tries on average): ${(256 / rate).toFixed(2)} s on ${engine}`);
 }
 
 /** The longest stretch the event loop waits while a cost-1000 search runs with the form's slices. */
 async function blocking(): Promise<void> {
   const { salt, nonce } = layout(16, 16);
   let longestGap = 0;
-  let last = performance.now();
+  let last = now();
   let running = true;
   const tick = () => {
-    const now = performance.now();
-    longestGap = Math.max(longestGap, now - last);
-    last = now;
+    const at = now();
+    longestGap = Math.max(longestGap, at - last);
+    last = at;
     if (running) setTimeout(tick, 0);
   };
   setTimeout(tick, 0);
   let longestSlice = 0;
-  let sliceStart = performance.now();
-  const started = performance.now();
+  let sliceStart = now();
+  const started = now();
   await solveRegistrationChallenge(
     { parameters: { algorithm: 'SHA-256', salt, nonce, keyPrefix: NEVER, cost: 1000 } },
     {
-      lastCounter: 8000,
+      lastCounter: Math.round(runs(8000, 40) * SCALE),
       yieldTurn: () => {
-        longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
+        longestSlice = Math.max(longestSlice, now() - sliceStart);
         return new Promise<void>((resolve) =>
           setTimeout(() => {
-            sliceStart = performance.now();
+            sliceStart = now();
             resolve();
           }, 0),
         );
@@ -147,19 +196,17 @@ async function blocking(): Promise<void> {
     },
   ).catch(() => undefined);
   running = false;
-  const total = performance.now() - started;
-  console.log(`\ncost 1000, ${(total / 1000).toFixed(1)} s of searching with 25 ms slices:`);
-  console.log(
-    `  longest slice ${longestSlice.toFixed(1)} ms, longest event-loop wait ${longestGap.toFixed(1)} ms`,
-  );
-  console.log(`  target: no wait over 50 ms — ${longestGap <= 50 ? 'met' : 'MISSED'}`);
+  const total = now() - started;
+  log(`\ncost 1000, ${(total / 1000).toFixed(1)} s of searching with 25 ms slices:`);
+  log(`  longest slice ${longestSlice.toFixed(1)} ms, longest event-loop wait ${longestGap.toFixed(1)} ms`);
+  log(`  ${verdict(longestGap <= 50, 'no wait over 50 ms')}`);
 }
 
-async function main() {
-  console.log(`node ${process.version}`);
+main(async () => {
+  log(`sign-up proof of work on ${engine}${quick ? ' (short run)' : ''}`);
   await throughput('one block', 16, 16, [1, 100]);
   await throughput('two blocks', 32, 32, [1, 100]);
+  compressionForms();
+  await expectedWait();
   await blocking();
-}
-
-void main();
+});

@@ -1,7 +1,7 @@
 // Message text parsing and the game-card plan, against the plain search they replace: one indexOf
 // scan per gift code (or per game name) over every text. Both sides get the same texts and the same
-// compiled search strings; each figure is the best of several interleaved rounds.
-// Run: npx tsx bench/rich-text.ts
+// compiled search strings; each figure is the best of several interleaved rounds. Runs on Node and
+// on the Hermes VM.   npx tsx bench/rich-text.ts        npm run bench:hermes
 import {
   cleanName,
   compileNames,
@@ -9,10 +9,12 @@ import {
   type EmbedCandidate,
 } from '../messaging/richText/gameCards';
 import { compileCodes, parseRichWith, type RichContext } from '../messaging/richText/parseRich';
+import { engine, log, main, now, runs, verdict } from './support/host';
 
 const TEXTS = 2000;
 const GAME_COUNT = 200;
-const ROUNDS = 7;
+// A round on Hermes takes seconds at 3000 codes; three of them still give a stable best.
+const ROUNDS = runs(engine === 'node' ? 7 : 3, 1);
 const CODE_TARGETS: [number, number][] = [
   [300, 0.3],
   [3000, 0.1],
@@ -65,11 +67,15 @@ function makeTexts(codes: readonly string[]): string[] {
   });
 }
 
+// Hermes' clock counts whole milliseconds, so each sample there repeats the pass a few times.
+const REPEAT = engine === 'node' ? 1 : 4;
+
 function best(run: () => number): number {
-  const start = performance.now();
-  const sink = run();
-  const ms = performance.now() - start;
-  if (sink < 0) console.log(sink);
+  let sink = 0;
+  const start = now();
+  for (let i = 0; i < REPEAT; i++) sink += run();
+  const ms = (now() - start) / REPEAT;
+  if (sink < 0) log(String(sink));
   return ms;
 }
 
@@ -83,7 +89,7 @@ function compare(rounds: number, measured: () => number, baseline: () => number)
   return [a, b];
 }
 
-function codeCase(count: number, target: number): boolean {
+function codeCase(count: number, target: number): void {
   const codes = makeCodes(count);
   const texts = makeTexts(codes);
   const context: RichContext = { codes: compileCodes(codes), me: '小橘', people: NAMES };
@@ -107,14 +113,13 @@ function codeCase(count: number, target: number): boolean {
     },
   );
   const ratio = parse / scan;
-  console.log(
-    `parseRich, ${count} codes: ${parse.toFixed(1)} ms; per-code indexOf ${scan.toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(3)} (target ≤ ${target})`,
+  log(
+    `parseRich on ${engine}, ${count} codes: ${parse.toFixed(1)} ms; per-code indexOf ${scan.toFixed(1)} ms; ` +
+      `ratio ${ratio.toFixed(3)} ${verdict(ratio <= target, `≤ ${target}`)}`,
   );
-  return ratio <= target;
 }
 
-function embedCase(): boolean {
+function embedCase(): void {
   const games = Array.from({ length: GAME_COUNT }, (_, i) => ({
     id: `g${i}`,
     name: hanText(int(2, 4)) + pick(['', '·', ' ', '-']) + hanText(int(1, 3)),
@@ -161,12 +166,13 @@ function embedCase(): boolean {
     },
   );
   const ratio = plan / plain;
-  console.log(
+  log(
     `planEmbeds, ${TEXTS} messages and ${GAME_COUNT} games: ${plan.toFixed(1)} ms; per-game scan ${plain.toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(3)} (target ≤ ${EMBED_TARGET})`,
+      `ratio ${ratio.toFixed(3)} ${verdict(ratio <= EMBED_TARGET, `≤ ${EMBED_TARGET}`)}`,
   );
-  return ratio <= EMBED_TARGET;
 }
 
-const results = [...CODE_TARGETS.map(([count, target]) => codeCase(count, target)), embedCase()];
-if (results.some((ok) => !ok)) process.exitCode = 1;
+main(() => {
+  for (const [count, target] of CODE_TARGETS) codeCase(count, target);
+  embedCase();
+});

@@ -2,21 +2,20 @@
 // Room cache speed. A delta of 50 new messages with 5 recalls merged into 2000 held ones, and the
 // same delta once more (nothing changes, so the held list comes back), each against JSON.parse of
 // that delta's answer text, which every poll pays anyway. Then one flush of 30 changed rooms of 200
-// messages into the in-memory file system, against JSON.stringify of the same snapshots.
+// messages into the in-memory file system, against JSON.stringify of the same snapshots. Node only
+// (it loads the room cache over the platform's file layer).
 // Run: npx tsx bench/room-merge.ts   (BENCH_QUICK=1 for a short run)
-import Module from 'node:module';
-import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type * as RoomCache from '../messaging/roomCache';
 import type { RoomChanges, RoomDelta } from '../messaging/roomCalls';
 import type { RoomMessage } from '../messaging/types';
-import { createMemoryFileSystem } from '../platform/memoryFileSystem';
+import { log, main, now, runs, verdict } from './support/host';
+import { benchPlatform, type MemoryFileSystem } from './support/setup';
 
-const QUICK = process.env.BENCH_QUICK === '1';
-const ROUNDS = QUICK ? 60 : 400;
-const FLUSH_ROUNDS = QUICK ? 8 : 40;
+const ROUNDS = runs(400, 60);
+const FLUSH_ROUNDS = runs(40, 8);
 const HELD = 2000;
 const NEW = 50;
 const RECALLS = 5;
@@ -62,40 +61,28 @@ function time(run: () => void, rounds: number, inner = 20): number {
   for (let i = 0; i < Math.min(50, rounds) * inner; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const start = process.hrtime.bigint();
+    const start = now();
     for (let j = 0; j < inner; j++) run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / inner);
+    samples.push((now() - start) / inner);
   }
   return median(samples);
 }
 
-function report(label: string, ms: number, baseline: number, against: string, target: number): boolean {
+function report(label: string, ms: number, baseline: number, against: string, target: number): void {
   const ratio = ms / baseline;
-  const verdict = ratio <= target ? `ok (target ≤ ${target}×)` : `OVER (target ≤ ${target}×)`;
-  console.log(
-    `${label.padEnd(40)} ${(ms * 1000).toFixed(1).padStart(8)} µs  ${ratio.toFixed(3).padStart(6)}× ${against}  ${verdict}`,
+  log(
+    `${label.padEnd(40)} ${(ms * 1000).toFixed(1).padStart(8)} µs  ${ratio.toFixed(3).padStart(6)}× ${against}  ` +
+      verdict(ratio <= target, `≤ ${target}×`),
   );
-  return ratio <= target;
 }
 
-/** Loads the room cache in plain Node over a memory file layer, with its timers in hand. */
-function loadRoomCache(fs: ReturnType<typeof createMemoryFileSystem>): {
+/** Loads the room cache in plain Node over the bench platform, with its timers in hand. */
+function loadRoomCache(): {
+  fs: MemoryFileSystem;
   rooms: typeof RoomCache;
   fireFlush: () => void;
 } {
-  const stubs: Record<string, unknown> = {
-    [join(__dirname, '../platform/fileSystem')]: { fileSystem: fs },
-    [join(__dirname, '../core/api')]: { sessionGeneration: () => 0, subscribeSession: () => () => undefined },
-  };
-  const mod = Module as unknown as { _load: (request: string, parent: { filename: string }) => unknown };
-  const load = mod._load;
-  mod._load = function (request, parent) {
-    if (request.startsWith('.') && parent?.filename) {
-      const target = join(parent.filename, '..', request);
-      if (target in stubs) return stubs[target];
-    }
-    return load.apply(this, [request, parent]);
-  };
+  const { fs } = benchPlatform('', { clock: () => T0 });
   let flush: (() => void) | null = null;
   const realSetTimeout = globalThis.setTimeout;
   globalThis.setTimeout = ((fn: () => void, ms?: number) => {
@@ -106,6 +93,7 @@ function loadRoomCache(fs: ReturnType<typeof createMemoryFileSystem>): {
   }) as typeof setTimeout;
   const rooms = require('../messaging/roomCache') as typeof RoomCache;
   return {
+    fs,
     rooms,
     fireFlush: () => {
       const fn = flush;
@@ -115,10 +103,8 @@ function loadRoomCache(fs: ReturnType<typeof createMemoryFileSystem>): {
   };
 }
 
-async function main(): Promise<void> {
-  let ok = true;
-  const fs = createMemoryFileSystem(() => T0);
-  const { rooms, fireFlush } = loadRoomCache(fs);
+main(async () => {
+  const { fs, rooms, fireFlush } = loadRoomCache();
   const { mergeDelta, applyChanges } = rooms;
 
   // ---- merge ----
@@ -161,12 +147,12 @@ async function main(): Promise<void> {
     sink += applyChanges(list, repeat.changes).list.length;
   }, ROUNDS);
 
-  console.log(
+  log(
     `room merge: ${HELD} held + ${NEW} new, ${RECALLS} recalls (${(answer.length / 1024).toFixed(0)} KiB answer)`,
   );
-  console.log(`${'  JSON.parse of the answer'.padEnd(40)} ${(parse * 1000).toFixed(1).padStart(8)} µs`);
-  ok = report('  mergeDelta + applyChanges', merge, parse, 'parse', MERGE_TARGET) && ok;
-  ok = report('  the same delta again (held list back)', same, parseAgain, 'parse', SAME_TARGET) && ok;
+  log(`${'  JSON.parse of the answer'.padEnd(40)} ${(parse * 1000).toFixed(1).padStart(8)} µs`);
+  report('  mergeDelta + applyChanges', merge, parse, 'parse', MERGE_TARGET);
+  report('  the same delta again (held list back)', same, parseAgain, 'parse', SAME_TARGET);
 
   // ---- flush ----
   rooms.setChatOwner('@player1:tovrik.test');
@@ -187,19 +173,19 @@ async function main(): Promise<void> {
   const stringifySamples: number[] = [];
   for (let round = 0; round < FLUSH_ROUNDS + 3; round++) {
     collect();
-    let start = process.hrtime.bigint();
+    let start = now();
     for (const snapshot of snapshots) sink += JSON.stringify(snapshot).length;
-    const stringified = Number(process.hrtime.bigint() - start) / 1e6;
+    const stringified = now() - start;
 
     moved = 0;
     const done = new Promise<void>((resolve) => (allMoved = resolve));
     collect();
-    start = process.hrtime.bigint();
+    start = now();
     // A new stamp changes every room's mark, so every room is written.
     for (let r = 0; r < ROOMS; r++) rooms.saveRoom(`!room-${r}:tovrik.test`, lists[r], round);
     fireFlush();
     await done;
-    const flushed = Number(process.hrtime.bigint() - start) / 1e6;
+    const flushed = now() - start;
     await new Promise((resolve) => setImmediate(resolve));
     if (round >= 3) {
       flushSamples.push(flushed);
@@ -208,14 +194,9 @@ async function main(): Promise<void> {
   }
   const stringify = median(stringifySamples);
   const flush = median(flushSamples);
-  console.log(`room flush: ${ROOMS} changed rooms x ${PER_ROOM} messages into the memory file system`);
-  console.log(
-    `${'  JSON.stringify of the snapshots'.padEnd(40)} ${(stringify * 1000).toFixed(1).padStart(8)} µs`,
-  );
-  ok = report('  saveRoom x 30, then the flush', flush, stringify, 'stringify', FLUSH_TARGET) && ok;
+  log(`room flush: ${ROOMS} changed rooms x ${PER_ROOM} messages into the memory file system`);
+  log(`${'  JSON.stringify of the snapshots'.padEnd(40)} ${(stringify * 1000).toFixed(1).padStart(8)} µs`);
+  report('  saveRoom x 30, then the flush', flush, stringify, 'stringify', FLUSH_TARGET);
 
-  if (sink < 0) console.log(sink);
-  process.exit(ok ? 0 : 1);
-}
-
-void main();
+  if (sink < 0) log(String(sink));
+});

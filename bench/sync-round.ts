@@ -1,15 +1,17 @@
 // What one sync round costs the app beyond the network: reading a full answer (20 rooms of 30
 // messages), the round and latency records, and handing the event to three listeners. Printed
-// beside JSON.parse of the same answer, which every round pays anyway.
-// Run: npx tsx bench/sync-round.ts
+// beside JSON.parse of the same answer, which every round pays anyway. Runs on Node and on the
+// Hermes VM.   npx tsx bench/sync-round.ts        npm run bench:hermes
 
 import { createSyncLoop } from '../core/sync/syncLoop';
+import { engine, log, main, now, runs } from './support/host';
 
 const ROOMS = 20;
 const PER_ROOM = 30;
-const TRIALS = 7;
-const ROUNDS_PER_TRIAL = 4000;
-const PARSES_PER_TRIAL = 400;
+const TRIALS = runs(7, 1);
+// Hermes interprets, and its clock counts whole milliseconds: fewer rounds, each trial still long.
+const ROUNDS_PER_TRIAL = runs(engine === 'node' ? 4000 : 400, 20);
+const PARSES_PER_TRIAL = runs(engine === 'node' ? 400 : 100, 2);
 
 function message(room: number, i: number, now: number): Record<string, unknown> {
   return {
@@ -62,7 +64,7 @@ function loopTrial(rounds: number): Promise<number> {
       signedIn: () => true,
       foreground: () => true,
     });
-    let started = 0n;
+    let started = 0;
     let seen = 0;
     loop.onSync((e) => {
       sink += e.rooms.length;
@@ -72,14 +74,14 @@ function loopTrial(rounds: number): Promise<number> {
     });
     loop.onSync((e) => {
       if (e.initial) {
-        started = process.hrtime.bigint();
+        started = now();
         return;
       }
       sink += e.rooms.length;
       if (++seen === rounds) {
-        const ns = Number(process.hrtime.bigint() - started);
+        const ms = now() - started;
         release();
-        resolve(ns / rounds / 1e6);
+        resolve(ms / rounds);
       }
     });
     const release = loop.startSync();
@@ -87,15 +89,15 @@ function loopTrial(rounds: number): Promise<number> {
 }
 
 function parseTrial(parses: number): number {
-  const started = process.hrtime.bigint();
+  const started = now();
   for (let i = 0; i < parses; i++) {
     const parsed = JSON.parse(text) as { rooms: unknown[] };
     sink += parsed.rooms.length;
   }
-  return Number(process.hrtime.bigint() - started) / parses / 1e6;
+  return (now() - started) / parses;
 }
 
-async function main(): Promise<void> {
+main(async () => {
   await loopTrial(ROUNDS_PER_TRIAL);
   parseTrial(PARSES_PER_TRIAL);
 
@@ -108,17 +110,15 @@ async function main(): Promise<void> {
   const loop = median(loopMs);
   const parse = median(parseMs);
 
-  console.log(
-    `sync round: ${ROOMS} rooms x ${PER_ROOM} messages, 3 listeners (${(text.length / 1024).toFixed(0)} KiB answer)`,
+  log(
+    `sync round on ${engine}: ${ROOMS} rooms x ${PER_ROOM} messages, 3 listeners (${(text.length / 1024).toFixed(0)} KiB answer)`,
   );
-  console.log(
+  log(
     `  loop processing per round   ${(loop * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${ROUNDS_PER_TRIAL} rounds)`,
   );
-  console.log(
+  log(
     `  JSON.parse of the answer    ${(parse * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${PARSES_PER_TRIAL} parses)`,
   );
-  console.log(`  ratio loop / parse          ${(loop / parse).toFixed(3)}`);
-  if (sink < 0) console.log(sink);
-}
-
-void main();
+  log(`  ratio loop / parse          ${(loop / parse).toFixed(3)}`);
+  if (sink < 0) log(String(sink));
+});

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 
 import { absoluteUrl } from '../../core/api';
 import { documentDirectory, fileSystem } from '../../platform/fileSystem';
+import { prefetchPicture } from '../../platform/pictureCache';
 import { isRecord } from '../../core/isRecord';
 import { listenerSet } from '../../core/listenerSet';
 import { warn } from '../../core/warn';
@@ -270,11 +270,7 @@ function openLayoutFile(): LayoutFile | null {
   };
 }
 
-function prefetchToDisk(url: string): Promise<boolean> {
-  return Image.prefetch(url, 'disk');
-}
-
-const store = createAppLayoutStore({ file: openLayoutFile(), prefetchImage: prefetchToDisk });
+const store = createAppLayoutStore({ file: openLayoutFile(), prefetchImage: prefetchPicture });
 
 /** Applies the `app` part of the home answer to the live layout and its file, then prefetches pictures. */
 export function hydrateAppLayout(app: unknown, localGameId: LocalGameId): Promise<void> {

@@ -9,7 +9,7 @@ import {
   prefetch,
   sessionGeneration,
 } from '../../core/api';
-import { changeCount, hasCached } from '../../core/cache/pageCache';
+import { changeCount } from '../../core/cache/pageCache';
 import { hydrateChannels } from '../../messaging/channels';
 import type { PageId } from '../../messaging/types';
 import { calendarPath, hydrateCalendar } from '../home/calendar';
@@ -213,26 +213,11 @@ async function hydratePosts(games: readonly Game[], current: () => boolean): Pro
 let workBehind: Promise<void> = Promise.resolve();
 
 /**
- * Settles once the newest network load's work behind its answer (the posts pass and the pages kept
- * for the next start) has run out, so a caller can wait on that work instead of guessing its length.
+ * Settles once the newest network load's work behind its answer (the posts pass) has run out, so a
+ * caller can wait on that work instead of guessing its length.
  */
 export function catalogWorkBehind(): Promise<void> {
   return workBehind;
-}
-
-const PERSONAL_PAGES = ['/games', '/me', '/channel-directory?limit=100', '/catalog'];
-
-/**
- * A load's personal pages are answered before the account is known on the first load after a sign-in,
- * so the page cache cannot keep them then. Fetched once more now, the next start can open from the
- * device.
- */
-async function keepPersonalPages(session: number): Promise<void> {
-  for (const path of PERSONAL_PAGES) {
-    if (session !== sessionGeneration()) return;
-    if (await hasCached(path)) continue;
-    await api('GET', path).catch(() => undefined);
-  }
 }
 
 function notifyMembership(membership: Membership): void {
@@ -328,10 +313,7 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       const raise = changeCount() !== countAtStart || state.status !== 'ready';
       setState({ status: 'ready', version: state.version + (raise ? 1 : 0) });
       const noted = changeCount();
-      workBehind = Promise.all([
-        hydratePosts(games, current),
-        signedIn && sameSession ? keepPersonalPages(session) : null,
-      ]).then(() => {
+      workBehind = hydratePosts(games, current).then(() => {
         if (current() && changeCount() !== noted) setState({ status: 'ready', version: state.version + 1 });
       });
       if (sameSession) notifyMembership({ joined, channels });

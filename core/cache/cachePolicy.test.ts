@@ -63,6 +63,23 @@ describe('planEviction', () => {
     expect([...plan]).toEqual(Array.from({ length: 20 }, (_, i) => `pub:${i}`));
   });
 
+  // Times sorted as packed numbers, and the comparator taken where they cannot be packed exactly.
+  it.each([
+    ['whole milliseconds', (i: number) => NOW - ((i * 7919) % 50) * 60000],
+    ['fractions of a millisecond', (i: number) => NOW - ((i * 7919) % 50) * 60000 + 0.5],
+    // A clock once set far ahead left some times in the future.
+    ['a span too wide to pack', (i: number) => (i % 3 === 0 ? NOW * 1000 : NOW - ((i * 7919) % 50) * 60000)],
+  ])('trims and caps by access time, equal times in index order: %s', (_label, at) => {
+    const pages = Array.from({ length: 70 }, (_, i) => entry(`pub:${i}`, 'pub', MIB, at(i)));
+    const rooms = Array.from({ length: 130 }, (_, i) => entry(`chat:${i}`, 'chat', 100, at(i)));
+    const oldestFirst = [...pages].sort((a, b) => a.at - b.at).map((e) => e.key);
+    const newestFirst = [...rooms].sort((a, b) => b.at - a.at).map((e) => e.key);
+    const trimmed = [...planEviction(pages, NOW, APP_LIMITS)];
+    expect(trimmed).toEqual(oldestFirst.slice(0, 30));
+    const capped = [...planEviction(rooms, NOW, APP_LIMITS)];
+    expect(capped.sort()).toEqual(newestFirst.slice(100).sort());
+  });
+
   // Written in index order but read in the opposite one: the first entry was written first and read last.
   const readBackwards = (ns: CacheNamespace, count: number, size: number) =>
     Array.from({ length: count }, (_, i) =>

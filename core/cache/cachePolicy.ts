@@ -81,8 +81,10 @@ export function planEviction(entries: readonly CacheEntry[], now: number, limits
   }
 
   if (rooms > limits.maxRooms) {
-    // Newest first; the sort is stable, so equal times keep index order.
-    const byRecent = live.filter((e) => e.ns === 'chat').sort((a, b) => b.at - a.at);
+    const byRecent = byAccess(
+      live.filter((e) => e.ns === 'chat'),
+      true,
+    );
     for (let i = limits.maxRooms; i < byRecent.length; i++) evict.add(byRecent[i].key);
   }
 
@@ -102,10 +104,38 @@ function trim(entries: readonly CacheEntry[], limit: number, evict: Set<string>)
   for (const e of entries) total += e.size;
   if (total <= limit) return;
   const floor = TRIM_RATIO * limit;
-  const byAge = entries.slice().sort((a, b) => a.at - b.at);
+  const byAge = byAccess(entries, false);
   for (const e of byAge) {
     if (total <= floor) return;
     evict.add(e.key);
     total -= e.size;
   }
+}
+
+/**
+ * The entries by access time, oldest or newest first, equal times in list order. The time and the
+ * position are packed into one number and sorted as plain numbers: a comparator costs a call per
+ * comparison, which the phone's interpreter pays for dearly. Times the packing cannot hold exactly
+ * (fractions, or a span too wide) take the comparator.
+ */
+function byAccess(entries: readonly CacheEntry[], newestFirst: boolean): CacheEntry[] {
+  const n = entries.length;
+  let min = Infinity;
+  let max = -Infinity;
+  let whole = true;
+  for (const e of entries) {
+    if (e.at < min) min = e.at;
+    if (e.at > max) max = e.at;
+    if (!Number.isInteger(e.at)) whole = false;
+  }
+  if (n < 2 || !whole || (max - min + 1) * n > Number.MAX_SAFE_INTEGER) {
+    // Array sorting is stable, so equal times keep list order here too.
+    return entries.slice().sort(newestFirst ? (a, b) => b.at - a.at : (a, b) => a.at - b.at);
+  }
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = (newestFirst ? max - entries[i].at : entries[i].at - min) * n + i;
+  keys.sort();
+  const ordered: CacheEntry[] = new Array(n);
+  for (let i = 0; i < n; i++) ordered[i] = entries[keys[i] % n];
+  return ordered;
 }

@@ -165,6 +165,34 @@ describe('writing', () => {
     expect((await run.cache.readCache('pub', 'pub:/home'))?.saved).toBe(T0 + 5000);
   });
 
+  it('stores answers a turn after they came, keeping only the last of a page, and serves them meanwhile', async () => {
+    const run = boot();
+    await signedInAs(run, A);
+    answers.set('/profile', { name: '爱丽丝' });
+    await run.api.api('GET', '/profile');
+    answers.set('/profile', { name: '爱丽丝二' });
+    await run.api.api('GET', '/profile');
+    offline = true;
+    await expect(run.pages.withCacheFirst(() => run.api.api('GET', '/profile'))).resolves.toEqual({
+      name: '爱丽丝二',
+    });
+    expect(await run.pages.hasCached('/profile')).toBe(true);
+    await settle();
+    expect(run.pages.changeCount()).toBe(1);
+    expect((await run.cache.readCache('me', `me:${A}:/profile`))?.value).toEqual({ name: '爱丽丝二' });
+  });
+
+  it("never stores a signed-out player's page that was still waiting for its turn", async () => {
+    const run = boot();
+    await signedInAs(run, A);
+    answers.set('/profile', { name: '爱丽丝' });
+    await run.api.api('GET', '/profile');
+    await run.api.clearSession();
+    await settle();
+    expect(run.pages.changeCount()).toBe(0);
+    expect(await run.cache.readCache('me', `me:${A}:/profile`)).toBeNull();
+  });
+
   it('does not rewrite a page read from the device and then fetched unchanged', async () => {
     const first = boot();
     answers.set('/streams', [{ id: 's1' }]);
@@ -235,6 +263,29 @@ describe('accounts', () => {
     expect(run.pages.changeCount()).toBe(0);
     offline = true;
     await expect(run.api.api('GET', '/me')).rejects.toThrow('Network request failed');
+  });
+
+  it("stores a session's personal pages answered before its account was named, the latest of each, once it is", async () => {
+    const run = boot();
+    answers.set('/games', [{ id: 'g-signed-out' }]);
+    await get(run, '/games');
+    await run.api.signIn('player', 'Passw0rd!');
+    answers.set('/me', { userId: A });
+    answers.set('/games', [{ id: 'g-1' }]);
+    await get(run, '/me');
+    await get(run, '/games');
+    answers.set('/games', [{ id: 'g-2' }]);
+    await get(run, '/games');
+    expect(run.pages.changeCount()).toBe(0);
+
+    run.pages.setPageAccount(A);
+    await settle();
+    expect(run.pages.changeCount()).toBe(2);
+    offline = true;
+    await expect(run.pages.withCacheFirst(() => run.api.api('GET', '/games'))).resolves.toEqual([
+      { id: 'g-2' },
+    ]);
+    await expect(run.api.api('GET', '/me')).resolves.toEqual({ userId: A });
   });
 
   it("hasCached is false while no account is known, even with another player's page still kept", async () => {

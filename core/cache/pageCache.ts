@@ -61,6 +61,16 @@ let account: string | null = null;
 let accountDecided = false;
 let knowing: Promise<void> | null = null;
 const lastCopies = new Map<string, string>();
+// Personal pages answered in this session before its account was known, by path: the first start
+// after a sign-in gets its game list and account before "/me" names the player, and these are
+// placed once it has, rather than fetched again.
+const unplaced = new Map<string, unknown>();
+// Answers not yet compared with their last copy nor handed to the disk cache, by key. They are
+// settled on the next turn of the event loop, so that neither the comparison nor the disk work
+// stands between a batch of answers and the code awaiting them; reading the change counter settles
+// them at once.
+const queued = new Map<string, { ns: 'pub' | 'me'; value: unknown }>();
+let settleAhead = false;
 let changes = 0;
 // Overlapping cache-first runs each keep the mode on until they finish.
 let cacheFirstRuns = 0;
@@ -92,6 +102,7 @@ function knowAccount(): Promise<void> {
         if (accountDecided || !isSignedIn()) return;
         const value = stored?.value;
         account = typeof value === 'string' && value !== '' ? value : null;
+        placeUnplaced();
       } catch {
         // The account stays as it is.
       }
@@ -105,6 +116,8 @@ async function read(path: string): Promise<unknown> {
   const session = sessionGeneration();
   const target = keyOf(path);
   if (!target) return undefined;
+  const fresh = queued.get(target.key);
+  if (fresh) return fresh.value;
   const stored = await readCache(target.ns, target.key);
   if (!stored) return undefined;
   // A personal page read across a session change belongs to the previous player.
@@ -117,19 +130,54 @@ async function read(path: string): Promise<unknown> {
   return stored.value;
 }
 
+/** Compares each queued answer with its last copy and writes the changed ones to the disk cache. */
+function settleQueued(): void {
+  settleAhead = false;
+  for (const [key, { ns, value }] of queued) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      continue;
+    }
+    if (typeof text !== 'string' || lastCopies.get(key) === text) continue;
+    lastCopies.set(key, text);
+    changes += 1;
+    void writeCache(ns, key, value);
+  }
+  queued.clear();
+}
+
+function enqueue(target: { ns: 'pub' | 'me'; key: string }, value: unknown): void {
+  queued.set(target.key, { ns: target.ns, value });
+  if (settleAhead) return;
+  settleAhead = true;
+  // After the answers already in, where the platform has such a turn (the browser has none).
+  if (typeof setImmediate === 'function') setImmediate(settleQueued);
+  else setTimeout(settleQueued, 0);
+}
+
 function write(path: string, value: unknown): void {
   const target = keyOf(path);
-  if (!target) return;
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return;
+  if (target) enqueue(target, value);
+  else if (!account && isSignedIn() && matches(ME_PATHS, path.split('?')[0])) unplaced.set(path, value);
+}
+
+/** Stores the pages kept back while the account was unknown, under the account now known. */
+function placeUnplaced(): void {
+  if (!account) return;
+  for (const [path, value] of unplaced) {
+    const target = keyOf(path);
+    if (target) enqueue(target, value);
   }
-  if (typeof text !== 'string' || lastCopies.get(target.key) === text) return;
-  lastCopies.set(target.key, text);
-  changes += 1;
-  void writeCache(target.ns, target.key, value);
+  unplaced.clear();
+}
+
+/** Drops queued personal pages that no longer belong to the account (none: every one). */
+function dropQueuedPersonal(keep: string | null): void {
+  for (const [key, { ns }] of queued) {
+    if (ns === 'me' && (keep === null || !key.startsWith(`me:${keep}:`))) queued.delete(key);
+  }
 }
 
 const hook: GetCacheHook = {
@@ -145,9 +193,11 @@ export function setPageAccount(userId: string): void {
   accountDecided = true;
   if (next === account) return;
   account = next;
+  dropQueuedPersonal(next);
   if (next) {
     void writeCache('pub', LAST_ACCOUNT, next);
     forgetPersonal(next);
+    placeUnplaced();
   }
 }
 
@@ -155,6 +205,7 @@ export async function hasCached(path: string): Promise<boolean> {
   await knowAccount();
   const target = keyOf(path);
   if (!target) return false;
+  if (queued.has(target.key)) return true;
   return (await readCache(target.ns, target.key)) !== null;
 }
 
@@ -171,6 +222,7 @@ export async function withCacheFirst<T>(fn: () => Promise<T>): Promise<T> {
 
 /** Rises each time a fetched page differed from the copy last seen; the catalog compares it. */
 export function changeCount(): number {
+  settleQueued();
   return changes;
 }
 
@@ -181,5 +233,7 @@ subscribeSession((signedIn) => {
   account = null;
   accountDecided = true;
   lastCopies.clear();
+  unplaced.clear();
+  dropQueuedPersonal(null);
   if (!signedIn) void writeCache('pub', LAST_ACCOUNT, null);
 });
