@@ -22,12 +22,11 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.lengt
 // Characters from the first 1500 of the unified ideographs: names and chat lines share the alphabet,
 // so a line meets the first character of some game name every few dozen characters.
 const HAN_SPAN = 1500;
-('的一是在不了有和人这中大为上个国我以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种面而方后多定行学法所民得经十三之进着等部度家电力里如水化高自二理起小物现实加量都两体制机当使点从业本去把性好应开');
 const NAMES = ['竹林听风', '羊驼饲养员', '雾港邮差', '橘子汽水', '阿南', '小橘', '我'];
 const han = (n: number) =>
   Array.from({ length: n }, () => String.fromCharCode(0x4e00 + int(0, HAN_SPAN - 1))).join('');
 
-const GAMES = Array.from({ length: GAME_COUNT }, (_, i) => ({
+const CATALOG = Array.from({ length: GAME_COUNT }, (_, i) => ({
   id: `g-${i}`,
   name: `${han(int(2, 4))}·${han(2)}`,
 }));
@@ -38,7 +37,8 @@ function makeMessages(count: number): ChatMessage[] {
     at += pick([5000, 30000, 90000, 200000, 400000]);
     const senderName = pick(NAMES);
     const mine = senderName === '我';
-    const text = random() < 0.1 ? `${han(int(5, 30))}${pick(GAMES).name}${han(int(2, 20))}` : han(int(5, 80));
+    const text =
+      random() < 0.1 ? `${han(int(5, 30))}${pick(CATALOG).name}${han(int(2, 20))}` : han(int(5, 80));
     return {
       id: `$e${i}`,
       channelId: 'ch-general',
@@ -77,7 +77,7 @@ function best(run: () => number): number {
   return fastest;
 }
 
-const names = compileNames(GAMES);
+const names = compileNames(CATALOG);
 const small = makeMessages(2000);
 const large = makeMessages(4000);
 const smallJson = JSON.stringify(small);

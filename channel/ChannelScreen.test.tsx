@@ -106,7 +106,7 @@ const msg = (i: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   ...extra,
 });
 
-const CHANNELS: Record<string, Channel> = {
+const PAGES: Record<string, Channel> = {
   'ch-general': {
     id: 'ch-general',
     name: '综合频道',
@@ -208,7 +208,7 @@ beforeEach(() => {
   mockRows.renders = [];
   mockRows.last.clear();
   mockServerChannels.clear();
-  storeHolder.reset(CHANNELS);
+  storeHolder.reset(PAGES);
   navigation = routeMock.navigation = fakeNavigation(['home', 'channel/[id]']);
   routerMock.push.mockClear();
   (showToast as jest.Mock).mockClear();
@@ -233,7 +233,7 @@ describe('page kinds', () => {
     mockPolls.list = [{ id: 'p1', question: '周末开黑？' }];
     open(id);
     const support = id.startsWith('sp-');
-    expect(screen.getByText(CHANNELS[id]!.name)).toBeTruthy();
+    expect(screen.getByText(PAGES[id]!.name)).toBeTruthy();
     expect(screen.getByLabelText('返回')).toBeTruthy();
     expect(screen.queryByLabelText('群资料') !== null).toBe(!support);
     expect(screen.queryByText('召唤客服') !== null).toBe(!support);
@@ -488,7 +488,7 @@ describe('jumps and the mention pill', () => {
     expect(storeHolder.calls.read).toEqual([['1']]);
     expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ text: '消息太早了，找不到' }));
     first.unmount();
-    storeHolder.reset(CHANNELS);
+    storeHolder.reset(PAGES);
     storeHolder.update({
       mentions: { 'ch-general': [mention('1', '$m1'), mention('2', '$m2'), mention('3', '$m3')] },
     });
