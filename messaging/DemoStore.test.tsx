@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { clearSession, signIn } from '../core/api';
+import { GENERAL_CHANNEL_ID } from '../catalog/tables';
 import { createFakeServer } from '../test/fake';
+import { resetAccountSummary } from '../test/fake/checkin';
 import { renderWithInsets } from '../test/insets';
 import { useNodeFetch } from '../test/nodeFetch';
 import { LevelUpHost } from '../ui/LevelUpHost';
 import { ToastHost } from '../ui/ToastHost';
 import { hydrateChannels } from './channels';
-import { DemoStoreProvider, useDemoStore } from './DemoStore';
+import { DemoStoreProvider, useDemoStore, type DemoStore } from './DemoStore';
 
 const mockServer = { url: '' };
 
@@ -38,7 +40,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  server.state.checkedIn.clear();
+  resetAccountSummary(server);
   await signIn('player', 'Passw0rd!');
 });
 
@@ -68,6 +70,9 @@ function app() {
 }
 
 const checkIn = async () => {
+  // The server's profile first, so the check-in goes to the server.
+  await waitFor(() => expect(server.seen('GET', '/player-care/membership')).toHaveLength(1));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
   fireEvent.press(screen.getByText('签到'));
   await waitFor(() => expect(server.seen('POST', '/experience/check-in')).toHaveLength(1));
 };
@@ -116,10 +121,17 @@ describe('check-in with a server', () => {
   });
 
   it('shows a refused check-in as a red toast with the server’s text', async () => {
-    server.state.checkedIn.add('@player:tovrik.test');
+    server.state.nextCheckInFailure = { status: 409, error: '今天已经签到过了' };
     app();
     await checkIn();
     expect(await screen.findByText('今天已经签到过了')).toBeTruthy();
+  });
+
+  it('loads the profile summary once the provider is up', async () => {
+    app();
+    await waitFor(() => expect(server.seen('GET', '/player-care/membership')).toHaveLength(1));
+    expect(server.seen('GET', '/experience')).toHaveLength(1);
+    expect(server.seen('GET', '/player-wallet')[0].path).toBe('/player-wallet');
   });
 
   it('asks nothing of the server while nobody is signed in', async () => {
@@ -156,5 +168,52 @@ describe('the support conversations', () => {
     );
     await waitFor(() => expect(server.seen('GET', '/support')).toHaveLength(1));
     expect(server.seen('GET', '/me').length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('readers of one part of the store', () => {
+  beforeEach(() => {
+    mockServer.url = '';
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    mockServer.url = server.url;
+  });
+
+  const renders = new Map<string, number>();
+  const drawn = (label: string) => {
+    const count = (renders.get(label) ?? 0) + 1;
+    renders.set(label, count);
+    return count;
+  };
+  function Reader({ label, pick }: { label: string; pick: (s: DemoStore) => unknown }) {
+    const value = useDemoStore(pick);
+    const count = drawn(label);
+    const shown = typeof value === 'object' && value ? Object.keys(value).length : String(value);
+    return <Text testID={label}>{`${shown}|${count}`}</Text>;
+  }
+  const read = (label: string) => String(screen.getByTestId(label).props.children).split('|');
+
+  it('draws the unread badge again only when the count changes, not on sample typing', async () => {
+    await clearSession();
+    renderWithInsets(
+      <DemoStoreProvider initialJoined={new Set()} initialChannels={new Set([GENERAL_CHANNEL_ID])}>
+        <Reader label="unread" pick={(s) => s.unread} />
+        <Reader label="typing" pick={(s) => s.typingOf} />
+      </DemoStoreProvider>,
+    );
+    const [unread, unreadRenders] = read('unread');
+    const [, typingRenders] = read('typing');
+    await act(async () => {
+      jest.advanceTimersByTime(9000);
+    });
+    // A persona types in the general channel: only the typing reader drew again.
+    expect(Number(read('typing')[1])).toBeGreaterThan(Number(typingRenders));
+    expect(read('unread')).toEqual([unread, unreadRenders]);
+    await act(async () => {
+      jest.advanceTimersByTime(4200);
+    });
+    expect(Number(read('unread')[0])).toBe(Number(unread) + 1);
   });
 });

@@ -1,98 +1,114 @@
 import { router } from 'expo-router';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { api, apiEnabled, isSignedIn } from '../core/api';
-import { LoginRequiredError } from '../core/errors';
-import { readLevelUp, showLevelUp, worthCelebrating } from '../ui/levelUp';
-import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
-import { onMembership } from '../catalog/hydrate/hydrate';
+import { apiEnabled, isSignedIn, subscribeSession } from '../core/api';
+import { hydrateCatalog, onMembership } from '../catalog/hydrate/hydrate';
+import { addGameToLibrary, joinGameChannel, setGameJoined } from '../catalog/hydrate/gameActions';
+import { INITIAL_SEARCH_HISTORY } from '../catalog/home/search';
+import { SAMPLE_PROFILE } from '../catalog/sample/people';
+import { buildChat, ME } from '../catalog/sampleChat';
+import { CHANNEL_BY_ID, GAME_BY_ID, GAMES, INITIAL_PROFILE, SUPPORT_SESSIONS } from '../catalog/tables';
+import { readLevelUp, showLevelUp } from '../ui/levelUp';
+import { showToast } from '../ui/ToastHost';
+import {
+  channelPins,
+  joinServerChannel,
+  pageChannelId,
+  remoteChannelIds,
+  serverChannel,
+  setChannelPin,
+} from './channels';
+import { checkInToday, loadProfile } from './profile';
 import { useRemoteChannels } from './remoteChannels';
 import { useRemoteSupport } from './remoteSupport';
+import { createStoreService, type DemoStore, type StoreEnv, type StoreService } from './store/storeService';
 import type { PageId } from './types';
 
-/** The app-wide store of the chat and account side. */
-export interface DemoStore {
-  /** Followed local game ids. */
-  joined: ReadonlySet<string>;
-  /** Joined chat pages. */
-  channels: ReadonlySet<PageId>;
-  /** Unread messages over joined channels and support pages, muted pages left out. */
-  unread: number;
-  /** The daily check-in; a server answer that reports a level-up shows the celebration. */
-  checkIn: () => Promise<void>;
-}
+export type { DemoStore, SendOptions } from './store/storeService';
+export { SAMPLE_MEDIA_BLOCK } from './store/storeService';
 
-/** POST "/experience/check-in": the server's answer, with `levelUp` when the level rose or rewards came. */
-function checkInToday(): Promise<unknown> {
-  return api('POST', '/experience/check-in');
-}
+/** The app's own wiring of the store. */
+export const appStoreEnv: StoreEnv = {
+  serverConfigured: () => apiEnabled,
+  signedIn: isSignedIn,
+  subscribeSession,
+  onMembership,
+  hydrateCatalog: () => hydrateCatalog(),
+  loadProfile,
+  checkInToday,
+  readLevelUp,
+  showLevelUp,
+  setGameJoined,
+  addGameToLibrary,
+  joinGameChannel,
+  joinServerChannel,
+  channelPins,
+  setChannelPin,
+  serverChannelId: (page) => serverChannel(page)?.id,
+  pageChannelId,
+  remoteChannelIds,
+  game: (id) => GAME_BY_ID[id],
+  games: () => GAMES,
+  channelRow: (page) => CHANNEL_BY_ID[page],
+  fixedSessions: () => SUPPORT_SESSIONS,
+  initialProfile: () => INITIAL_PROFILE,
+  signedOutProfile: () => ({ ...INITIAL_PROFILE, name: SAMPLE_PROFILE.name }),
+  initialSearchHistory: () => INITIAL_SEARCH_HISTORY,
+  sampleSeed: () => buildChat(),
+  myName: () => ME,
+  toast: showToast,
+  navigate: (href) => router.push(href),
+  random: () => Math.random(),
+  now: () => Date.now(),
+};
 
-async function checkIn(): Promise<void> {
-  // Without a server or a session the check-in is the sample profile's own and has nothing to celebrate.
-  if (!apiEnabled || !isSignedIn()) return;
-  try {
-    const levelUp = readLevelUp(await checkInToday());
-    if (levelUp && worthCelebrating(levelUp)) showLevelUp(levelUp);
-  } catch (e) {
-    if (e instanceof LoginRequiredError) {
-      router.push('/login');
-      return;
-    }
-    const message = e instanceof Error && e.message ? e.message : '操作失败，请稍后再试';
-    showToast({ text: message, ...FAILURE_LOOK });
-  }
-}
-
-const StoreContext = createContext<DemoStore | null>(null);
-
-function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
-  if (a.size !== b.size) return false;
-  for (const x of a) if (!b.has(x)) return false;
-  return true;
-}
+const StoreContext = createContext<StoreService | null>(null);
 
 /**
- * The server channels' timelines with the store's live references: no page on screen yet, the joined
- * channels as the last catalog load reported them, nothing muted.
+ * The app-wide store, created once with the joined games and channels of the first catalog load.
+ * The remote channel timelines and support conversations live with this view and are handed to
+ * the store whenever they drew anew.
  */
-function useStoreTimelines(activePage: { current: PageId | null }, initialChannels: ReadonlySet<PageId>) {
-  const joinedPages = useRef<ReadonlySet<PageId>>(new Set(initialChannels));
-  const mutedPages = useRef<ReadonlySet<PageId>>(new Set());
-  useEffect(
-    () =>
-      onMembership(({ channels }) => {
-        if (!sameSet(channels, joinedPages.current)) joinedPages.current = new Set(channels);
-      }),
-    [],
-  );
-  return useRemoteChannels(activePage, joinedPages, mutedPages);
-}
-
 export function DemoStoreProvider({
   initialJoined,
   initialChannels,
+  env = appStoreEnv,
   children,
 }: {
   initialJoined: ReadonlySet<string>;
   initialChannels: ReadonlySet<PageId>;
+  /** Tests only: other wiring. */
+  env?: StoreEnv;
   children: ReactNode;
 }) {
-  // Seeded once: later membership changes go through the store's own actions.
-  const [store] = useState<DemoStore>(() => ({
-    joined: new Set(initialJoined),
-    channels: new Set(initialChannels),
-    unread: 0,
-    checkIn,
-  }));
-  // The page on screen, shared by the channel timelines and the support conversations.
-  const activePage = useRef<PageId | null>(null);
-  useStoreTimelines(activePage, initialChannels);
-  useRemoteSupport(activePage);
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+  const [service] = useState(() => createStoreService(env, initialJoined, initialChannels));
+  const channels = useRemoteChannels(service.refs.active, service.refs.joined, service.refs.muted);
+  const support = useRemoteSupport(service.refs.active);
+  useLayoutEffect(() => service.setRemote(channels, support), [service, channels, support]);
+  useEffect(() => service.start(), [service]);
+  return <StoreContext.Provider value={service}>{children}</StoreContext.Provider>;
 }
 
-export function useDemoStore(): DemoStore {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useDemoStore must be used inside DemoStoreProvider');
-  return store;
+const whole = (store: DemoStore) => store;
+
+/**
+ * The store, or the part of it that `select` picks; the view draws again only when that part
+ * changes. `select` must return a value the store holds (a set, a count, a member), not a new one.
+ */
+export function useDemoStore(): DemoStore;
+export function useDemoStore<T>(select: (store: DemoStore) => T): T;
+export function useDemoStore<T>(select?: (store: DemoStore) => T): T | DemoStore {
+  const service = useContext(StoreContext);
+  if (!service) throw new Error('useDemoStore must be used inside DemoStoreProvider');
+  const pick = select ?? whole;
+  const read = () => pick(service.snapshot());
+  return useSyncExternalStore(service.subscribe, read, read);
 }

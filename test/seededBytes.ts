@@ -1,5 +1,7 @@
 /** Reproducible pseudo-random numbers and bytes for cross-checks, so a failure replays exactly. */
 export function seededRandom(seed: number): {
+  /** In [0, 1), as `Math.random`. */
+  float(): number;
   int(low: number, high: number): number;
   bytes(length: number): Buffer;
 } {
@@ -11,5 +13,5 @@ export function seededRandom(seed: number): {
     return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   };
   const int = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-  return { int, bytes: (length) => Buffer.from(Array.from({ length }, () => int(0, 255))) };
+  return { float: next, int, bytes: (length) => Buffer.from(Array.from({ length }, () => int(0, 255))) };
 }

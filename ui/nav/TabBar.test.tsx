@@ -9,7 +9,9 @@ import { AndroidTabBarHost, TabBarBridge } from './TabBar';
 import { tabBarCover, tabBarFade } from './tabBarValues';
 
 let mockUnread = 0;
-jest.mock('../../messaging/DemoStore', () => ({ useDemoStore: () => ({ unread: mockUnread }) }));
+jest.mock('../../messaging/DemoStore', () => ({
+  useDemoStore: (select: (store: { unread: number }) => unknown) => select({ unread: mockUnread }),
+}));
 
 const GROUPS = ['(home)', '(rank)', '(messages)', '(me)', '(service)'];
 type Stacks = Partial<Record<string, { index?: number; routes: { name: string }[] }>>;

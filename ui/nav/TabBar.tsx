@@ -49,7 +49,7 @@ export function AndroidTabBarHost({ blurTarget }: { blurTarget: RefObject<View |
   const props = useSyncExternalStore(subscribeBar, readBarProps, readBarProps);
   const pending = useSyncExternalStore(subscribeBar, readPendingKey, readPendingKey);
   const dark = useColorScheme() === 'dark';
-  const { unread } = useDemoStore();
+  const unread = useDemoStore((store) => store.unread);
   const [plays, setPlays] = useState<Record<string, number>>({});
 
   const focused = props?.state.routes[props.state.index];
