@@ -413,6 +413,8 @@ export interface Fetched<T> {
 }
 
 interface FetchState<T> {
+  /** The loader whose load the flags describe; another one passed means its load is under way. */
+  of: () => Promise<T>;
   data: T | undefined;
   loading: boolean;
   error: string | undefined;
@@ -423,13 +425,18 @@ interface FetchState<T> {
  * answer lands, so a slow earlier one never overwrites fresher data; a failure keeps the old data.
  */
 export function useFetch<T>(loader: () => Promise<T>): Fetched<T> {
-  const [state, setState] = useState<FetchState<T>>({ data: undefined, loading: true, error: undefined });
+  const [state, setState] = useState<FetchState<T>>({
+    of: loader,
+    data: undefined,
+    loading: true,
+    error: undefined,
+  });
   const latest = useRef(0);
 
-  const reload = useCallback(() => {
+  // Runs the loader; the state changes only when it answers.
+  const start = useCallback(() => {
     latest.current += 1;
     const ticket = latest.current;
-    setState((s) => ({ data: s.data, loading: true, error: undefined }));
     let running: Promise<T>;
     try {
       running = loader();
@@ -438,28 +445,40 @@ export function useFetch<T>(loader: () => Promise<T>): Fetched<T> {
     }
     running.then(
       (data) => {
-        if (ticket === latest.current) setState({ data, loading: false, error: undefined });
+        if (ticket === latest.current) setState({ of: loader, data, loading: false, error: undefined });
       },
       (e: unknown) => {
         if (ticket !== latest.current) return;
         const error = e instanceof Error ? e.message : '加载失败';
-        setState((s) => ({ data: s.data, loading: false, error }));
+        setState((s) => ({ of: loader, data: s.data, loading: false, error }));
       },
     );
   }, [loader]);
 
+  const reload = useCallback(() => {
+    setState((s) => ({ of: loader, data: s.data, loading: true, error: undefined }));
+    start();
+  }, [loader, start]);
+
   const set = useCallback((value: T) => {
     // A value set by hand is newer than any load still running.
     latest.current += 1;
-    setState({ data: value, loading: false, error: undefined });
+    setState((s) => ({ of: s.of, data: value, loading: false, error: undefined }));
   }, []);
 
   useEffect(() => {
-    reload();
+    start();
     return () => {
       latest.current += 1;
     };
-  }, [reload]);
+  }, [start]);
 
-  return { ...state, reload, set };
+  const fresh = state.of === loader;
+  return {
+    data: state.data,
+    loading: fresh ? state.loading : true,
+    error: fresh ? state.error : undefined,
+    reload,
+    set,
+  };
 }
