@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CatalogGate } from '../catalog/hydrate/CatalogGate';
 import { DisclosureSheetHost } from '../catalog/disclosures/DisclosureSheetHost';
-import { GameMenuHost } from '../home/GameMenuHost';
+import { GameMenuHost } from '../home/gameMenu';
 import { DemoStoreProvider } from '../messaging/DemoStore';
 import { NotificationRouter } from '../messaging/NotificationRouter';
 import { AlertHost } from '../platform/alert';

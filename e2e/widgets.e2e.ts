@@ -408,3 +408,92 @@ test('identity drawings: emblems and plate lights move without a React commit', 
   );
   await finish(t);
 });
+
+async function openGames(): Promise<TestPage> {
+  const url = await galleryUrl();
+  const t = await openPage(ctx().browser, async (page) => {
+    // The browser's share sheet, recorded instead of shown.
+    await page.addInitScript({
+      content:
+        'globalThis.__name = (f) => f; globalThis.__shared = [];' +
+        'navigator.share = (data) => { globalThis.__shared.push(data.text ?? data.message ?? ""); return Promise.resolve(); };',
+    });
+  });
+  await t.page.goto(url + '/games');
+  await t.page.getByText('游戏小部件').waitFor({ timeout: 20000 });
+  return t;
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+test('join button: a follow with its toast changes both buttons of the game; a quick undo leaves', async () => {
+  const t = await openGames();
+  const { page } = t;
+  const name = await text(page, 'name-live');
+  await page.getByTestId('join-live').getByRole('button', { name: '关注游戏' }).click();
+  await page.getByText(`已关注「${name}」，频道在消息页`).waitFor({ timeout: 5000 });
+  await page.getByTestId('compact-live').getByRole('button', { name: '已关注' }).waitFor();
+  assert((await text(page, 'joined')).includes('已加入：'), 'the store holds the game');
+  await page.getByTestId('join-live').getByRole('button', { name: '✓ 已关注' }).click();
+  await page.getByTestId('join-live').getByRole('button', { name: '关注游戏' }).waitFor();
+  assert((await text(page, 'joined')) === '已加入：', 'left again at once, with no press guard between');
+  await page.getByTestId('join-upcoming').getByRole('button', { name: '预约' }).click();
+  const upcoming = await text(page, 'name-upcoming');
+  await page.getByText(`已预约「${upcoming}」，开服前提醒你`).waitFor({ timeout: 5000 });
+  await page.getByTestId('compact-upcoming').getByRole('button', { name: '已预约' }).waitFor();
+  await finish(t);
+});
+
+test('quick menu: a long press opens it; a row runs after the slide; the backdrop closes it with nothing', async () => {
+  const t = await openGames();
+  const { page } = t;
+  const name = await text(page, 'name-live');
+  await longPress(page, 'name-live');
+  await page.getByRole('button', { name: '分享给好友' }).waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: '分享给好友' }).click();
+  await page.getByRole('button', { name: '分享给好友' }).waitFor({ state: 'detached', timeout: 5000 });
+  const shared = await page.evaluate(() => (globalThis as unknown as { __shared: string[] }).__shared);
+  assert(shared.length === 1 && shared[0].startsWith(`${name}｜`), `shared once: ${JSON.stringify(shared)}`);
+
+  await longPress(page, 'name-live');
+  await page.getByRole('button', { name: '关注游戏' }).last().waitFor();
+  await page.getByRole('button', { name: '关注游戏' }).last().click();
+  await page.getByText(`已关注「${name}」`, { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByTestId('join-live').getByRole('button', { name: '✓ 已关注' }).waitFor();
+
+  await longPress(page, 'name-live');
+  await page.getByRole('button', { name: '取消关注' }).waitFor();
+  await page.mouse.click(8, 8);
+  await page.getByRole('button', { name: '取消关注' }).waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(400);
+  assert(
+    (await page.getByTestId('join-live').getByRole('button', { name: '✓ 已关注' }).count()) === 1,
+    'the backdrop ran nothing',
+  );
+  await finish(t);
+});
+
+test('home frame: a wheel pull at the top refreshes with the notice; the end marker shows at the bottom', async () => {
+  const t = await openGames();
+  const { page } = t;
+  const box = (await page.getByTestId('home-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
+  await page.getByText('正在刷新…').waitFor({ timeout: 3000 });
+  await page.getByText(/^为你更新了 \d+ 条内容$/).waitFor({ timeout: 5000 });
+  const notice = await page.getByText(/^为你更新了 \d+ 条内容$/).innerText();
+  const n = Number(/\d+/.exec(notice)![0]);
+  assert(n >= 5 && n <= 12, `the count lies in 5..12 (${n})`);
+  await page.getByText(/^为你更新了 \d+ 条内容$/).waitFor({ state: 'detached', timeout: 5000 });
+
+  assert((await page.getByText('— 到底啦，去别的页看看 —').count()) === 0, 'no end marker before the end');
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
+  await page.getByText('— 到底啦，去别的页看看 —').waitFor({ timeout: 5000 });
+  await finish(t);
+});

@@ -33,10 +33,14 @@ describe('haptics', () => {
     haptics.success();
     haptics.error();
     haptics.impact();
+    haptics.light();
     expect((Haptics.notificationAsync as jest.Mock).mock.calls).toEqual([
       [Haptics.NotificationFeedbackType.Success],
       [Haptics.NotificationFeedbackType.Error],
     ]);
-    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
+    expect((Haptics.impactAsync as jest.Mock).mock.calls).toEqual([
+      [Haptics.ImpactFeedbackStyle.Medium],
+      [Haptics.ImpactFeedbackStyle.Light],
+    ]);
   });
 });

@@ -19,6 +19,8 @@ export const haptics = {
   success: () => buzz(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
   /** Something the player asked for failed. */
   error: () => buzz(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+  /** A soft tap: something undone or put away. */
+  light: () => buzz(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
   /** A firm press on a prominent button. */
   impact: () => buzz(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
 };

@@ -1,3 +1,0 @@
-export function GameMenuHost(): null {
-  return null;
-}
