@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord, records, text } from '../catalog/wire';
 import { api, apiEnabled, sessionGeneration } from '../core/api';
 import { readReward, type Reward } from '../ui/levelUp';
+import { failureMessage } from '../core/errors';
 
 // The wallet and wardrobe calls that the level card, the coin wallet, the redeem sheet and the
 // wardrobe share, their records, and the sample answers of a build without a server.
@@ -449,7 +450,7 @@ export function useFetch<T>(loader: () => Promise<T>): Fetched<T> {
       },
       (e: unknown) => {
         if (ticket !== latest.current) return;
-        const error = e instanceof Error ? e.message : '加载失败';
+        const error = failureMessage(e, '加载失败');
         setState((s) => ({ of: loader, data: s.data, loading: false, error }));
       },
     );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { routerMock } from '../../test/expoRouter';
 import * as wallet from '../wallet';
+import { listenerSet } from '../../core/listenerSet';
 import { LevelCard } from './LevelCard';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
@@ -9,10 +10,10 @@ jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoR
 // The card over a store whose profile a test changes, as a check-in does.
 const mockStore = {
   profile: { checkedInToday: false, coins: 132 },
-  listeners: new Set<() => void>(),
+  listeners: listenerSet('test-store'),
   change(next: Partial<{ checkedInToday: boolean; coins: number }>) {
     this.profile = { ...this.profile, ...next };
-    this.listeners.forEach((l) => l());
+    this.listeners.emit();
   },
 };
 jest.mock('../../messaging/DemoStore', () => {
@@ -20,10 +21,7 @@ jest.mock('../../messaging/DemoStore', () => {
   return {
     useDemoStore: (select: (s: { profile: unknown }) => unknown) =>
       useSyncExternalStore(
-        (l: () => void) => {
-          mockStore.listeners.add(l);
-          return () => mockStore.listeners.delete(l);
-        },
+        (l: () => void) => mockStore.listeners.add(l),
         () => select({ profile: mockStore.profile }),
       ),
   };

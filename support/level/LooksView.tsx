@@ -10,6 +10,7 @@ import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { getWardrobe, useFetch, wearLook, type WardrobeItem } from '../wallet';
 import { afterWear, lookKey, wardrobeGroups } from './levelView';
+import { failureMessage } from '../../core/errors';
 
 const GOLD_EDGE = '#E0A422';
 const GOLD = '#B97C00';
@@ -52,7 +53,7 @@ export function LooksView() {
       set(afterWear(wardrobe, version, item.rewardType, key));
       showToast({ text: `${wearing ? '已佩戴' : '已取下'}「${item.title}」`, icon: DONE });
     } catch (e) {
-      showToast({ text: e instanceof Error ? e.message : '操作失败，请稍后再试', ...FAILURE_LOOK });
+      showToast({ text: failureMessage(e, '操作失败，请稍后再试'), ...FAILURE_LOOK });
       reload();
     } finally {
       setBusy((current) => (current === lookKey(item) ? '' : current));
