@@ -25,6 +25,6 @@ export function catalogGame(id: string, fields: Partial<Game> = {}): Game {
   } as Game;
 }
 
-export function byIdOf(games: readonly Game[]): Map<string, Game> {
-  return new Map(games.map((g) => [g.id, g]));
+export function byIdOf(games: readonly Game[]): Record<string, Game> {
+  return Object.fromEntries(games.map((g) => [g.id, g]));
 }

@@ -62,7 +62,7 @@ describe('the hero', () => {
   });
 
   it('is absent without games', () => {
-    expect(chooseHero([{ gameId: 'a', eyebrow: '', title: '' }], [], new Map())).toBeNull();
+    expect(chooseHero([{ gameId: 'a', eyebrow: '', title: '' }], [], {})).toBeNull();
   });
 });
 

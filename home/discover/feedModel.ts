@@ -1,5 +1,8 @@
 import type { FeaturedEntry, Game } from '../../catalog/types';
 
+/** `GAME_BY_ID`, or any table of games by id. */
+export type GameLookup = Readonly<Record<string, Game | undefined>>;
+
 // What the discover page shows, worked out from the catalog tables alone so that every rule can be
 // checked without a screen.
 
@@ -16,10 +19,10 @@ export interface Hero extends FeaturedEntry {
 export function chooseHero(
   featured: readonly FeaturedEntry[],
   games: readonly Game[],
-  byId: { get(id: string): Game | undefined },
+  byId: GameLookup,
 ): Hero | null {
   for (const entry of featured) {
-    const game = byId.get(entry.gameId);
+    const game = byId[entry.gameId];
     if (game) return { ...entry, icon: game.icon };
   }
   let pick: Game | undefined;

@@ -100,7 +100,7 @@ describe('the today subtitle', () => {
 });
 
 describe('a cell', () => {
-  const exclusive = new Set(['x']);
+  const exclusive = ['x'];
   it.each([
     { game: g('x', { status: 'upcoming', openDate: '6月1日' }), badge: { text: '6月1日 开服', gold: false } },
     { game: g('a', { status: 'upcoming' }), badge: { text: '开服', gold: false } },

@@ -1,4 +1,5 @@
 import type { CalendarEvent, Game } from '../../catalog/types';
+import type { GameLookup } from '../discover/feedModel';
 
 // The all-games library's lists and texts, computed from the catalog tables.
 
@@ -43,14 +44,14 @@ export function genreChips(games: readonly Game[]): { genre: string; count: numb
 export function todaySubtitle(
   events: readonly CalendarEvent[],
   picks: readonly { gameId: string }[],
-  byId: { has(id: string): boolean },
+  byId: GameLookup,
 ): string {
-  const today = events.filter((e) => e.day === 0 && byId.has(e.gameId));
+  const today = events.filter((e) => e.day === 0 && byId[e.gameId] !== undefined);
   if (today.length > 0) {
     const types = [...new Set(today.map((e) => e.type))].slice(0, 2);
     return `今天 ${today.length} 款有${types.join('、')}`;
   }
-  const picked = picks.filter((p) => byId.has(p.gameId)).length;
+  const picked = picks.filter((p) => byId[p.gameId] !== undefined).length;
   if (picked > 0) return `近 7 天 ${picked} 款新游，看看哪天开服`;
   return '看看接下来哪天开服';
 }
@@ -58,11 +59,11 @@ export function todaySubtitle(
 /** The badge over a cell's cover, or null. */
 export function cellBadge(
   game: Game,
-  exclusive: { has(id: string): boolean },
+  exclusive: readonly string[],
 ): { text: string; gold: boolean } | null {
   if (game.status === 'upcoming')
     return { text: game.openDate ? `${game.openDate} 开服` : '开服', gold: false };
-  if (exclusive.has(game.id)) return { text: 'Tovrik独家', gold: true };
+  if (exclusive.includes(game.id)) return { text: 'Tovrik独家', gold: true };
   return null;
 }
 

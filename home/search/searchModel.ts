@@ -1,4 +1,5 @@
 import type { Game } from '../../catalog/types';
+import type { GameLookup } from '../discover/feedModel';
 import type { HotSearchEntry, SearchPost, SearchResult } from '../../catalog/home/search';
 
 // The search screen's matching and merging, apart from the screen.
@@ -41,12 +42,12 @@ export function localMatches(index: readonly SearchIndexRow[], q: string): Game[
 export function mergeGames(
   remoteIds: readonly string[],
   local: readonly Game[],
-  byId: { get(id: string): Game | undefined },
+  byId: GameLookup,
 ): Game[] {
   const out: Game[] = [];
   const seen = new Set<string>();
   for (const id of remoteIds) {
-    const game = byId.get(id);
+    const game = byId[id];
     if (!game || seen.has(game.id)) continue;
     seen.add(game.id);
     out.push(game);
@@ -94,11 +95,11 @@ export function postRoute(post: SearchPost): { pathname: '/game/[id]'; params: {
 /** Hot-search rows keep their table position as rank, so a missing game leaves a gap. */
 export function hotSearchRows(
   entries: readonly HotSearchEntry[],
-  byId: { get(id: string): Game | undefined },
+  byId: GameLookup,
 ): { entry: HotSearchEntry; game: Game; rank: number }[] {
   const rows: { entry: HotSearchEntry; game: Game; rank: number }[] = [];
   entries.forEach((entry, i) => {
-    const game = byId.get(entry.gameId);
+    const game = byId[entry.gameId];
     if (game) rows.push({ entry, game, rank: i + 1 });
   });
   return rows;
