@@ -88,6 +88,7 @@ export function feedWindow(first: number, height: number, step: number): { from:
 
 /** The slot index at `offset` points below the top of the screen (the top edge or the middle). */
 export function slotAt(scroll: number, feedTop: number, offset: number, step: number): number {
+  'worklet';
   return Math.floor((scroll - feedTop + offset) / step);
 }
 
@@ -144,15 +145,6 @@ export function chipTexts(game: Game): { gift: string | null; tags: string[] } {
     gift: game.cdks.length > 0 ? `${game.cdks.length} 个礼包码` : null,
     tags: game.tags.length > 0 ? game.tags.slice(0, 4) : [game.genre],
   };
-}
-
-export interface QuickEntry {
-  key: string;
-  label: string;
-  route: string;
-  symbol: string;
-  fallback: string;
-  color: string;
 }
 
 /**

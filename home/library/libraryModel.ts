@@ -57,10 +57,7 @@ export function todaySubtitle(
 }
 
 /** The badge over a cell's cover, or null. */
-export function cellBadge(
-  game: Game,
-  exclusive: readonly string[],
-): { text: string; gold: boolean } | null {
+export function cellBadge(game: Game, exclusive: readonly string[]): { text: string; gold: boolean } | null {
   if (game.status === 'upcoming')
     return { text: game.openDate ? `${game.openDate} 开服` : '开服', gold: false };
   if (exclusive.includes(game.id)) return { text: 'Tovrik独家', gold: true };

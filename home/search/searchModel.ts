@@ -39,11 +39,7 @@ export function localMatches(index: readonly SearchIndexRow[], q: string): Game[
 }
 
 /** The server's games first, in its order and known ones only, then the local matches not yet listed. */
-export function mergeGames(
-  remoteIds: readonly string[],
-  local: readonly Game[],
-  byId: GameLookup,
-): Game[] {
+export function mergeGames(remoteIds: readonly string[], local: readonly Game[], byId: GameLookup): Game[] {
   const out: Game[] = [];
   const seen = new Set<string>();
   for (const id of remoteIds) {
