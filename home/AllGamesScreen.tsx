@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { useNavigation } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LargeTitle } from '../ui/LargeTitle';
@@ -8,9 +9,11 @@ import { GameLibrary } from './library/GameLibrary';
 
 export function AllGamesScreen() {
   const page = useSinglePage();
+  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
+  // The shared stack draws no header; the title names the screen for the system and the browser.
+  useEffect(() => navigation?.setOptions?.({ title: '全部游戏' }), [navigation]);
   return (
     <View testID="screen-AllGamesScreen" style={styles.screen}>
-      <Stack.Screen options={{ title: '全部游戏', headerShown: false }} />
       <LargeTitle title="全部游戏" back />
       <HomePageProvider value={page}>
         <FirstVisit skeleton="grid">

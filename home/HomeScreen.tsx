@@ -1,6 +1,6 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Stack, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -56,7 +56,6 @@ export function HomeScreen() {
 
   return (
     <View testID="screen-HomeScreen" style={styles.screen}>
-      <Stack.Screen options={{ headerShown: false }} />
       <BlurTargetView ref={blurSource} style={styles.fill}>
         <HomePageProvider value={page}>
           <HomeScroll
