@@ -13,10 +13,36 @@ export interface SearchIndexRow {
   game: Game;
   /** The game's gift codes, lower-cased once per catalog version instead of on every keystroke. */
   codes: string[];
+  /** The same codes in one text, split by a character no typed query holds: one scan per game. */
+  codeText: string;
+  /** Name, genre and tags as stored, in one text split the same way. */
+  plainText: string;
 }
 
+const CODE_SEPARATOR = '\u0000';
+
 export function buildSearchIndex(games: readonly Game[]): SearchIndexRow[] {
-  return games.map((game) => ({ game, codes: game.cdks.map((c) => c.code.toLowerCase()) }));
+  return games.map((game) => {
+    const codes = game.cdks.map((c) => c.code.toLowerCase());
+    return {
+      game,
+      codes,
+      codeText: codes.join(CODE_SEPARATOR),
+      plainText: [game.name, game.genre, ...game.tags].join(CODE_SEPARATOR),
+    };
+  });
+}
+
+function plainMatches(row: SearchIndexRow, q: string): boolean {
+  // A query holding the separator could match across two parts, so it takes them one by one.
+  if (!q.includes(CODE_SEPARATOR)) return row.plainText.includes(q);
+  const { game } = row;
+  return game.name.includes(q) || game.genre.includes(q) || game.tags.some((t) => t.includes(q));
+}
+
+function codeMatches(row: SearchIndexRow, lower: string): boolean {
+  if (!lower.includes(CODE_SEPARATOR)) return row.codeText.includes(lower);
+  return row.codes.some((c) => c.includes(lower));
 }
 
 /**
@@ -25,9 +51,7 @@ export function buildSearchIndex(games: readonly Game[]): SearchIndexRow[] {
  */
 export function matchesRow(row: SearchIndexRow, q: string, lower: string = q.toLowerCase()): boolean {
   const { game } = row;
-  if (game.name.includes(q) || game.genre.includes(q)) return true;
-  if (game.tags.some((t) => t.includes(q))) return true;
-  if (row.codes.some((c) => c.includes(lower))) return true;
+  if (plainMatches(row, q) || codeMatches(row, lower)) return true;
   if (q.includes('礼包') && game.cdks.length > 0) return true;
   return q.includes('开服') && game.status === 'upcoming';
 }
@@ -35,7 +59,9 @@ export function matchesRow(row: SearchIndexRow, q: string, lower: string = q.toL
 export function localMatches(index: readonly SearchIndexRow[], q: string): Game[] {
   if (q === '') return [];
   const lower = q.toLowerCase();
-  return index.filter((row) => matchesRow(row, q, lower)).map((row) => row.game);
+  const found: Game[] = [];
+  for (const row of index) if (matchesRow(row, q, lower)) found.push(row.game);
+  return found;
 }
 
 /** The server's games first, in its order and known ones only, then the local matches not yet listed. */
