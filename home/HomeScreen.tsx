@@ -60,6 +60,7 @@ export function HomeScreen() {
         <HomePageProvider value={page}>
           <HomeScroll
             ref={scroller}
+            testID="home-scroll"
             topInset={headerHeight}
             contentContainerStyle={{ paddingTop: headerHeight }}
           >
@@ -103,7 +104,11 @@ export function HomeScreen() {
         pointerEvents="box-none"
         style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}
       >
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.headerEdge, backdrop]}>
+        <Animated.View
+          testID="tab-page-backdrop"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.headerEdge, backdrop]}
+        >
           <BlurView
             blurTarget={blurSource}
             blurMethod="dimezisBlurViewSdk31Plus"
