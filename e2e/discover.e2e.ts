@@ -29,7 +29,8 @@ test('discover: the title, quick entries, hero and feed; following from a card o
   for (const label of ['全部游戏', '我的游戏', '直播', '礼包中心', '新游预约', '游戏分类', 'Tovrik独家']) {
     await home(page).getByRole('button', { name: label, exact: true }).waitFor();
   }
-  await home(page).getByText('Tovrik精选').or(home(page).getByText('即将开服')).first().waitFor();
+  // The sample hero: the first featured entry whose game the catalog holds.
+  await home(page).getByText('本周主推 · 端午剑会', { exact: true }).waitFor();
   const cards = await page.getByTestId('feed-card').count();
   assert(cards > 0, 'no feed card');
 
@@ -155,7 +156,8 @@ test('discover, server build: a pull with the server stopped says so', async () 
     const box = (await page.getByTestId('home-scroll').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 200);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
-    await page.getByText('没连上服务器，稍后再试').waitFor({ timeout: 20000 });
+    await page.getByText('正在刷新…').waitFor({ timeout: 3000 });
+    await page.getByText('没连上服务器，稍后再试').waitFor({ timeout: 25000 });
   } finally {
     if (stopped) await fake.start(port);
   }
