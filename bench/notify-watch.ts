@@ -82,14 +82,28 @@ function buildEvent(mix: Mix): SyncEvent {
   return { initial: false, rooms } as unknown as SyncEvent;
 }
 
+// The app's page and channel-name look-ups are map reads; so are these, so that the figure is the
+// watch's own work and not string building in the stand-ins.
+const PAGES = new Map(
+  ROOMS.filter((roomId) => roomId.startsWith('!chn-')).map((roomId) => [
+    roomId,
+    `ch-r-${roomId.slice(1, 6)}`,
+  ]),
+);
+const NAMES = new Map([...PAGES.values()].map((pageId) => [pageId, `频道 ${pageId}`]));
+
 let sink = 0;
 let posts = 0;
+// An instant service: the post is done when it is asked for, so nothing of the figure is the
+// stand-in making a promise of its own.
+const posted = Promise.resolve();
 const service: NotificationService = {
   setPresentation: () => undefined,
   createChannel: async () => undefined,
-  post: async (n: LocalNotification) => {
+  post: (n: LocalNotification) => {
     posts += 1;
     sink += n.title.length;
+    return posted;
   },
   dismissAll: async () => undefined,
   requestPermission: async () => true,
@@ -104,8 +118,8 @@ const watch = createMessageWatch({
   now: () => 0,
   account: async () => ME,
   supportList: async () => SUPPORT,
-  pageOfRoom: (roomId) => (roomId.startsWith('!chn-') ? `ch-r-${roomId.slice(1, 6)}` : undefined),
-  channelName: (pageId) => `频道 ${pageId}`,
+  pageOfRoom: (roomId) => PAGES.get(roomId),
+  channelName: (pageId) => NAMES.get(pageId),
   startSync: () => () => undefined,
   setSyncInBackground: () => undefined,
   onSync: (listener) => {

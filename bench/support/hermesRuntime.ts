@@ -1,6 +1,6 @@
 // What React Native's runtime adds to the bare engine and the host Hermes VM lacks: loaded first in
 // every bench bundle for that VM, so product code finds the same globals it finds on the phone.
-import { FAILURE_MARK, log } from './host';
+import { FAILURE_MARK, failureText, log } from './host';
 
 declare const HermesInternal:
   | {
@@ -65,9 +65,6 @@ if (typeof scope.AbortController !== 'function') {
 const hermes = typeof HermesInternal === 'undefined' ? undefined : HermesInternal;
 hermes?.enablePromiseRejectionTracker?.({
   allRejections: true,
-  onUnhandled: (_id, error) =>
-    log(
-      `${FAILURE_MARK} unhandled rejection: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    ),
+  onUnhandled: (_id, error) => log(`${FAILURE_MARK} unhandled rejection: ${failureText(error)}`),
   onHandled: () => undefined,
 });

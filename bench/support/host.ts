@@ -52,11 +52,16 @@ export function verdict(met: boolean, target: string): string {
 export const FAILURE_MARK = 'BENCH FAILED:';
 export const MISSED_MARK = 'BENCH MISSED:';
 
+/** A failure with its stack where it has one. */
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.stack ?? e.message;
+  return String(e);
+}
+
 /** Runs a bench's main function and makes any error it throws fail the run. */
 export function main(run: () => Promise<void> | void): void {
   const fail = (e: unknown) => {
-    const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
-    log(`${FAILURE_MARK} ${text}`);
+    log(`${FAILURE_MARK} ${failureText(e)}`);
     if (engine === 'node') process.exit(1);
   };
   try {

@@ -405,6 +405,26 @@ describe('start and stop', () => {
   });
 
   it.each([
+    ['rejects', async () => Promise.reject(new Error('busy'))],
+    [
+      'throws before it answers',
+      () => {
+        throw new Error('gone');
+      },
+    ],
+  ])('a post that %s is dropped and the next message is still posted', async (_label, failing) => {
+    const t = setup();
+    await t.started();
+    t.service.post.mockImplementationOnce(failing as never);
+    await t.deliver([room(OWN_ROOM, [agentSays('$a1'), agentSays('$a2'), agentSays('$a3')])]);
+    expect(t.service.post).toHaveBeenCalledTimes(3);
+    expect(t.service.posted.map((n) => n.title)).toEqual([
+      '客服回复了你的咨询（2 条）',
+      '客服回复了你的咨询（3 条）',
+    ]);
+  });
+
+  it.each([
     ['no server is configured', { server: false }],
     ['there is no notification service', { service: false }],
   ])('does nothing when %s', async (_label, options) => {

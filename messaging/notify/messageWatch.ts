@@ -74,23 +74,32 @@ export interface MessageWatch {
 
 interface Planned {
   roomId: string;
+  /** "room:<room id>", made once per room of an event. */
+  identifier: string;
   title: string;
   body: string;
   data: NotificationTapData;
 }
 
-/** The last `size` ids, oldest forgotten first: a set for the look-up and a ring for the order. */
+/**
+ * The last `size` ids, oldest forgotten first: a set for the look-up and a ring for the order.
+ * `learn` answers whether the id was new. The count is kept here rather than read from the set,
+ * whose `size` is one more native call per message on the phone's engine.
+ */
 function idMemory(size: number) {
   const held = new Set<string>();
   const ring: string[] = new Array<string>(size);
+  let count = 0;
   let next = 0;
   return {
-    has: (id: string) => held.has(id),
-    add(id: string) {
-      if (held.size === size) held.delete(ring[next]);
-      ring[next] = id;
-      next = (next + 1) % size;
+    learn(id: string): boolean {
+      if (held.has(id)) return false;
+      if (count === size) held.delete(ring[next]);
+      else count += 1;
       held.add(id);
+      ring[next] = id;
+      next = next === size - 1 ? 0 : next + 1;
+      return true;
     },
   };
 }
@@ -139,6 +148,10 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     return channelReady;
   }
 
+  function refreshDue(): boolean {
+    return env.now() - lastRefreshAt >= SUPPORT_REFRESH_MS;
+  }
+
   function refreshSupportRooms(force: boolean): Promise<void> {
     if (refreshing) return refreshing;
     const now = env.now();
@@ -165,22 +178,32 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     return ownSupport ? '客服' : '有人';
   }
 
+  // Runs for every message of every background event: plain indexed loops and no work for a
+  // message that posts nothing beyond remembering its id, since the phone's engine interprets it.
   function plan(event: SyncEvent, account: Account): Planned[] {
     const planned: Planned[] = [];
-    for (const room of event.rooms) {
-      const support = supportRooms.get(room.roomId);
+    const me = account.userId;
+    const rooms = event.rooms;
+    for (let r = 0; r < rooms.length; r++) {
+      const room = rooms[r];
+      const roomId = room.roomId;
+      const support = supportRooms.get(roomId);
       let page: PageId | undefined | null = null;
-      for (const message of room.messages) {
-        if (typeof message.id !== 'string' || message.id === '') continue;
-        if (message.sender === account.userId || message.redacted || message.moderation?.hidden) continue;
-        if (notified.has(message.id)) continue;
-        notified.add(message.id);
-        const sender = senderName(message, support?.own === true);
+      let identifier: string | null = null;
+      const messages = room.messages;
+      for (let m = 0; m < messages.length; m++) {
+        const message = messages[m];
+        const id = message.id;
+        if (typeof id !== 'string' || id === '') continue;
+        if (message.sender === me || message.redacted || message.moderation?.hidden) continue;
+        if (!notified.learn(id)) continue;
+        identifier ??= `room:${roomId}`;
         if (support) {
           planned.push({
-            roomId: room.roomId,
+            roomId,
+            identifier,
             title: support.own ? TITLE_SUPPORT_REPLY : TITLE_SERVED_PLAYER,
-            body: replyBody(sender, notificationPreview(message)),
+            body: replyBody(senderName(message, support.own), notificationPreview(message)),
             data: support.own
               ? { kind: 'support', conversationId: support.conversationId }
               : { kind: 'messages' },
@@ -188,15 +211,17 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
           continue;
         }
         const all = message.mentionAll === true;
-        const mentioned =
-          all || (Array.isArray(message.mentionUserIds) && message.mentionUserIds.includes(account.userId));
-        if (!mentioned) continue;
-        if (page === null) page = env.pageOfRoom(room.roomId);
+        if (!all) {
+          const mentions = message.mentionUserIds;
+          if (!Array.isArray(mentions) || mentions.indexOf(me) < 0) continue;
+        }
+        if (page === null) page = env.pageOfRoom(roomId);
         planned.push({
-          roomId: room.roomId,
+          roomId,
+          identifier,
           title: (page && env.channelName(page)) || TITLE_GROUP,
-          body: mentionBody(sender, all, notificationPreview(message)),
-          data: page ? { kind: 'channel', pageId: page, eventId: message.id } : { kind: 'messages' },
+          body: mentionBody(senderName(message, false), all, notificationPreview(message)),
+          data: page ? { kind: 'channel', pageId: page, eventId: id } : { kind: 'messages' },
         });
       }
     }
@@ -207,7 +232,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     const count = (counts.get(item.roomId) ?? 0) + 1;
     counts.set(item.roomId, count);
     const notification: LocalNotification = {
-      identifier: `room:${item.roomId}`,
+      identifier: item.identifier,
       channelId: MESSAGE_CHANNEL,
       title: countedTitle(item.title, count),
       body: item.body,
@@ -219,25 +244,47 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
     return ensureChannel(service).then(() => service.post(notification));
   }
 
+  function knowsEveryRoom(event: SyncEvent): boolean {
+    const rooms = event.rooms;
+    for (let r = 0; r < rooms.length; r++) if (!supportRooms.has(rooms[r].roomId)) return false;
+    return true;
+  }
+
   async function handle(event: SyncEvent): Promise<void> {
     const started = session;
     const account = await env.account().catch(() => null);
     if (!account || started !== session) return;
-    if (event.rooms.some((room) => !supportRooms.has(room.roomId))) {
+    // Channel rooms are never in the map, so most events ask; only a refresh that is due is waited for.
+    if (!knowsEveryRoom(event) && (refreshing || refreshDue())) {
       await refreshSupportRooms(false).catch(ignore);
       if (started !== session) return;
     }
     const service = env.notifications();
     if (!service) return;
-    for (const item of plan(event, account)) {
+    const items = plan(event, account);
+    if (items.length > 0) await postInTurn(service, items, started);
+  }
+
+  /**
+   * Posts one after another, each once the one before it has settled. A plain chain of reactions
+   * rather than an await per notification: the phone's engine pays for every resumed await.
+   */
+  function postInTurn(service: NotificationService, items: Planned[], started: number): Promise<void> {
+    let i = 0;
+    const next = (): Promise<void> | undefined => {
       // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
-      if (started !== session || !stopStep) return;
+      if (i >= items.length || started !== session || !stopStep) return undefined;
+      const item = items[i++];
+      let posting: Promise<void>;
       try {
-        await post(service, item);
+        posting = post(service, item);
       } catch {
-        // A notification that could not be posted is not tried again; the next message is.
+        return next();
       }
-    }
+      // A notification that could not be posted is not tried again; the next message is.
+      return posting.then(next, next);
+    };
+    return Promise.resolve(next());
   }
 
   function received(event: SyncEvent): void {

@@ -4,6 +4,7 @@ import type { RoomMessage } from '../types';
 // of support replies and mentions.
 
 const PREVIEW_CHARS = 60;
+const BLANKS = /\s+/g;
 
 export const TITLE_SUPPORT_REPLY = '客服回复了你的咨询';
 export const TITLE_SERVED_PLAYER = '你接待的玩家发来新消息';
@@ -23,7 +24,7 @@ export function notificationPreview(message: RoomMessage): string {
     const kind = message.attachment?.kind ?? message.kind ?? '';
     return KIND_PREVIEW[kind] ?? '[文件]';
   }
-  const body = typeof message.body === 'string' ? message.body.replace(/\s+/g, ' ').trim() : '';
+  const body = typeof message.body === 'string' ? message.body.split(BLANKS).join(' ').trim() : '';
   if (body === '') return '[消息]';
   if (body.length <= PREVIEW_CHARS) return body;
   // Counted in characters, so that an emoji is never cut in half.
