@@ -41,13 +41,13 @@ test('discover: the title, quick entries, hero and feed; following from a card o
   const badge = () =>
     page
       .getByTestId('tab-bar')
-      .getByRole('button', { name: /消息/ })
+      .getByRole('tab', { name: '消息', exact: true })
       .innerText()
       .then((text) => Number(/\d+/.exec(text)?.[0] ?? 0));
   const before = await badge();
   await page.getByText('去看看').click();
   await page.getByTestId('screen-MessagesScreen').waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: /^发现/ }).first().click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '发现', exact: true }).click();
   await until(async () => (await badge()) > before, 'the messages badge to rise', 30000);
   await finish(t);
 });
@@ -151,6 +151,9 @@ test('discover, server build: a pull with the server stopped says so', async () 
   try {
     const { page } = t;
     await page.getByTestId('feed-card').first().waitFor({ timeout: 20000 });
+    // A locator action first, so that a launch splash in the way is skipped before the wheel.
+    await page.getByTestId('home-scroll').hover();
+    await page.waitForTimeout(500);
     await fake.stop();
     stopped = true;
     const box = (await page.getByTestId('home-scroll').boundingBox())!;

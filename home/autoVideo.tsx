@@ -10,7 +10,7 @@ import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { NUM_FONT } from '../ui/tokens';
 import { KenBurns } from './kenBurns';
-import { playQuietly } from '../platform/videoPlay';
+import { playQuietly, replaceQuietly } from '../platform/videoPlay';
 
 /** A trailer is loaded only once its view has wanted to play this long, so a fling past loads nothing. */
 const LOAD_AFTER_MS = 250;
@@ -85,7 +85,7 @@ export function AutoVideo({
     }
     const timer = setTimeout(() => {
       loaded.current = true;
-      player.replace(trailer);
+      replaceQuietly(player, trailer);
       // A view that stopped wanting to play while this waited stays paused until it wants to again.
       if (wants.current) playQuietly(player);
     }, LOAD_AFTER_MS);
