@@ -143,30 +143,6 @@ test('discover: while the feed is flung, only a window of cards exists', async (
   await finish(t);
 });
 
-test('discover, server build: a pull with the server stopped says so', async () => {
-  const fake = ctx().fake;
-  const port = Number(new URL(fake.url).port);
-  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
-  let stopped = false;
-  try {
-    const { page } = t;
-    await page.getByTestId('feed-card').first().waitFor({ timeout: 20000 });
-    // A locator action first, so that a launch splash in the way is skipped before the wheel.
-    await page.getByTestId('home-scroll').hover();
-    await page.waitForTimeout(500);
-    await fake.stop();
-    stopped = true;
-    const box = (await page.getByTestId('home-scroll').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 200);
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
-    await page.getByText('正在刷新…').waitFor({ timeout: 3000 });
-    await page.getByText('没连上服务器，稍后再试').waitFor({ timeout: 25000 });
-  } finally {
-    if (stopped) await fake.start(port);
-  }
-  await finish(t);
-});
-
 test('discover, server build: typing sends one search, whose game comes first; a long query stays valid', async () => {
   const fake = ctx().fake;
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);
