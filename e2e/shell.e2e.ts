@@ -75,7 +75,7 @@ test('sample mode: every route mounts inside the current tab, with no page error
     `screen-${screen}`,
     params,
   ]);
-  routes.push(['(me)', 'entry/looks', 'screen-MeEntryScreen', ['key: looks']]);
+  routes.push(['(me)', 'entry/looks', 'screen-MeEntryScreen', ['我的装扮']]);
   const rootPaths = ['', 'rank', 'messages', 'me', 'service'];
   GROUPS.forEach((group, i) => routes.push(['', rootPaths[i], TAB_ROOTS[group], []]));
 
