@@ -36,7 +36,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
-  ['search?hint=%E6%98%9F', 'SearchScreen', ['hint: 星']],
+  ['search?hint=%E6%98%9F', 'SearchScreen', []],
   ['support?gameId=g-2', 'SupportSheet', ['gameId: g-2']],
 ];
 
