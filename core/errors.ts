@@ -32,3 +32,8 @@ export class MediaError extends Error {
 export function isApiError(e: unknown): e is ApiError {
   return e instanceof ApiError;
 }
+
+/** The text a player is shown for a failure: its own message when it has one, else the fallback. */
+export function failureMessage(e: unknown, fallback: string): string {
+  return (e instanceof Error && e.message) || fallback;
+}

@@ -67,7 +67,9 @@ for (const scheme of ['light', 'dark'] as const) {
       assert(filter.includes('blur('), `${screen}: header backdrop is not a blur (${filter})`);
 
       const bg = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
-      const expected = scheme === 'dark' ? 'rgb(18, 18, 21)' : 'rgb(255, 255, 255)';
+      // The discover page sits on the grouped background, the other roots on the plain one.
+      const light = screen === 'screen-HomeScreen' ? 'rgb(243, 243, 246)' : 'rgb(255, 255, 255)';
+      const expected = scheme === 'dark' ? 'rgb(18, 18, 21)' : light;
       assert(bg === expected, `${screen}: page background ${bg} in the ${scheme} scheme`);
       await page.screenshot({ path: `${SHOTS}/kit-${scheme}-${screen}.png` });
     }

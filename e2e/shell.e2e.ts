@@ -37,7 +37,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
-  ['search?hint=%E6%98%9F', 'SearchScreen', ['hint: 星']],
+  ['search?hint=%E6%98%9F', 'SearchScreen', []],
   ['support?gameId=g-2', 'SupportSheet', ['gameId: g-2']],
 ];
 
@@ -76,7 +76,7 @@ test('sample mode: every route mounts inside the current tab, with no page error
     `screen-${screen}`,
     params,
   ]);
-  routes.push(['(me)', 'entry/looks', 'screen-MeEntryScreen', ['key: looks']]);
+  routes.push(['(me)', 'entry/looks', 'screen-MeEntryScreen', ['我的装扮']]);
   const rootPaths = ['', 'rank', 'messages', 'me', 'service'];
   GROUPS.forEach((group, i) => routes.push(['', rootPaths[i], TAB_ROOTS[group], []]));
 

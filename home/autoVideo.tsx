@@ -10,6 +10,7 @@ import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { NUM_FONT } from '../ui/tokens';
 import { KenBurns } from './kenBurns';
+import { playQuietly, replaceQuietly } from '../platform/videoPlay';
 
 /** A trailer is loaded only once its view has wanted to play this long, so a fling past loads nothing. */
 const LOAD_AFTER_MS = 250;
@@ -79,14 +80,14 @@ export function AutoVideo({
       return;
     }
     if (loaded.current) {
-      player.play();
+      playQuietly(player);
       return;
     }
     const timer = setTimeout(() => {
       loaded.current = true;
-      player.replace(trailer);
+      replaceQuietly(player, trailer);
       // A view that stopped wanting to play while this waited stays paused until it wants to again.
-      if (wants.current) player.play();
+      if (wants.current) playQuietly(player);
     }, LOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [wantPlay, player, trailer]);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { GlobalDisclosures } from '../catalog/disclosures/DisclosureStrip';
 import { apiEnabled, isSignedIn, signOut, subscribeSession } from '../core/api';
+import { LevelCard } from '../support/level/LevelCard';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
@@ -15,6 +16,7 @@ export function MeScreen() {
   return (
     <TabPage tab="(me)" title="我的" bg={C.bg} testID="screen-MeScreen">
       <GlobalDisclosures />
+      {(!apiEnabled || signedIn) && <LevelCard />}
       <Text style={styles.name}>MeScreen</Text>
       {signedIn && apiEnabled && (
         <Pressable role="button" onPress={() => void signOut()} style={styles.signOut}>

@@ -82,7 +82,8 @@ const whole = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-function readReward(v: unknown, fallbackLevel: number): Reward | null {
+/** One reward of a server answer, or null when it cannot be read. */
+export function readReward(v: unknown, fallbackLevel: number): Reward | null {
   if (!isRecord(v) || (v.kind !== 'coins' && v.kind !== 'cosmetic')) return null;
   const url = isRecord(v.media) ? text(v.media.url) : undefined;
   const reward: Reward = { kind: v.kind, level: whole(v.level) ?? fallbackLevel };

@@ -1,5 +1,6 @@
 import type { Attachment, ChatMessage, PageId } from '../types';
 import type { OutgoingMedia } from './media';
+import { failureMessage } from '../../core/errors';
 
 /** The owner's local echoes, page by page; writing a page's list tells the owner's views. */
 export interface EchoStore {
@@ -134,7 +135,7 @@ export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices):
     chain = chain.then(() =>
       run(echoId, job).catch((e: unknown) => {
         if (!current(echoId, job)) return;
-        const failText = e instanceof Error && e.message ? e.message : FAILED_TEXT;
+        const failText = failureMessage(e, FAILED_TEXT);
         patchEcho(job.page, echoId, (m) => ({ ...m, status: 'failed', failText }));
       }),
     );

@@ -21,6 +21,7 @@ import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, St
 import { NO_MESSAGES } from '../remoteChannels/chatMap';
 import { buildSupportPage, sameShown, type SupportMapContext } from './supportMap';
 import { MEM_KEEP, once429Over, type AddedMessage, type LiveRef } from '../remoteChannels/timelines';
+import { failureMessage } from '../../core/errors';
 
 // The player's support conversations as chat pages: one machine over injected calls, so the app's
 // instance and the tests differ only in what they hand it.
@@ -88,7 +89,6 @@ export interface SupportServices extends OlderCalls, SupportMapContext {
   replacePage(page: PageId): void;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : undefined);
 const timeOf = (m: RoomMessage) => (typeof m.timestamp === 'number' ? m.timestamp : 0);
 const pageOf = (c: SupportConversation): PageId => REMOTE_PREFIX + c.id;
 
@@ -402,7 +402,7 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
 
   function sendFailureText(e: unknown): string {
     if (services.codeOf(e) === 'SUPPORT_RESOLVED') return RESOLVED_BY_SERVER_TEXT;
-    return services.stickerSendError(e) ?? messageOf(e) ?? NETWORK_TEXT;
+    return services.stickerSendError(e) ?? failureMessage(e, NETWORK_TEXT);
   }
 
   async function send(
@@ -463,7 +463,7 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     } catch (e) {
       if (session !== generation()) return;
       removeEcho(draft, echo.id);
-      failure(messageOf(e) ?? NETWORK_TEXT);
+      failure(failureMessage(e, NETWORK_TEXT));
       return;
     }
     if (session !== generation()) return;

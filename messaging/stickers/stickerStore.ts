@@ -1,6 +1,6 @@
 import type { MediaSource } from '../../core/api';
 import { isStickerId, stickerFile } from '../../core/cache/cacheNames';
-import { ApiError, LoginRequiredError } from '../../core/errors';
+import { ApiError, failureMessage, LoginRequiredError } from '../../core/errors';
 import { isRecord } from '../../core/isRecord';
 import { listenerSet } from '../../core/listenerSet';
 import { warn } from '../../core/warn';
@@ -236,7 +236,7 @@ export function createStickerStore(env: StickerEnv): StickerStore {
         putFirst(sticker);
         added += 1;
       } catch (e) {
-        errors.push(e instanceof Error && e.message ? e.message : OFFLINE_TEXT);
+        errors.push(failureMessage(e, OFFLINE_TEXT));
       }
     }
     return { added, errors };

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { isApiError, LoginRequiredError } from '../../core/errors';
+import { failureMessage, isApiError, LoginRequiredError } from '../../core/errors';
 import { listenerSet } from '../../core/listenerSet';
 import { warn } from '../../core/warn';
 import type { CatalogLoad, Membership } from '../../catalog/hydrate/hydrate';
@@ -277,7 +277,7 @@ export function createStoreService(
       env.navigate('/login');
       return;
     }
-    const message = e instanceof Error && e.message ? e.message : STORE_FAILURE;
+    const message = failureMessage(e, STORE_FAILURE);
     env.toast({ text: message, ...FAILURE_LOOK });
   }
 

@@ -1,4 +1,5 @@
 import { unauthorized, type FakeServer } from '../fakeServer';
+import { levelFields } from './wallet';
 
 /** The level and check-in settings every player gets; a test changes `state.experience`. */
 export interface FakeExperience {
@@ -93,6 +94,7 @@ export function installCheckIn(server: FakeServer): void {
     const experience: FakeExperience = s.state.experience;
     return {
       body: {
+        ...levelFields(experience.level),
         ...experience,
         checkedIn: checkedIn.has(account.userId),
         coinBalance: summaryOf(account.userId).balance,

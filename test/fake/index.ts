@@ -11,6 +11,7 @@ import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
 import { installSync } from './sync';
+import { installWallet } from './wallet';
 
 /** A fake platform server with every area the tests speak to. */
 export function createFakeServer(): FakeServer {
@@ -27,6 +28,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installWallet(server);
   return server;
 }
 

@@ -11,6 +11,7 @@ import { RangeSlider } from '../../../ui/RangeSlider';
 import { Text } from '../../../ui/Text';
 import { TextDialog } from '../../../ui/TextDialog';
 import { C } from '../../../ui/tokens';
+import { failureMessage } from '../../../core/errors';
 
 // A save that takes a moment, so the busy state can be seen; one name is always taken.
 function saveName(value: string): Promise<void> {
@@ -60,7 +61,7 @@ export default function Gallery() {
           setCloses((n) => n + 1);
           setOpen(false);
         }}
-        errorText={(e) => (e instanceof Error && e.message) || '操作失败，请稍后再试'}
+        errorText={(e) => failureMessage(e, '操作失败，请稍后再试')}
       />
 
       <View testID="slider-box" style={styles.slider}>

@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+/**
+ * Where the recommend block starts inside the page's scroll content. The hero and the feed lay out
+ * inside that block, so their own layout `y` is relative to it.
+ */
+export const ContentTopContext = createContext<SharedValue<number> | null>(null);
+
+export function useContentTop(): SharedValue<number> | null {
+  return useContext(ContentTopContext);
+}
