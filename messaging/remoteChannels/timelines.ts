@@ -4,6 +4,8 @@ import type { Mention, MemberList, LikeState } from '../channelCalls';
 import type { ServerChannel } from '../channels';
 import type { OlderPage, RoomCursor, RoomDelta, SendOptions, TypingState } from '../roomCalls';
 import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, Sticker } from '../types';
+import { freeEchoId, ownEcho } from '../ownEcho';
+import { failureMessage } from '../../core/errors';
 import type { EchoStore } from '../attachments/outbox';
 import { listenerSet } from '../../core/listenerSet';
 import { applyChanges, mergeDelta, newestId } from '../roomCache';
@@ -124,10 +126,6 @@ export interface TimelineServices {
 }
 
 const timeOf = (m: RoomMessage) => (typeof m.timestamp === 'number' ? m.timestamp : 0);
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
 
 /** Runs a call; an HTTP 429 is tried once more after 900 to 1500 ms, every other failure passes on. */
 export function once429Over(services: Pick<TimelineServices, 'statusOf' | 'random' | 'sleep'>) {
@@ -557,13 +555,6 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
    * "<page>-me-<ms>", one millisecond on while that id is taken: two sends in the same millisecond
    * must not share an id, or removing one echo would remove both.
    */
-  function freeEchoId(page: PageId, t: number): string {
-    const taken = new Set((echoes.get(page) ?? []).map((m) => m.id));
-    let ms = t;
-    while (taken.has(`${page}-me-${ms}`)) ms += 1;
-    return `${page}-me-${ms}`;
-  }
-
   function mentionIds(page: PageId, body: string): string[] {
     const self = me();
     const ids: string[] = [];
@@ -586,28 +577,17 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     const body = sticker ? services.stickerBody : text.trim();
     if (!body) return;
     const t = services.now();
-    const echo: ChatMessage = {
-      id: freeEchoId(page, t),
-      channelId: page,
-      senderName: '我',
-      senderAvatar: services.mapContext().ownAvatar,
-      text: sticker ? '' : body,
-      time: services.mapContext().clock(t),
+    const shown = echoes.get(page) ?? [];
+    const echo = ownEcho({
+      id: freeEchoId(page, t, shown),
+      page,
+      body,
+      sticker,
+      avatar: services.mapContext().ownAvatar,
       at: t,
-      mine: true,
-      likes: 0,
-      status: 'sending',
-      look: {},
-    };
-    if (sticker) {
-      echo.sticker = {
-        id: sticker.id,
-        width: sticker.width,
-        height: sticker.height,
-        animated: sticker.animated,
-      };
-    }
-    writeEchoes(page, [...(echoes.get(page) ?? []), echo]);
+      time: services.mapContext().clock(t),
+    });
+    writeEchoes(page, [...shown, echo]);
     const session = generation();
     const options: SendOptions = {};
     if (extras.replyToId && extras.replyToId.startsWith('$')) options.replyTo = extras.replyToId;
@@ -626,7 +606,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
           page,
           held.filter((m) => m.id !== echo.id),
         );
-      toastFailure(services.stickerSendError(e) ?? messageOf(e) ?? NETWORK_TEXT);
+      toastFailure(services.stickerSendError(e) ?? failureMessage(e, NETWORK_TEXT));
       extras.onFail?.();
       return;
     }
@@ -678,7 +658,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
       (e: unknown) => {
         if (session !== generation()) return;
         setLikeEntry(owner, eventId, old);
-        toastFailure(messageOf(e) ?? NETWORK_TEXT);
+        toastFailure(failureMessage(e, NETWORK_TEXT));
       },
     );
     return true;

@@ -18,6 +18,7 @@ import type { RoomCursor, RoomDelta } from '../roomCalls';
 import type { SupportConversation } from '../support';
 import type { Channel } from '../../catalog/types';
 import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, Sticker } from '../types';
+import { freeEchoId, ownEcho } from '../ownEcho';
 import { NO_MESSAGES } from '../remoteChannels/chatMap';
 import { buildSupportPage, sameShown, type SupportMapContext } from './supportMap';
 import { MEM_KEEP, once429Over, type AddedMessage, type LiveRef } from '../remoteChannels/timelines';
@@ -372,32 +373,15 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
 
   function echoOf(page: PageId, body: string, sticker: Sticker | MessageSticker | null): ChatMessage {
     const t = services.now();
-    // Two sends in the same millisecond must not share an id, or removing one would remove both.
-    const taken = new Set((echoes.get(page) ?? []).map((m) => m.id));
-    let ms = t;
-    while (taken.has(`${page}-me-${ms}`)) ms += 1;
-    const echo: ChatMessage = {
-      id: `${page}-me-${ms}`,
-      channelId: page,
-      senderName: '我',
-      senderAvatar: services.ownAvatar(),
-      text: sticker ? '' : body,
-      time: services.clock(t),
+    return ownEcho({
+      id: freeEchoId(page, t, echoes.get(page) ?? []),
+      page,
+      body,
+      sticker,
+      avatar: services.ownAvatar(),
       at: t,
-      mine: true,
-      likes: 0,
-      status: 'sending',
-      look: {},
-    };
-    if (sticker) {
-      echo.sticker = {
-        id: sticker.id,
-        width: sticker.width,
-        height: sticker.height,
-        animated: sticker.animated,
-      };
-    }
-    return echo;
+      time: services.clock(t),
+    });
   }
 
   function sendFailureText(e: unknown): string {
