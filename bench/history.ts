@@ -4,6 +4,7 @@
 // Run: npx tsx bench/history.ts
 import { firstUnreadId, rowMarks } from '../channel/history/historyModel';
 import type { ChatMessage } from '../messaging/types';
+import { log, main, now as clockNow, verdict } from './support/host';
 import { compileNames, planEmbedsWith, type NameSearch } from '../messaging/richText/gameCards';
 
 const GAME_COUNT = 100;
@@ -69,37 +70,40 @@ function best(run: () => number): number {
   let fastest = Infinity;
   let sink = 0;
   for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
+    const start = clockNow();
     sink += run();
-    fastest = Math.min(fastest, performance.now() - start);
+    fastest = Math.min(fastest, clockNow() - start);
   }
-  if (sink < 0) console.log(sink);
+  if (sink < 0) log(String(sink));
   return fastest;
 }
 
-const names = compileNames(CATALOG);
-const small = makeMessages(2000);
-const large = makeMessages(4000);
-const smallJson = JSON.stringify(small);
-const now = small[small.length - 1]!.at! + 60000;
+main(() => {
+  const names = compileNames(CATALOG);
+  const small = makeMessages(2000);
+  const large = makeMessages(4000);
+  const smallJson = JSON.stringify(small);
+  const now = small[small.length - 1]!.at! + 60000;
 
-// Warm both sides before measuring.
-for (let i = 0; i < 3; i++) {
-  derive(small, names, now);
-  JSON.parse(smallJson);
-}
+  // Warm both sides before measuring.
+  for (let i = 0; i < 3; i++) {
+    derive(small, names, now);
+    JSON.parse(smallJson);
+  }
 
-const parse = best(() => (JSON.parse(smallJson) as unknown[]).length);
-const pass2000 = best(() => derive(small, names, now));
-const pass4000 = best(() => derive(large, names, now));
+  const parse = best(() => (JSON.parse(smallJson) as unknown[]).length);
+  const pass2000 = best(() => derive(small, names, now));
+  const pass4000 = best(() => derive(large, names, now));
 
-const ratio = pass2000 / parse;
-const scale = pass4000 / pass2000;
-console.log(`JSON.parse of 2000 messages: ${parse.toFixed(2)} ms`);
-console.log(
-  `derived pass, 2000 messages: ${pass2000.toFixed(2)} ms (${ratio.toFixed(2)}× the parse; target ≤ ${TARGET}×)`,
-);
-console.log(
-  `derived pass, 4000 messages: ${pass4000.toFixed(2)} ms (${scale.toFixed(2)}× the 2000 pass; target ≤ ${SCALE_TARGET}×)`,
-);
-if (ratio > TARGET || scale > SCALE_TARGET) process.exitCode = 1;
+  const ratio = pass2000 / parse;
+  const scale = pass4000 / pass2000;
+  log(`JSON.parse of 2000 messages: ${parse.toFixed(2)} ms`);
+  log(
+    `derived pass, 2000 messages: ${pass2000.toFixed(2)} ms (${ratio.toFixed(2)}× the parse) ` +
+      verdict(ratio <= TARGET, `≤ ${TARGET}×`),
+  );
+  log(
+    `derived pass, 4000 messages: ${pass4000.toFixed(2)} ms (${scale.toFixed(2)}× the 2000 pass) ` +
+      verdict(scale <= SCALE_TARGET, `≤ ${SCALE_TARGET}×`),
+  );
+});
