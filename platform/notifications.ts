@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import type {
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationService,
   NotificationTap,
   Presentation,
@@ -9,7 +9,7 @@ import type {
 
 export type {
   LocalNotification,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationService,
   NotificationTap,
   Presentation,
@@ -32,7 +32,7 @@ function tapOf(lib: Library, response: Response): NotificationTap {
   };
 }
 
-function importanceOf(lib: Library, importance: NotificationChannelSpec['importance']) {
+function importanceOf(lib: Library, importance: NotificationChannelSettings['importance']) {
   if (importance === 'high') return lib.AndroidImportance.HIGH;
   if (importance === 'low') return lib.AndroidImportance.LOW;
   return lib.AndroidImportance.DEFAULT;
@@ -53,13 +53,13 @@ function serviceOver(lib: Library): NotificationService {
         },
       });
     },
-    async createChannel(id, spec) {
+    async createChannel(id, settings) {
       await lib.setNotificationChannelAsync(id, {
-        name: spec.name,
-        description: spec.description,
-        importance: importanceOf(lib, spec.importance),
-        vibrationPattern: spec.vibrationPattern,
-        lightColor: spec.lightColor,
+        name: settings.name,
+        description: settings.description,
+        importance: importanceOf(lib, settings.importance),
+        vibrationPattern: settings.vibrationPattern,
+        lightColor: settings.lightColor,
       });
     },
     async post(n) {

@@ -2,7 +2,7 @@ import type { NotificationService } from './notificationsTypes';
 
 export type {
   LocalNotification,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationService,
   NotificationTap,
   Presentation,

@@ -1,7 +1,7 @@
 // What the app needs of the phone's local notifications, in its own words. The phone layer adapts the
 // platform library to this; the browser build has no notification service at all.
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   name: string;
   description: string;
   importance: 'high' | 'default' | 'low';
@@ -43,7 +43,7 @@ export interface NotificationTap {
 export interface NotificationService {
   /** Decides, per arriving notification, how it shows while the app runs. */
   setPresentation(decide: () => Presentation): void;
-  createChannel(id: string, spec: NotificationChannelSpec): Promise<void>;
+  createChannel(id: string, settings: NotificationChannelSettings): Promise<void>;
   /** Posts at once. */
   post(notification: LocalNotification): Promise<void>;
   dismissAll(): Promise<void>;

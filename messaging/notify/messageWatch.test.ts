@@ -7,7 +7,7 @@ import type { SupportConversation } from '../support';
 import type { RoomMessage } from '../types';
 import {
   createMessageWatch,
-  MESSAGE_CHANNEL_SPEC,
+  MESSAGE_CHANNEL_SETTINGS,
   SUPPORT_REFRESH_MS,
   type WatchEnvironment,
 } from './messageWatch';
@@ -289,8 +289,8 @@ describe('the notification channel', () => {
     t.watch.stop();
     await t.started();
     expect(t.service.createChannel).toHaveBeenCalledTimes(1);
-    expect(t.service.createChannel).toHaveBeenCalledWith('messages', MESSAGE_CHANNEL_SPEC);
-    expect(MESSAGE_CHANNEL_SPEC).toEqual({
+    expect(t.service.createChannel).toHaveBeenCalledWith('messages', MESSAGE_CHANNEL_SETTINGS);
+    expect(MESSAGE_CHANNEL_SETTINGS).toEqual({
       name: '新消息',
       description: '客服回复、有人 @你',
       importance: 'high',

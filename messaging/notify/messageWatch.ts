@@ -1,7 +1,7 @@
 import type { SyncEvent, SyncListener } from '../../core/sync/sync';
 import type {
   LocalNotification,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   NotificationService,
 } from '../../platform/notificationsTypes';
 import type { Account } from '../account';
@@ -28,7 +28,7 @@ export const NOTIFICATION_COLOR = '#DE4034';
 export const SUPPORT_REFRESH_MS = 30000;
 export const REMEMBERED_IDS = 500;
 
-export const MESSAGE_CHANNEL_SPEC: NotificationChannelSpec = {
+export const MESSAGE_CHANNEL_SETTINGS: NotificationChannelSettings = {
   name: '新消息',
   description: '客服回复、有人 @你',
   importance: 'high',
@@ -133,7 +133,7 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
 
   function ensureChannel(service: NotificationService): Promise<void> {
     if (!channelReady) {
-      const creating = service.createChannel(MESSAGE_CHANNEL, MESSAGE_CHANNEL_SPEC);
+      const creating = service.createChannel(MESSAGE_CHANNEL, MESSAGE_CHANNEL_SETTINGS);
       channelReady = creating;
       creating.then(
         () => {
