@@ -142,11 +142,12 @@ export async function openPage(
 
 const CHANGELOG_ID = '2026-12-10-2';
 
-type Case = { name: string; run: () => Promise<void> };
+type Case = { name: string; run: () => Promise<void>; tries: number };
 const cases: Case[] = [];
 
-export function test(name: string, run: () => Promise<void>): void {
-  cases.push({ name, run });
+/** A browser case; `tries` above 1 runs a case again after a failure, and says so. */
+export function test(name: string, run: () => Promise<void>, options: { tries?: number } = {}): void {
+  cases.push({ name, run, tries: Math.max(1, options.tries ?? 1) });
 }
 
 export async function runAll(): Promise<boolean> {
@@ -154,13 +155,22 @@ export async function runAll(): Promise<boolean> {
   let failed = 0;
   for (const c of cases) {
     const started = Date.now();
-    try {
-      await c.run();
-      passed++;
-      console.log(`  ok   ${c.name} (${Date.now() - started} ms)`);
-    } catch (e) {
-      failed++;
-      console.log(`  FAIL ${c.name}\n       ${(e instanceof Error && e.stack) || errorText(e)}`);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await c.run();
+        passed++;
+        console.log(`  ok   ${c.name} (${Date.now() - started} ms)`);
+        break;
+      } catch (e) {
+        const text = (e instanceof Error && e.stack) || errorText(e);
+        if (attempt < c.tries) {
+          console.log(`  again ${c.name} (try ${attempt} failed)\n       ${text}`);
+          continue;
+        }
+        failed++;
+        console.log(`  FAIL ${c.name}\n       ${text}`);
+        break;
+      }
     }
   }
   console.log(`${passed} passed, ${failed} failed`);
