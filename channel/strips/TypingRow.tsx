@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -87,28 +87,27 @@ function Dot({ t, size, color }: { t: SharedValue<number>; size: number; color: 
  * the name and face in place; only appearing and going away fade.
  */
 export function TypingRow({ who, sample }: { who?: Typist; sample: boolean }) {
-  const last = useRef<Typist | undefined>(who);
-  if (who) last.current = who;
-  const [held, setHeld] = useState(!!who);
+  // The person drawn: the one typing, kept while the row fades out after they stop.
+  const [shown, setShown] = useState<Typist | undefined>(who);
+  if (who && who !== shown) setShown(who);
   const opacity = useSharedValue(0);
   const present = !!who;
 
   useEffect(() => {
     if (present) {
-      setHeld(true);
       opacity.set(withTiming(1, { duration: FADE_IN_MS }));
       return;
     }
     opacity.set(
       withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
-        if (finished) scheduleOnRN(setHeld, false);
+        if (finished) scheduleOnRN(setShown, undefined);
       }),
     );
   }, [present, opacity]);
 
   const look = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  const person = who ?? last.current;
-  if (!person || (!present && !held)) return null;
+  const person = who ?? shown;
+  if (!person) return null;
   const frame = typingFrame(person.name, sample);
   return (
     <Animated.View testID="typing-row" style={[styles.row, look]} pointerEvents="none">

@@ -6,12 +6,19 @@ import { routerMock } from '../../test/expoRouter';
 import { ChannelIntro, DEFAULT_BANNER, GAME_DETAILS, GENERAL_SLOGAN, START_LINE } from './ChannelIntro';
 import { embedMeta, GameEmbed } from './GameEmbed';
 
+/** A game of the sample catalog, which these cases draw from. */
+function sampleGame(id: string): Game {
+  const game = GAME_BY_ID[id];
+  if (!game) throw new Error(`the sample catalog has no game ${id}`);
+  return game;
+}
+
 jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 jest.mock('../../messaging/DemoStore', () => ({
   useDemoStore: () => ({ joined: new Set<string>(), toggleJoin: () => Promise.resolve() }),
 }));
 
-const QLJG = GAME_BY_ID['qingluan-jiange'];
+const QLJG = sampleGame('qingluan-jiange');
 const game = (extra: Partial<Game> = {}): Game => ({ ...QLJG, ...extra });
 
 const channel = (extra: Partial<Channel> = {}): Channel => ({

@@ -18,6 +18,13 @@ import { pinChips, type PinTables } from './pinChips';
 import { ChannelNotice, ChannelPins, FOLD_LABEL, NOTICE_TAG, UNFOLD_LABEL } from './pins';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+/** A game of the sample catalog, which these cases draw from. */
+function sampleGame(id: string): Game {
+  const game = GAME_BY_ID[id];
+  if (!game) throw new Error(`the sample catalog has no game ${id}`);
+  return game;
+}
+
 jest.mock('../../core/config', () => require('../../test/liveConfig'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -60,7 +67,7 @@ function setFocused(focused: boolean) {
 // ---- chips ----
 
 const fixtureGame = (extra: Partial<Game> = {}): Game => ({
-  ...GAME_BY_ID['qingluan-jiange'],
+  ...sampleGame('qingluan-jiange'),
   id: 'g',
   cdks: ['C1', 'C2', 'C3', 'C4', 'C5'].map((code) => ({ code, content: '' })),
   announcements: [
@@ -200,7 +207,7 @@ describe('the pins bar', () => {
   });
 
   it('gives a code listed twice two chips without a key warning', () => {
-    const game = GAME_BY_ID['qingluan-jiange'];
+    const game = sampleGame('qingluan-jiange');
     const before = game.cdks;
     game.cdks = [
       { code: 'SAME', content: '' },

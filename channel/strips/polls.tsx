@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { channelPolls, serverChannel, type Poll } from '../../messaging/channels';
@@ -50,19 +50,20 @@ export function pollLine(polls: readonly Poll[], poll: Poll, now: number = Date.
  * that is inactive, has no server channel or is not joined at that moment gets none.
  */
 export function useOpenPolls(pageId: PageId, active: boolean): readonly Poll[] {
-  const [polls, setPolls] = useState<readonly Poll[]>(NONE);
   const channel = serverChannel(pageId);
+  // One loading per active flag and server channel record; answers count only for the current one.
+  const run = useMemo(() => ({ active, channel }), [active, channel]);
+  const [loaded, setLoaded] = useState<{ run: object; polls: readonly Poll[] } | null>(null);
 
   useEffect(() => {
-    if (!active || !channel || !channel.joined) {
-      setPolls(NONE);
-      return;
-    }
+    // `joined` is read when loading starts; a flag flipped on the same record starts nothing.
+    if (!run.active || !run.channel || !run.channel.joined) return;
+    const { id } = run.channel;
     let live = true;
     const load = () => {
-      channelPolls(channel.id).then(
+      channelPolls(id).then(
         (answer) => {
-          if (live) setPolls(answer.polls.filter((p) => p.status === 'open'));
+          if (live) setLoaded({ run, polls: answer.polls.filter((p) => p.status === 'open') });
         },
         () => {
           // The strip keeps the last list; the next tick asks again.
@@ -78,10 +79,9 @@ export function useOpenPolls(pageId: PageId, active: boolean): readonly Poll[] {
       live = false;
       clearInterval(timer);
     };
-    // `joined` is read when loading starts; a flag flipped on the same record starts nothing.
-  }, [active, channel]);
+  }, [run]);
 
-  return polls;
+  return loaded?.run === run ? loaded.polls : NONE;
 }
 
 /** The strip of open polls above the composer; the whole strip opens the channel's polls page. */
