@@ -46,16 +46,16 @@ test('strips, sample build: intro, pin chips and the typing row of a game channe
     await page.getByText('已复制 QLJG2024，进游戏粘贴兑换', { exact: true }).waitFor({ timeout: 5000 });
 
     // After a sent text the helper is shown typing before the reply comes.
+    const reply = page.locator('[data-testid^="row-"]', { hasText: '设置 - 兑换码' });
+    const repliesBefore = await reply.count();
     const input = page.getByPlaceholder('聊游戏，有问题请召唤客服');
     await input.fill('有礼包吗');
     await page.getByRole('button', { name: '发送', exact: true }).click();
     const typing = page.getByText('小鹿客服 正在输入', { exact: true });
     await typing.waitFor({ timeout: 10000 });
-    await typing.waitFor({ state: 'detached', timeout: 15000 });
-    await page
-      .getByText(/进游戏|QLJG2024/)
-      .last()
-      .waitFor({ timeout: 5000 });
+    assert((await reply.count()) === repliesBefore, 'the reply came before the typing row');
+    await until(async () => (await reply.count()) === repliesBefore + 1, 'the reply', 15000);
+    await typing.waitFor({ state: 'detached', timeout: 3000 });
 
     // The notice chip opens the game page.
     await pins.getByRole('button', { name: '「端午剑会」限时开启，参与即得青鸾羽饰', exact: true }).click();
