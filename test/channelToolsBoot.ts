@@ -7,7 +7,7 @@ import { setApiUrl } from './liveConfig';
 import { secureData } from './memorySecureStore';
 
 // The fake server behind a chat page's strips, answering in this process so that a test may hold
-// the clock: the seeded player is signed in, the tables are put back after each case. The test file
+// the clock: the seeded player is signed in, the tables and spies are put back after each case. The test file
 // points the app's configuration at the live one:
 //   jest.mock('<path>/core/config', () => require('<path>/test/liveConfig'));
 
@@ -26,6 +26,7 @@ export function channelToolsServer(): FakeServer {
     server.reset();
     resetRooms(server);
     resetCatalog(server);
+    jest.restoreAllMocks();
   });
   return server;
 }

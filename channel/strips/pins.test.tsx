@@ -301,6 +301,19 @@ describe('the announcement banner', () => {
     expect(screen.getByText('3月2日 09:05 发布')).toBeTruthy();
   });
 
+  it('keeps the directory text when the request fails', async () => {
+    server.override('GET', '/channels/:channel/announcement', () => ({
+      status: 500,
+      body: { error: '公告暂时读不出来', code: 'INTERNAL' },
+    }));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockServerChannels.set(PAGE, record(true, '目录里的公告'));
+    render(<ChannelNotice pageId={PAGE} />);
+    await settle();
+    expect(asked()).toHaveLength(1);
+    expect(screen.getByText('目录里的公告')).toBeTruthy();
+  });
+
   it('shows nothing at all for an announcement of white space', async () => {
     setAnnouncement(server, 'chn-1001', { text: '\u3000\n ', updatedAt: '2027-03-02T01:05:00Z' });
     mockServerChannels.set(PAGE, record(true));
