@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -83,6 +84,11 @@ function MessageRowView(props: MessageRowProps) {
           </Text>
         </Pressable>
       ) : null}
+      {props.embed ? (
+        <View style={styles.embed}>
+          <GameEmbed game={props.embed} width={EMBED_WIDTH} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -105,4 +111,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
   fileName: { fontSize: TYPE.small, color: TINT },
+  embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
