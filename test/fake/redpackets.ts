@@ -205,3 +205,8 @@ export function installRedpackets(server: FakeServer): void {
 export function redpacketsOf(server: FakeServer): FakeRedpacket[] {
   return [...area(server).packets.values()];
 }
+
+/** Drops every packet, for a test file that starts each case from none. */
+export function clearRedpackets(server: FakeServer): void {
+  area(server).packets.clear();
+}
