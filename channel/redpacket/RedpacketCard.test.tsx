@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/errors';
 import { deferred } from '../../test/stubFetch';
-import { TEST_INSETS } from '../../test/insets';
+import { renderWithInsets } from '../../test/insets';
 import { toastSnapshot } from '../../ui/ToastHost';
 import { LOADING_TITLE, RedpacketCard, RETRY_TITLE } from './RedpacketCard';
 import {
@@ -65,19 +63,6 @@ function packet(extra: Partial<Redpacket> = {}): Redpacket {
     ...extra,
   };
 }
-
-function Insets({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 892 }, insets: TEST_INSETS }}
-    >
-      {children}
-    </SafeAreaProvider>
-  );
-}
-
-/** Renders under safe-area insets that stay through a rerender. */
-const renderWithInsets = (ui: ReactElement) => render(ui, { wrapper: Insets });
 
 /** Lets the mocked answers reach the card. */
 async function settle() {
