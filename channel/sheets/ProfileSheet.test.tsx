@@ -7,13 +7,11 @@ import { renderWithInsets } from '../../test/insets';
 import { deferred } from '../../test/stubFetch';
 import { ProfileSheet, type ProfileTarget } from './ProfileSheet';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 jest.mock('../../messaging/channels', () => ({
   ...jest.requireActual('../../messaging/channels'),
   supportHours: jest.fn(),
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const hours = supportHours as jest.MockedFunction<typeof supportHours>;
 
