@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SESSION_KEY } from '../../core/api';
-import { addRedpacket, claimAsOther, clearRedpackets, CLAIM_NOTICE } from '../../test/fake/redpackets';
+import {
+  addRedpacket,
+  claimAsOther,
+  clearRedpackets,
+  CLAIM_NOTICE,
+  type FakeRedpacket,
+  type RedpacketSetup,
+} from '../../test/fake/redpackets';
 import { renderWithInsets } from '../../test/insets';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
@@ -66,11 +73,11 @@ describe('the calls', () => {
     await expect(claimRedpacket(CHANNEL, late.id)).rejects.toMatchObject({ status: 409 });
   });
 
-  it.each([
+  it.each<[FakeRedpacket['claimReply'], { claimed: boolean; amount?: number; notice?: string }]>([
     ['no-amount', { claimed: true, amount: undefined }],
     ['notice', { claimed: false, notice: CLAIM_NOTICE }],
     ['silent', { claimed: false, notice: undefined }],
-  ] as const)('read a claim answered "%s"', async (claimReply, expected) => {
+  ])('read a claim answered "%s"', async (claimReply, expected) => {
     const packet = addRedpacket(server, { channelId: CHANNEL, roomId: ROOM, claimReply });
     const answer = await claimRedpacket(CHANNEL, packet.id);
     expect(answer).toMatchObject({ claimed: expected.claimed });
@@ -99,7 +106,7 @@ describe('the claims sheet', () => {
 
   it.each<{
     name: string;
-    setup: Parameters<typeof addRedpacket>[1];
+    setup: RedpacketSetup;
     taken: number;
     head: string;
     summary: string;

@@ -51,13 +51,16 @@ function area(server: FakeServer): RedpacketArea {
 
 const keyOf = (channelId: string, packetId: string) => `${channelId}\n${packetId}`;
 
+/** What a test sets of a new packet; `total` and `count` shape its shares unless `shares` is given. */
+export type RedpacketSetup = Partial<FakeRedpacket> & { total?: number; count?: number };
+
 /**
  * A packet with `count` shares summing to `total`: even shares for a plain packet, rising ones for a
  * lucky packet, so the last share is the best.
  */
 export function addRedpacket(
   server: FakeServer,
-  fields: Partial<FakeRedpacket> & { channelId: string; roomId: string; total?: number; count?: number },
+  fields: RedpacketSetup & { channelId: string; roomId: string },
 ): FakeRedpacket {
   const a = area(server);
   const { total = 100, count = 10, ...rest } = fields;
