@@ -8,6 +8,7 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -31,6 +32,7 @@ export function createFakeServer(): FakeServer {
   installProfile(server);
   installPlayerCare(server);
   installWallet(server);
+  installRedpackets(server);
   return server;
 }
 
