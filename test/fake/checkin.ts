@@ -30,10 +30,18 @@ export interface FakeWalletEntry {
 }
 
 /** The summary tables of one player, made on first use. */
-interface Summary {
+export interface Summary {
   balance: number;
   entries: FakeWalletEntry[];
   applications: { id: string; status: string }[];
+}
+
+/** A player's summary, made with the starting balance on first use. */
+export function accountSummary(server: FakeServer, userId: string): Summary {
+  const summaries = server.state.summaries as Map<string, Summary>;
+  let summary = summaries.get(userId);
+  if (!summary) summaries.set(userId, (summary = { balance: 1200, entries: [], applications: [] }));
+  return summary;
 }
 
 /**
@@ -51,11 +59,7 @@ export function installCheckIn(server: FakeServer): void {
   server.state.records = { compensation: [], reports: [], claims: [] } as Record<string, unknown[]>;
   resetAccountSummary(server);
 
-  const summaryOf = (userId: string): Summary => {
-    let summary = summaries.get(userId);
-    if (!summary) summaries.set(userId, (summary = { balance: 1200, entries: [], applications: [] }));
-    return summary;
-  };
+  const summaryOf = (userId: string): Summary => accountSummary(server, userId);
 
   server.on('POST', '/experience/check-in', (req, s) => {
     const account = s.accountOf(req);
@@ -110,9 +114,12 @@ export function installCheckIn(server: FakeServer): void {
     if (!limit) return { body: { balance: summary.balance } };
     const earned = summary.entries.filter((e) => e.amount > 0).reduce((n, e) => n + e.amount, 0);
     const spent = summary.entries.filter((e) => e.amount < 0).reduce((n, e) => n - e.amount, 0);
+    // The coins pending redemptions hold, from the redemptions area when it reports them.
+    const held = (s.state.heldCoins as ((userId: string) => number | null) | undefined)?.(account.userId);
     return {
       body: {
         balance: summary.balance,
+        ...(typeof held === 'number' && { available: summary.balance - held, pendingRedemption: held }),
         totalEarned: earned,
         totalSpent: spent,
         entries: summary.entries.slice(0, Math.min(limit, 50)),

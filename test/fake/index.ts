@@ -7,6 +7,7 @@ import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installProfile } from './profile';
+import { installRedemptions } from './redemptions';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -29,6 +30,7 @@ export function createFakeServer(): FakeServer {
   installStickers(server);
   installProfile(server);
   installWallet(server);
+  installRedemptions(server);
   return server;
 }
 
