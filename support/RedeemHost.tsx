@@ -27,6 +27,7 @@ import { mountRedeemOpener, openConversation, reloadWallets } from './coins/rede
 import {
   checkAmount,
   cleanAmount,
+  coinText,
   GOLD,
   MIN_REDEEM,
   quickAmounts,
@@ -158,7 +159,7 @@ export function RedeemHost() {
           <View style={styles.grabber} />
           <Text style={styles.title}>兑换到游戏</Text>
           <Text style={styles.sub}>
-            {`1 Tovrik币 = 1 元游戏充值，${MIN_REDEEM} 个起兑，你有 ${sheet.max} Tovrik币`}
+            {`1 Tovrik币 = 1 元游戏充值，${MIN_REDEEM} 个起兑，你有 ${coinText(sheet.max)} Tovrik币`}
           </Text>
 
           <Text style={styles.field}>兑换多少</Text>
@@ -194,6 +195,7 @@ export function RedeemHost() {
                 key={g.id}
                 accessibilityRole="button"
                 accessibilityLabel={g.name}
+                testID="redeem-game"
                 accessibilityState={{ selected: g.id === sheet.gameId }}
                 onPress={() => {
                   haptics.selection();

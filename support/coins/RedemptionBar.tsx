@@ -14,30 +14,32 @@ import { barLine, barRedemption, coinText, GOLD, statusLook, WARN_RED } from './
 export const REDEMPTION_POLL_MS = 10000;
 
 const COINS = { kind: 'coins' } as const;
+const NONE = { of: '', list: [] as readonly Redemption[] };
 
 /** The strip on a redemption's support conversation: what was asked for and where it stands. */
 export function RedemptionBar({ conversationId }: { conversationId: string }) {
-  const [list, setList] = useState<readonly Redemption[]>([]);
+  const [held, setHeld] = useState<{ of: string; list: readonly Redemption[] }>(NONE);
   const [cancelling, setCancelling] = useState(false);
-  // The conversation the shown list belongs to, so an answer for an earlier one is dropped.
-  const current = useRef(conversationId);
-  current.current = conversationId;
+  // The conversation on screen, so an answer for an earlier one is dropped.
+  const latest = useRef(conversationId);
 
   const load = useCallback(() => {
     const asked = conversationId;
     conversationRedemptions(asked).then(
-      (next) => {
-        if (current.current === asked) setList(next);
+      (list) => {
+        if (latest.current === asked) setHeld({ of: asked, list });
       },
       () => undefined, // The last list stays; the poll tries again while one is pending.
     );
   }, [conversationId]);
 
   useEffect(() => {
-    setList([]);
+    latest.current = conversationId;
     load();
-  }, [load]);
+  }, [conversationId, load]);
 
+  // Another conversation starts from an empty list until its own answer comes.
+  const list = held.of === conversationId ? held.list : NONE.list;
   const polling = list.some((r) => r.status === 'pending');
   useEffect(() => {
     if (!polling) return;

@@ -124,7 +124,11 @@ export function checkAmount(text: string, max: number, gameChosen: boolean): Amo
   const over = amount > max;
   const under = text !== '' && amount < MIN_REDEEM;
   const valid = Number.isSafeInteger(amount) && amount >= MIN_REDEEM && !over && gameChosen;
-  const warning = over ? `余额不够，最多能兑换 ${max}` : under ? `最少兑换 ${MIN_REDEEM} Tovrik币` : null;
+  const warning = over
+    ? `余额不够，最多能兑换 ${coinText(max)}`
+    : under
+      ? `最少兑换 ${MIN_REDEEM} Tovrik币`
+      : null;
   return { amount, over, under, valid, warning };
 }
 
@@ -179,7 +183,9 @@ export function redeemNote(gameName: string | undefined): string {
 
 /** The error line after the server said fewer coins are free than asked for. */
 export function shortOfCoins(free: number): string {
-  return free < 1 ? '现在没有能兑换的Tovrik币（待处理的兑换已经占用了）' : `现在最多能兑换 ${free} Tovrik币`;
+  return free < 1
+    ? '现在没有能兑换的Tovrik币（待处理的兑换已经占用了）'
+    : `现在最多能兑换 ${coinText(free)} Tovrik币`;
 }
 
 // ---- sample data ----
