@@ -48,6 +48,8 @@ async function showBar(id = 'cv-1') {
 
 describe('RedemptionBar', () => {
   it('shows the pending one of a pending and a confirmed, polls, and stops once it is confirmed', async () => {
+    const heard = jest.fn();
+    const stop = onWalletReload(heard);
     answers = [
       [
         redemption('a', 'confirmed', { rechargeReference: 'R-1' }),
@@ -68,12 +70,16 @@ describe('RedemptionBar', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await tick(1);
     expect(load).toHaveBeenCalledTimes(2);
+    expect(heard).not.toHaveBeenCalled();
     await tick();
     expect(load).toHaveBeenCalledTimes(3);
     expect(screen.getByText('已代充 · 单号 R-77')).toBeTruthy();
     expect(screen.getByText('已到账')).toBeTruthy();
+    // The top-up deducted the coins: every wallet page loads its figures again.
+    expect(heard).toHaveBeenCalledTimes(1);
     await tick(REDEMPTION_POLL_MS * 3);
     expect(load).toHaveBeenCalledTimes(3);
+    stop();
   });
 
   it.each([

@@ -22,12 +22,19 @@ export function RedemptionBar({ conversationId }: { conversationId: string }) {
   const [cancelling, setCancelling] = useState(false);
   // The conversation on screen, so an answer for an earlier one is dropped.
   const latest = useRef(conversationId);
+  // The statuses of the last answer, by redemption id.
+  const seen = useRef(new Map<string, string>());
 
   const load = useCallback(() => {
     const asked = conversationId;
     conversationRedemptions(asked).then(
       (list) => {
-        if (latest.current === asked) setHeld({ of: asked, list });
+        if (latest.current !== asked) return;
+        const moved = list.some((r) => (seen.current.get(r.id) ?? r.status) !== r.status);
+        seen.current = new Map(list.map((r) => [r.id, r.status]));
+        setHeld({ of: asked, list });
+        // A top-up or a cancel made elsewhere changed what the wallet holds.
+        if (moved) reloadWallets();
       },
       () => undefined, // The last list stays; the poll tries again while one is pending.
     );
@@ -35,6 +42,7 @@ export function RedemptionBar({ conversationId }: { conversationId: string }) {
 
   useEffect(() => {
     latest.current = conversationId;
+    seen.current = new Map();
     load();
   }, [conversationId, load]);
 
@@ -59,6 +67,8 @@ export function RedemptionBar({ conversationId }: { conversationId: string }) {
     setCancelling(true);
     try {
       await cancelRedemption(shown);
+      // This cancel tells the wallet pages itself; the reload need not tell them again.
+      seen.current.delete(shown.id);
       load();
       reloadWallets();
     } catch (e) {
