@@ -26,7 +26,7 @@ import {
   GOLD,
   ledgerRow,
   redemptionLine,
-  sampleWallet,
+  SAMPLE_WALLET,
   statusLook,
   WARN_RED,
   walletFigures,
@@ -35,7 +35,7 @@ import {
 const GAMEPAD = { ios: 'gamecontroller.fill', android: 'sports_esports' };
 
 // One function for the page's life, so its load runs once on mount and again only when asked.
-const loadWallet = (): Promise<Wallet> => (apiEnabled ? wallet() : Promise.resolve(sampleWallet()));
+const loadWallet = (): Promise<Wallet> => (apiEnabled ? wallet() : SAMPLE_WALLET());
 
 function RedemptionRow({
   r,

@@ -6,7 +6,7 @@ import {
   ledgerRow,
   quickAmounts,
   redeemGames,
-  sampleWallet,
+  SAMPLE_WALLET,
   statusLook,
   walletFigures,
 } from './walletView';
@@ -205,9 +205,9 @@ it('the sheet lists followed games first, and with a server only those with a se
   expect(ids(false)).toEqual(['b', 'd', 'a', 'c']);
 });
 
-it('the sample wallet is dated back from now, newest first', () => {
+it('the sample wallet is dated back from now, newest first', async () => {
   const now = Date.parse('2027-01-10T12:00:00Z');
-  const w = sampleWallet(now);
+  const w = await SAMPLE_WALLET(now);
   expect(w).toMatchObject({ balance: 132, totalEarned: 152, totalSpent: 20 });
   expect(w.entries.map((e) => [e.id, e.source, e.amount, e.balanceAfter])).toEqual([
     ['s1', 'grant', 20, 132],

@@ -192,10 +192,10 @@ export function shortOfCoins(free: number): string {
 
 const DAY = 86400000;
 
-/** The wallet page's answer while no server is configured, dated from `now`. */
-export function sampleWallet(now = Date.now()): Wallet {
+/** The wallet page's loader while no server is configured: a fresh sample dated from `now`. */
+export function SAMPLE_WALLET(now = Date.now()): Promise<Wallet> {
   const at = (days: number) => new Date(now - days * DAY).toISOString();
-  return {
+  return Promise.resolve({
     balance: 132,
     totalEarned: 152,
     totalSpent: 20,
@@ -233,5 +233,5 @@ export function sampleWallet(now = Date.now()): Wallet {
         balanceAfter: 32,
       },
     ],
-  };
+  });
 }
