@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRedemptions } from './redemptions';
 import { installRooms } from './rooms';
@@ -29,6 +30,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installPlayerCare(server);
   installWallet(server);
   installRedemptions(server);
   return server;
