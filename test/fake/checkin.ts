@@ -36,7 +36,7 @@ export interface Summary {
   applications: Record<string, unknown>[];
 }
 
-/** A player's summary, made with the starting balance on first use. */
+/** One account's balance, ledger and VIP applications, made on first use. */
 export function accountSummary(server: FakeServer, userId: string): Summary {
   const summaries = server.state.summaries as Map<string, Summary>;
   let summary = summaries.get(userId);
@@ -50,14 +50,6 @@ export function accountSummary(server: FakeServer, userId: string): Summary {
  * check-in in `state.nextLevelUp` and a refusal in `state.nextCheckInFailure`; each player checks
  * in once a day. `resetAccountSummary` puts everything back.
  */
-/** One account's balance, ledger and VIP applications, made on first use. */
-export function accountSummary(server: FakeServer, userId: string): Summary {
-  const summaries = server.state.summaries as Map<string, Summary>;
-  let summary = summaries.get(userId);
-  if (!summary) summaries.set(userId, (summary = { balance: 1200, entries: [], applications: [] }));
-  return summary;
-}
-
 export function installCheckIn(server: FakeServer): void {
   const checkedIn = new Set<string>();
   const summaries = new Map<string, Summary>();
