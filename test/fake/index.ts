@@ -8,6 +8,7 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRedemptions } from './redemptions';
 import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
@@ -33,6 +34,7 @@ export function createFakeServer(): FakeServer {
   installPlayerCare(server);
   installWallet(server);
   installRedpackets(server);
+  installRedemptions(server);
   return server;
 }
 
