@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalDisclosures } from '../catalog/disclosures/DisclosureStrip';
 import { CAL_EVENTS } from '../catalog/home/calendar';
@@ -10,7 +10,8 @@ import { haptics } from '../platform/haptics';
 import { Segmented } from '../ui/Segmented';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
-import { C, CONTROL_EDGE, FW, SOFT, SPACE, TINT, TYPE } from '../ui/tokens';
+import { C, FW, SOFT, SPACE, TYPE } from '../ui/tokens';
+import { PillChip } from './feed/feedKit';
 import { ChartList } from './rank/ChartList';
 import { buildRankCharts } from './rank/rankCharts';
 import { SUPPORT_DESC } from './rank/rankingBoard';
@@ -66,10 +67,10 @@ export function RankScreen() {
         >
           {mode === 'games' ? (
             charts.map((c, i) => (
-              <RankChip key={c.name} label={c.name} on={i === selected} onPress={() => chooseChart(i)} />
+              <PillChip key={c.name} label={c.name} on={i === selected} onPress={() => chooseChart(i)} />
             ))
           ) : (
-            <RankChip label="好评率" on />
+            <PillChip label="好评率" on />
           )}
         </ScrollView>
         <View style={styles.descRow}>
@@ -88,36 +89,12 @@ export function RankScreen() {
   );
 }
 
-function RankChip({ label, on, onPress }: { label: string; on: boolean; onPress?: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        on ? styles.chipOn : styles.chipOff,
-        pressed && !on && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export default RankScreen;
 
 const styles = StyleSheet.create({
   pinned: { backgroundColor: C.groupedBg, paddingBottom: SPACE.s },
   segmented: { paddingHorizontal: SPACE.xl },
   chips: { paddingHorizontal: SPACE.l, paddingTop: SPACE.s, gap: SPACE.s },
-  chip: { height: 32, paddingHorizontal: 14, borderRadius: 16, justifyContent: 'center' },
-  chipOn: { backgroundColor: TINT },
-  chipOff: { backgroundColor: C.control, boxShadow: CONTROL_EDGE },
-  pressed: { opacity: 0.6 },
-  chipText: { fontSize: TYPE.small, color: C.label },
-  chipTextOn: { color: '#fff', fontWeight: FW.title },
   descRow: {
     flexDirection: 'row',
     alignItems: 'center',

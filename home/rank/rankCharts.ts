@@ -1,6 +1,6 @@
 import { formatCount } from '../../catalog/format';
 import type { CalendarEvent, Game } from '../../catalog/types';
-import { ratingText } from '../gameWidgets';
+import { scoreStar } from '../feed/scoreText';
 
 /** One game chart of the rank tab. */
 export interface RankChart {
@@ -101,7 +101,7 @@ export interface MetaLine {
 }
 
 export function chartMeta(game: Game, metric: (game: Game) => string): MetaLine {
-  const star = game.status === 'live' && game.rating > 0 ? ratingText(game.rating) : null;
+  const star = scoreStar(game);
   const figure = metric(game);
   const rest = [game.genre, figure.startsWith('0 ') ? '' : figure].filter((part) => part !== '').join(' · ');
   return { star, rest };

@@ -9,6 +9,7 @@ import {
   readStreamBoard,
   readSupportBoard,
   replyTime,
+  type SupportSort,
 } from './rankingBoard';
 import { roundHalfUp2, sampleStreamBoard, sampleSupportBoard } from './sampleBoards';
 import { useSupportRanking } from './useRanking';
@@ -179,8 +180,8 @@ describe('the state holder with a server', () => {
   });
 
   it('shows nothing for a new path at once and drops a late answer for the old one', async () => {
-    const { result, rerender } = renderHook(({ sort }) => useSupportRanking(sort), {
-      initialProps: { sort: 'rating' as 'rating' | 'response' },
+    const { result, rerender } = renderHook(({ sort }: { sort: SupportSort }) => useSupportRanking(sort), {
+      initialProps: { sort: 'rating' as SupportSort },
     });
     expect(result.current).toEqual({ path: '/rankings?kind=support&sort=rating', data: null, failed: false });
     await act(async () => undefined);
@@ -232,8 +233,8 @@ describe('the state holder with a server', () => {
 describe('the state holder without a server', () => {
   it('has the sample board at once', () => {
     setApiUrl('');
-    const { result, rerender } = renderHook(({ sort }) => useSupportRanking(sort), {
-      initialProps: { sort: 'rating' as 'rating' | 'response' },
+    const { result, rerender } = renderHook(({ sort }: { sort: SupportSort }) => useSupportRanking(sort), {
+      initialProps: { sort: 'rating' as SupportSort },
     });
     expect(result.current.data?.sample).toBe(true);
     expect(result.current.data?.entries[0]?.displayName).toBe('团子');
