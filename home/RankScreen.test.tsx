@@ -22,7 +22,7 @@ function open() {
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => chip(name).props.accessibilityState?.selected === true;
+const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 const rowNames = () =>
   screen
     .getAllByTestId('chart-row')

@@ -43,7 +43,8 @@ describe('Chip', () => {
         <Chip label="休闲" on={false} onPress={onPress} wide />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'RPG' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'RPG', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '休闲', selected: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: '休闲' })).toHaveStyle({ flexGrow: 1, flexBasis: '30%' });
     fireEvent.press(screen.getByRole('button', { name: '休闲' }));
     expect(onPress).toHaveBeenCalledTimes(1);

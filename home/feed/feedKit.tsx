@@ -88,7 +88,7 @@ export function Chip({ label, on, onPress, wide = false }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -110,7 +110,7 @@ export function PillChip({ label, on, onPress }: { label: string; on: boolean; o
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, on ? styles.pillOn : styles.chipOff, pressed && styles.pressed]}
     >

@@ -7,6 +7,7 @@ import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installProfile } from './profile';
+import { installRankings } from './rankings';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -28,6 +29,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installRankings(server);
   installWallet(server);
   return server;
 }
