@@ -20,6 +20,8 @@ import {
 const APP_VERSION: string = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')).expo.version;
 const CLIENT_NAME = `TovrikApp/android/beta/${APP_VERSION}`;
 
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
+
 const rank = (page: Page) => page.getByTestId('screen-RankScreen');
 
 async function toRankTab(t: TestPage): Promise<void> {
@@ -56,6 +58,7 @@ test('rank: the charts open on 热玩榜, 好评榜 carries 示例评分, and a 
   await chip(page, '好评榜').click();
   await rank(page).getByText('示例评分', { exact: true }).waitFor({ timeout: 5000 });
   assert(await isSelected(page, '好评榜'), '好评榜 is not selected after the tap');
+  await page.screenshot({ path: `${SHOTS}/rank-charts.png` });
 
   const row = rank(page).getByTestId('chart-row').first();
   const box = (await row.boundingBox())!;
@@ -80,6 +83,7 @@ test('rank: 客服榜 shows the notice and the sample board, and 游戏榜 comes
     .getByText(/^示例数据 · /)
     .innerText();
   assert(footer.startsWith('示例数据 · 近 30 天，'), `footer: ${footer}`);
+  await page.screenshot({ path: `${SHOTS}/rank-support.png` });
 
   await rank(page).getByRole('tab', { name: '游戏榜', exact: true }).click();
   await chip(page, '预约榜').waitFor({ timeout: 5000 });
