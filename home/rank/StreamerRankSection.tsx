@@ -115,34 +115,36 @@ function StreamerRow({
   const medal = MEDAL[position];
   const line = [entry.gameName || '综合', entry.platform].filter((part) => part !== '').join(' · ');
   return (
-    <PressFeedback
-      testID="streamer-row"
-      accessibilityRole="button"
-      accessibilityLabel={streamer.name}
-      onPress={() => onOpen(streamer)}
-      style={[styles.row, position > 0 && styles.hairline]}
-    >
-      <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
-      {streamer.live ? (
-        <View testID="streamer-live-ring" style={styles.liveRing}>
-          <Face image="avatar-default" url={avatarUrl} size={36} />
+    // The follow button sits beside the row's press area, not inside it, so neither press swallows the other.
+    <View testID="streamer-row" style={[styles.row, position > 0 && styles.hairline]}>
+      <PressFeedback
+        accessibilityRole="button"
+        accessibilityLabel={streamer.name}
+        onPress={() => onOpen(streamer)}
+        style={styles.open}
+      >
+        <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
+        {streamer.live ? (
+          <View testID="streamer-live-ring" style={styles.liveRing}>
+            <Face image="avatar-default" url={avatarUrl} size={36} />
+          </View>
+        ) : (
+          <Face image="avatar-default" url={avatarUrl} size={40} />
+        )}
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={styles.name}>
+            {streamer.name}
+            {streamer.live ? <Text style={styles.live}>{'  直播中'}</Text> : null}
+          </Text>
+          <Text numberOfLines={1} style={styles.sub}>
+            {line}
+          </Text>
         </View>
-      ) : (
-        <Face image="avatar-default" url={avatarUrl} size={40} />
-      )}
-      <View style={styles.middle}>
-        <Text numberOfLines={1} style={styles.name}>
-          {streamer.name}
-          {streamer.live ? <Text style={styles.live}>{'  直播中'}</Text> : null}
-        </Text>
-        <Text numberOfLines={1} style={styles.sub}>
-          {line}
-        </Text>
-      </View>
-      <View style={styles.count}>
-        <Text style={styles.countFigure}>{groupedCount(entry.followerCount)}</Text>
-        <Text style={styles.sub}>人关注</Text>
-      </View>
+        <View style={styles.count}>
+          <Text style={styles.countFigure}>{groupedCount(entry.followerCount)}</Text>
+          <Text style={styles.sub}>人关注</Text>
+        </View>
+      </PressFeedback>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={followed ? '已关注' : '关注'}
@@ -158,7 +160,7 @@ function StreamerRow({
           {followed ? '已关注' : '关注'}
         </Text>
       </Pressable>
-    </PressFeedback>
+    </View>
   );
 }
 
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.m,
     gap: 10,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.separator },
   position: {
     width: 20,
