@@ -13,6 +13,7 @@ import { myAccount } from '../messaging/account';
 import { serverChannel } from '../messaging/channels';
 import { useDemoStore } from '../messaging/DemoStore';
 import { useClearedAt } from '../messaging/localChat/clearedAt';
+import { withDraft } from '../messaging/localChat/recallDrafts';
 import { previewOf } from '../messaging/richText/preview';
 import type { Attachment, ChatMessage, PageId } from '../messaging/types';
 import { haptics } from '../platform/haptics';
@@ -25,6 +26,8 @@ import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
 import { Text } from '../ui/Text';
 import { useShowTabsOnLeave } from '../ui/nav/leaving';
 import { C, SPACE, TYPE } from '../ui/tokens';
+import { MessageMenu } from './actions/MessageMenu';
+import { useMessageActions } from './actions/useMessageActions';
 import { ChannelTopBar } from './ChannelTopBar';
 import { ChatComposer } from './composer/ChatComposer';
 import { firstUnreadId } from './history/historyModel';
@@ -32,7 +35,6 @@ import { HistoryList, type HistoryHandle } from './history/HistoryList';
 import { ImagePreview } from './media/ImagePreview';
 import { MediaViewer } from './media/MediaViewer';
 import { openWithSystem } from './media/openWithSystem';
-import type { RowRect } from './row/MessageRow';
 import { IdentityExplainerHost } from './sheets/IdentityExplainerHost';
 import { ProfileSheet, type ProfileTarget } from './sheets/ProfileSheet';
 import { ChannelNotice, ChannelPins } from './strips/pins';
@@ -110,7 +112,6 @@ export function ChannelView({ id }: { id: PageId }) {
   // Read once, while the page is built: focusing it clears the count.
   const [firstUnread] = useState(() => firstUnreadId(visible, store.unreadOf[id] ?? 0));
   const [openedAt] = useState(() => Date.now());
-  const [draftNow] = useState(() => Date.now());
   const history = useRef<HistoryHandle>(null);
   const input = useRef<RNTextInput>(null);
 
@@ -155,10 +156,36 @@ export function ChannelView({ id }: { id: PageId }) {
     };
   }, []);
 
-  // Until the message actions land, summoning opens the support entry sheet for this game.
-  const summon = useStable((_agentId?: string) => {
-    router.push({ pathname: '/support', params: { gameId: gameId ?? '' } });
-  });
+  const actions = useMessageActions(
+    {
+      id,
+      support,
+      serverChannelId: server?.id,
+      joined: store.joinedChannels.has(id),
+      gameId,
+      role: account?.role,
+      api: apiEnabled,
+      conversation,
+      plusAllowed: plusOneAllowed,
+      canPlus: (m) => !!m.text,
+    },
+    {
+      store,
+      reply: (m) => {
+        setReplyTarget(m);
+        input.current?.focus();
+      },
+      dropReplyTo: (messageId) => setReplyTarget((held) => (held?.id === messageId ? null : held)),
+      mention: (name) => insertMention(name),
+      plusOne: (m) => onPlusOne(m),
+      putBack: (draft) => {
+        setText((current) => withDraft(current, draft));
+        input.current?.focus();
+      },
+      report: setReportTarget,
+    },
+  );
+  const { summon } = actions;
 
   const sendText = useStable((body: string, image?: ImageKey) => {
     if (!body.trim() && !image) return;
@@ -241,9 +268,6 @@ export function ChannelView({ id }: { id: PageId }) {
   });
   const onRetryMedia = useStable((m: ChatMessage) => store.retryMedia(m.channelId, m.id));
   const onDiscardMedia = useStable((m: ChatMessage) => store.discardMedia(m.channelId, m.id));
-  const onMenu = useStable((_m: ChatMessage, _rect: RowRect) => {
-    // The long-press menu lands with the message actions.
-  });
   const onPlusOne = useStable((m: ChatMessage) => sendText(m.text ?? ''));
   const loadOlder = useStable(() => store.loadOlder(id));
   const readMentions = useStable((ids: readonly string[]) => store.readMentions(ids));
@@ -313,7 +337,7 @@ export function ChannelView({ id }: { id: PageId }) {
                   })
               : undefined
           }
-          onEnd={conversation && conversation.status !== 'resolved' ? () => undefined : undefined}
+          onEnd={conversation && conversation.status !== 'resolved' ? actions.askEnd : undefined}
         />
       ) : (
         <ChannelPins channel={channel} topInset={0} notice={<ChannelNotice pageId={id} />} />
@@ -334,7 +358,8 @@ export function ChannelView({ id }: { id: PageId }) {
           typing={typing}
           liked={store.liked}
           receipts={receipts}
-          draftNow={draftNow}
+          draftNow={actions.draftNow}
+          onReedit={actions.reedit}
           mentions={store.mentionsOf(id)}
           readMentions={readMentions}
           firstUnread={firstUnread}
@@ -346,7 +371,7 @@ export function ChannelView({ id }: { id: PageId }) {
           onAttachment={onAttachment}
           onRetryMedia={onRetryMedia}
           onDiscardMedia={onDiscardMedia}
-          onMenu={onMenu}
+          onMenu={actions.openMenu}
           onAvatar={onAvatar}
           onAvatarLong={support ? undefined : onAvatarLong}
           onMention={insertMention}
@@ -372,6 +397,12 @@ export function ChannelView({ id }: { id: PageId }) {
       <ImagePreview image={previewImage} onClose={closePreview} />
       <MediaViewer attachment={viewerAttachment} onClose={closeViewer} />
       <ProfileSheet target={profileTarget} onClose={closeProfile} onMention={insertMention} />
+      <MessageMenu
+        menu={actions.menu}
+        items={actions.items}
+        onChoose={actions.choose}
+        onClose={actions.closeMenu}
+      />
       <SupportReportSheet target={reportTarget} onClose={closeReport} />
       <IdentityExplainerHost gameId={gameId} />
     </>

@@ -27,6 +27,7 @@ import type { Channel } from '../../catalog/types';
 import { warn } from '../../core/warn';
 import type { Mention } from '../../messaging/channelCalls';
 import { firstMention } from '../../messaging/localChat/mentions';
+import { draftOf, recallDrafts } from '../../messaging/localChat/recallDrafts';
 import type { AddedMessage, Typist } from '../../messaging/remoteChannels/timelines';
 import { planEmbeds } from '../../messaging/richText/richText';
 import type { ChatMessage } from '../../messaging/types';
@@ -401,14 +402,16 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
   const onPlusOneStable = useStable((m: ChatMessage) => props.onPlusOne?.(m));
   const onReedit = useStable((m: ChatMessage) => props.onReedit?.(m));
 
-  const { liked, receipts, roomId, canPlusOne, firstUnread } = props;
+  const { liked, receipts, roomId, canPlusOne, firstUnread, draftNow } = props;
   const hasPlusOne = !!props.onPlusOne;
   const hasAvatarLong = !!props.onAvatarLong;
   const renderItem = useCallback(
     ({ item: m, index }: ListRenderItemInfo<ChatMessage>): ReactElement => {
       if (m.kind === 'system') return <SystemNote m={m} />;
       if (m.kind === 'recalled')
-        return <RecalledLine m={m} onReedit={m.mine ? () => onReedit(m) : undefined} />;
+        return (
+          <RecalledLine m={m} onReedit={m.mine && hasDraft(m.id, draftNow) ? () => onReedit(m) : undefined} />
+        );
       if (m.kind === 'rating') return <RatingCard m={m} />;
       const mark = marks.get(m.id);
       const receipt =
@@ -441,7 +444,19 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers above never change
-    [marks, embeds, liked, flashId, receipts, roomId, canPlusOne, firstUnread, hasPlusOne, hasAvatarLong],
+    [
+      marks,
+      embeds,
+      liked,
+      flashId,
+      receipts,
+      roomId,
+      canPlusOne,
+      firstUnread,
+      hasPlusOne,
+      hasAvatarLong,
+      draftNow,
+    ],
   );
 
   const extraData = useMemo(
@@ -536,6 +551,9 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
 });
 
 const keyOf = (m: ChatMessage) => m.id;
+
+/** Whether an own recalled message can still give its text back at the page's draft clock. */
+const hasDraft = (id: string, now: number) => draftOf(recallDrafts, id, now) !== null;
 
 function lastRecord(messages: readonly ChatMessage[]): WindowAnchor | null {
   const m = messages[messages.length - 1];

@@ -160,7 +160,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByLabelText('关闭'));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(onClose).not.toHaveBeenCalled();
-    act(() => UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => void UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(toastSnapshot()).toMatchObject({ text: REPORT_SENT });
