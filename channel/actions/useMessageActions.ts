@@ -59,7 +59,10 @@ export interface ActionHooks {
 /** The menu, recall and re-edit, moderation, summoning and ending of one chat page. */
 export function useMessageActions(page: ActionPage, hooks: ActionHooks) {
   const [menu, setMenu] = useState<MenuState | null>(null);
-  const [draftNow, setDraftNow] = useState(() => Date.now());
+  // A fresh record on every set, so the timer is armed again even when the time read is the same.
+  const [draftClock, setDraftClock] = useState(() => ({ at: Date.now() }));
+  const draftNow = draftClock.at;
+  const setDraftNow = useStable((at: number) => setDraftClock({ at }));
   // The answer with the channel and role it was given for, so a change drops it at once.
   const [moderation, setModeration] = useState<{ key: string; can: boolean } | null>(null);
 
@@ -84,11 +87,11 @@ export function useMessageActions(page: ActionPage, hooks: ActionHooks) {
 
   // One timer at the next draft expiry, so a stale "重新编辑" goes by itself.
   useEffect(() => {
-    const wait = nextDraftExpiry(recallDrafts, draftNow);
+    const wait = nextDraftExpiry(recallDrafts, draftClock.at);
     if (wait === null) return;
-    const timer = setTimeout(() => setDraftNow(Date.now()), wait + 50);
+    const timer = setTimeout(() => setDraftClock({ at: Date.now() }), wait + 50);
     return () => clearTimeout(timer);
-  }, [draftNow]);
+  }, [draftClock]);
 
   const summoner = useMemo(
     () =>

@@ -3,6 +3,7 @@ import type { FakeAccount } from './auth';
 import { catalogArea, type FakeChannel } from './catalog';
 import { channelTools, resetChannelTools } from './channelTools';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
+import { addConversation } from './support';
 import { messageLog, type LogEntry } from './sync';
 
 // The rooms and channels of the chat: message pages, deltas with change stamps, the batched
@@ -92,6 +93,8 @@ export interface RoomsArea {
   nextId: number;
   /** The next read of older messages (a page before a cursor, or a message's context) answers 500. */
   failNextOlder: boolean;
+  /** Contacting an agent: "forbidden" answers 403, "busy" 409, whoever is asked for. */
+  contact: 'ok' | 'forbidden' | 'busy';
 }
 
 /** A refusal of a send into a room, or null to let it through. */
@@ -126,6 +129,7 @@ function startingArea(now = Date.now()): RoomsArea {
     typing: 'ok',
     truncatedBefore: 0,
     failNextOlder: false,
+    contact: 'ok',
     typers: new Map(),
     sends: new Map(),
     marks: new Map(),
@@ -914,11 +918,24 @@ export function installRooms(server: FakeServer): void {
     'POST',
     '/channels/:channel/contact-support',
     signedIn(
-      inChannel((req, _account, channel) => {
+      inChannel((req, account, channel) => {
         const agent = (a.staff.get(channel.id) ?? []).find((s) => s.userId === req.body?.agentId);
-        if (!agent?.isSupport) return fail(403, '这位不是本频道的客服', 'NOT_SUPPORT_AGENT');
-        if (!agent.acceptingSupport) return fail(409, '这位客服现在不接待', 'AGENT_UNAVAILABLE');
-        return { body: { conversationId: `cv-${a.nextId++}`, notice: `${agent.displayName}会尽快回复你` } };
+        if (a.contact === 'forbidden' || !agent?.isSupport)
+          return fail(403, '这位不是本频道的客服', 'NOT_SUPPORT_AGENT');
+        if (a.contact === 'busy' || !agent.acceptingSupport)
+          return fail(409, '这位客服现在不接待', 'AGENT_UNAVAILABLE');
+        // An active conversation with that agent, as the desk opens it, so the support list shows it.
+        const conversation = addConversation(server, {
+          id: `cv-${a.nextId++}`,
+          ownerId: account.userId,
+          assignedTo: agent.userId,
+          assignedAgent: { displayName: agent.displayName, effectiveOnline: true },
+          routingMethod: 'channel',
+          origin: 'channel',
+        });
+        return {
+          body: { conversationId: conversation.id, notice: `${agent.displayName}会尽快回复你` },
+        };
       }),
     ),
   );
