@@ -21,6 +21,8 @@ export interface FakeStoreTables {
   typing: Record<PageId, Typist>;
   older: 'more' | 'loading' | 'done';
   vip: boolean;
+  /** What `mediaBlock` answers for every page. */
+  mediaBlock: string | null;
   loadOlder: () => Promise<AddedMessage[]>;
 }
 
@@ -49,6 +51,8 @@ function createHolder() {
     readMentions: (ids: readonly string[]) => calls.read.push([...ids]),
     reportTyping: () => undefined,
     send: () => Promise.resolve(),
+    mediaBlock: () => tables.mediaBlock,
+    sendMedia: () => undefined,
     like: () => undefined,
     retryMedia: () => undefined,
     discardMedia: () => undefined,
@@ -75,6 +79,7 @@ function createHolder() {
         typing: {},
         older: 'done',
         vip: false,
+        mediaBlock: '示例频道发不了图片和文件',
         loadOlder: () => Promise.resolve([]),
       };
       calls.open = [];
