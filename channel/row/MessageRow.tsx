@@ -63,7 +63,12 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
+      <Pressable
+        onPress={() => onAvatar(m)}
+        onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={m.senderName}
+      >
         <PlainLine m={m} />
       </Pressable>
       {m.image && picture !== undefined ? (
