@@ -191,7 +191,7 @@ export function ChannelView({ id }: { id: PageId }) {
   const currentReply = useStable(() => replyReference(replyTarget, ME));
   const clearReply = useStable(() => setReplyTarget(null));
 
-  const sendText = useStable((body: string, image?: ImageKey) => {
+  const sendMessage = useStable((body: string, image?: ImageKey) => {
     if (!body.trim() && !image) return;
     haptics.light();
     void store.send(id, body, {
@@ -249,7 +249,7 @@ export function ChannelView({ id }: { id: PageId }) {
 
   const onSubmit = useStable(() => {
     if (!text.trim()) return;
-    sendText(text);
+    sendMessage(text);
     setText('');
     store.reportTyping(id, '');
   });
@@ -355,7 +355,7 @@ export function ChannelView({ id }: { id: PageId }) {
 
   let above = null;
   if (inProgress) {
-    above = <QuickReplies onSend={sendText} />;
+    above = <QuickReplies onSend={sendMessage} />;
   } else if (conversation?.status === 'resolved') {
     above = (
       <>
@@ -447,7 +447,7 @@ export function ChannelView({ id }: { id: PageId }) {
             messages: visible,
             pickers: PICKERS,
             pick: (picker) => void pickAndSend(picker),
-            sendText,
+            sendText: sendMessage,
             sendSticker,
             mention: insertMention,
             failure,

@@ -2,12 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useColorScheme,
   View,
+  type NativeSyntheticEvent,
   type TextInput as RNTextInput,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import Animated, {
   FadeIn,
@@ -204,6 +207,7 @@ export function ChatComposer(props: ChatComposerProps) {
               multiline
               submitBehavior="submit"
               onSubmitEditing={onSubmit}
+              onKeyPress={Platform.OS === 'web' ? (e) => submitOnEnter(e, onSubmit) : undefined}
               returnKeyType="send"
               enterKeyHint="send"
             />
@@ -243,6 +247,22 @@ export function ChatComposer(props: ChatComposerProps) {
       <View style={{ height: props.bottomInset, backgroundColor: GROUND[scheme] }} />
     </View>
   );
+}
+
+/**
+ * The browser's text area knows no submit-only return key: it would insert a line break, or blur
+ * to submit. Enter submits here and keeps the focus; Shift+Enter and an IME still composing a
+ * character (a pinyin candidate being picked) keep their own meaning.
+ */
+function submitOnEnter(e: NativeSyntheticEvent<TextInputKeyPressEventData>, onSubmit: () => void): void {
+  const key = e.nativeEvent as TextInputKeyPressEventData & {
+    shiftKey?: boolean;
+    isComposing?: boolean;
+    keyCode?: number;
+  };
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+  e.preventDefault();
+  onSubmit();
 }
 
 function TrayButton({ open, onPress }: { open: boolean; onPress: () => void }) {

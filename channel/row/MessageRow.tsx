@@ -69,7 +69,7 @@ function MessageRowView(props: MessageRowProps) {
         accessibilityRole="button"
         accessibilityLabel={m.senderName}
       >
-        <PlainLine m={m} />
+        <PlainLine m={m} onMention={props.onMention} />
       </Pressable>
       {m.image && picture !== undefined ? (
         <Pressable
