@@ -112,9 +112,10 @@ describe('the tray', () => {
     if (screen.queryByRole('button', { name: '相册' })) return 'grid';
     return 'closed';
   }
-  const toGrid = () => press('更多');
-  const toPanel = () => {
-    toGrid();
+  const closed = () => undefined;
+  const grid = () => press('更多');
+  const panel = () => {
+    grid();
     press('礼包码');
   };
 
@@ -134,25 +135,25 @@ describe('the tray', () => {
     dismissed?: boolean;
     ran?: boolean;
   }>([
-    { event: 'tray button', from: () => undefined, act: toGrid, to: 'grid', dismissed: true },
-    { event: 'tray button', from: toGrid, act: () => press('更多'), to: 'closed' },
-    { event: 'tray button', from: toPanel, act: () => press('更多'), to: 'closed' },
-    { event: 'input focus', from: toGrid, act: () => fireEvent(input()!, 'focus'), to: 'closed' },
-    { event: 'input focus', from: toPanel, act: () => fireEvent(input()!, 'focus'), to: 'closed' },
-    { event: 'entry with a panel', from: toGrid, act: () => press('礼包码'), to: 'panel', ran: false },
-    { event: 'entry with an action', from: toGrid, act: () => press('相册'), to: 'closed', ran: true },
-    { event: 'entry with neither', from: toGrid, act: () => press('充值订单'), to: 'closed', ran: false },
-    { event: 'panel header', from: toPanel, act: () => press('返回：礼包码'), to: 'grid' },
-    { event: 'panel close callback', from: toPanel, act: () => press('面板里的关闭'), to: 'closed' },
-    { event: 'send button', from: toPanel, act: () => press('发送'), to: 'closed', text: '有人吗' },
+    { event: 'tray button', from: closed, act: grid, to: 'grid', dismissed: true },
+    { event: 'tray button', from: grid, act: () => press('更多'), to: 'closed' },
+    { event: 'tray button', from: panel, act: () => press('更多'), to: 'closed' },
+    { event: 'input focus', from: grid, act: () => fireEvent(input()!, 'focus'), to: 'closed' },
+    { event: 'input focus', from: panel, act: () => fireEvent(input()!, 'focus'), to: 'closed' },
+    { event: 'entry with a panel', from: grid, act: () => press('礼包码'), to: 'panel', ran: false },
+    { event: 'entry with an action', from: grid, act: () => press('相册'), to: 'closed', ran: true },
+    { event: 'entry with neither', from: grid, act: () => press('充值订单'), to: 'closed', ran: false },
+    { event: 'panel header', from: panel, act: () => press('返回：礼包码'), to: 'grid' },
+    { event: 'panel close callback', from: panel, act: () => press('面板里的关闭'), to: 'closed' },
+    { event: 'send button', from: panel, act: () => press('发送'), to: 'closed', text: '有人吗' },
     {
       event: 'switch to voice',
-      from: toPanel,
+      from: panel,
       act: () => press('切换到语音'),
       to: 'closed',
       dismissed: true,
     },
-  ])('$event: → $to', ({ from, act: run, to, text = '', dismissed, ran }) => {
+  ])('$event from $from.name → $to', ({ from, act: run, to, text = '', dismissed, ran }) => {
     const base = props({ trayItems: ITEMS, text, onVoice: jest.fn() });
     render(<ChatComposer {...base} />);
     from();
@@ -167,7 +168,7 @@ describe('the tray', () => {
   it('a remembered panel whose entry left the list shows the grid and the emoji row again', () => {
     const base = props({ trayItems: ITEMS });
     const view = render(<ChatComposer {...base} />);
-    toPanel();
+    panel();
     view.rerender(<ChatComposer {...base} trayItems={ITEMS.filter((i) => i.label !== '礼包码')} />);
     expect(state()).toBe('grid');
     expect(button('😂')).toBeTruthy();
@@ -180,7 +181,7 @@ describe('the tray', () => {
     const base = props({ text: '你好世界', trayItems: ITEMS });
     render(<ChatComposer {...base} />);
     fireEvent(input()!, 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
-    toGrid();
+    grid();
     press('👍');
     expect(base.onChangeText).toHaveBeenCalledWith('你好世界👍');
     expect(state()).toBe('grid');
