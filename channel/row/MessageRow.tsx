@@ -6,6 +6,9 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { redpacketOf } from '../redpacket/redpacketRef';
+import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -53,6 +56,7 @@ function MessageRowView(props: MessageRowProps) {
   // Asked once, when the row is first drawn: later draws keep the first answer.
   useState(() => props.claimFresh(m));
   const picture = m.image ? IMAGES[m.image] : undefined;
+  const packet = props.roomId ? redpacketOf(m) : null;
   return (
     <View testID={`row-${m.id}`} style={flash ? styles.flash : undefined}>
       {firstUnread ? (
@@ -69,8 +73,17 @@ function MessageRowView(props: MessageRowProps) {
         accessibilityRole="button"
         accessibilityLabel={m.senderName}
       >
-        <PlainLine m={m} onMention={props.onMention} />
+        {packet ? (
+          <Text style={styles.sender}>{m.senderName}</Text>
+        ) : (
+          <PlainLine m={m} onMention={props.onMention} />
+        )}
       </Pressable>
+      {packet && props.roomId ? (
+        <View style={styles.packet}>
+          <RedpacketCard packetId={packet.packetId} channelId={packet.channelId} roomId={props.roomId} />
+        </View>
+      ) : null}
       {m.image && picture !== undefined ? (
         <Pressable
           testID={`picture-${m.id}`}
@@ -87,6 +100,11 @@ function MessageRowView(props: MessageRowProps) {
             {m.attachment.name}
           </Text>
         </Pressable>
+      ) : null}
+      {props.embed ? (
+        <View style={styles.embed}>
+          <GameEmbed game={props.embed} width={EMBED_WIDTH} />
+        </View>
       ) : null}
     </View>
   );
@@ -108,6 +126,9 @@ const styles = StyleSheet.create({
   time: { alignSelf: 'center', fontSize: TYPE.caption, color: C.tertiary, marginVertical: SPACE.s },
   pictureBox: { marginLeft: SPACE.l, width: 160, height: 120, borderRadius: RADIUS.icon, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
+  packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
   fileName: { fontSize: TYPE.small, color: TINT },
+  embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
