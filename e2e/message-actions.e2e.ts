@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { careArea, resetCare } from '../test/fake/playerCare';
+import { catalogArea } from '../test/fake/catalog';
 import { postAsOther, STAFF_TOKEN } from '../test/fake/rooms';
 import { addConversation, postRoomMessageAs, resetSupport, supportArea } from '../test/fake/support';
 import { ctx } from './context';
@@ -21,6 +22,7 @@ import {
 
 const INPUT = '[data-testid="composer-input"]';
 const GENERAL_ROOM = '!general:tovrik.test';
+const MODERATOR = '@mod:tovrik.test';
 
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).first();
@@ -86,7 +88,10 @@ test('message actions: reports against an agent, then the consultation ends and 
     subject: '充值没到账',
     assignedAgent: { displayName: '阿青', effectiveOnline: true },
   });
-  const line = postRoomMessageAs(fake, 'agent', c.roomId, { body: '这个问题我们明天再看' });
+  const line = postRoomMessageAs(fake, 'agent', c.roomId, {
+    senderProfile: { displayName: '阿青', staffBadge: { label: '官方客服', role: 'agent' } },
+    body: '这个问题我们明天再看',
+  });
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);
   const { page } = t;
   try {
@@ -164,7 +169,7 @@ test('message actions: an own line is recalled and its text goes back into the i
     );
 
     const before = supportArea(fake).conversations.length;
-    await page.getByRole('button', { name: '召唤客服' }).click();
+    await page.getByTestId('screen-ChannelScreen').getByRole('button', { name: '召唤客服' }).click();
     await until(() => supportArea(fake).conversations.length === before + 1, 'a new conversation', 10000);
     const made = supportArea(fake).conversations[before];
     await until(
@@ -183,6 +188,9 @@ test('message actions: an own line is recalled and its text goes back into the i
 test("message actions: a moderator hides a player's line", async () => {
   const fake = ctx().fake;
   const line = postAsOther(fake, GENERAL_ROOM, { body: '加我领免费皮肤' });
+  // The moderator is a member of the channel they look after.
+  const joined = catalogArea(fake).joinedChannels;
+  joined.set(MODERATOR, new Set([...(joined.get(MODERATOR) ?? []), 'chn-general']));
   const t = await openAsStaff();
   const { page } = t;
   try {
@@ -199,7 +207,8 @@ test("message actions: a moderator hides a player's line", async () => {
     await alert.getByText('撤回这条玩家消息？').waitFor({ timeout: 5000 });
     await alert.getByText('撤回', { exact: true }).click();
     await text(page, '已撤回这条消息').waitFor({ timeout: 10000 });
-    const posts = fake.seen('POST', `/channels/chn-general/messages/${line.id as string}/moderation`);
+    const path = `/channels/chn-general/messages/${line.id as string}/moderation`;
+    const posts = fake.requests.filter((r) => r.method === 'POST' && decodeURIComponent(r.pathname) === path);
     assert(
       posts.length === 1 &&
         JSON.stringify(posts[0].body) === JSON.stringify({ hidden: true, expectedVersion: 0 }),
@@ -208,5 +217,6 @@ test("message actions: a moderator hides a player's line", async () => {
     noPageErrors(t);
   } finally {
     await close(t);
+    catalogArea(fake).joinedChannels.delete(MODERATOR);
   }
 });
