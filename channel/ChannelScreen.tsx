@@ -12,6 +12,7 @@ import { useMyAvatar } from '../identity/myAvatar';
 import { myAccount } from '../messaging/account';
 import { serverChannel } from '../messaging/channels';
 import { useDemoStore } from '../messaging/DemoStore';
+import type { OutgoingMedia } from '../messaging/attachments';
 import { useClearedAt } from '../messaging/localChat/clearedAt';
 import { previewOf } from '../messaging/richText/preview';
 import type { Attachment, ChatMessage, PageId } from '../messaging/types';
@@ -22,6 +23,7 @@ import { QuickReplies, RedemptionBar, SupportRate, SupportSessionBar } from '../
 import { ChannelTitle, SupportTitle } from '../support/widgets/titles';
 import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
 import { Text } from '../ui/Text';
+import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
 import { useShowTabsOnLeave } from '../ui/nav/leaving';
 import { C, SPACE, TYPE } from '../ui/tokens';
 import { ChannelTopBar } from './ChannelTopBar';
@@ -173,6 +175,24 @@ export function ChannelView({ id }: { id: PageId }) {
     setReplyTarget(null);
   });
 
+  // Asked again when the recording comes in: the page may have stopped taking media meanwhile.
+  const sendVoice = (media: OutgoingMedia) => {
+    const block = store.mediaBlock(id);
+    if (block) {
+      showToast({ text: block, ...FAILURE_LOOK });
+      return;
+    }
+    haptics.light();
+    const reply = replyTarget;
+    store.sendMedia(
+      id,
+      [media],
+      reply ? { id: reply.id, name: reply.mine ? ME : reply.senderName, text: previewOf(reply) } : null,
+    );
+    setReplyTarget(null);
+  };
+  const onVoice = apiEnabled && store.mediaBlock(id) === null ? sendVoice : undefined;
+
   const onChangeText = useStable((next: string) => {
     setText(next);
     store.reportTyping(id, next);
@@ -229,7 +249,7 @@ export function ChannelView({ id }: { id: PageId }) {
   });
 
   const onAttachment = useStable((attachment: Attachment) => {
-    if (attachment.kind === 'audio') toggleVoice(attachment);
+    if (attachment.kind === 'audio') void toggleVoice(attachment);
     else if (attachment.kind === 'file') openWithSystem(attachment);
     else setViewerAttachment(attachment);
   });
@@ -366,6 +386,7 @@ export function ChannelView({ id }: { id: PageId }) {
           onCancelReply={() => setReplyTarget(null)}
           trayItems={NO_TRAY}
           inputRef={input}
+          onVoice={onVoice}
         />
       </KeyboardAvoidingArea>
       <ImagePreview image={previewImage} onClose={closePreview} />

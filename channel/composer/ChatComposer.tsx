@@ -1,10 +1,15 @@
-import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
 import type { OutgoingMedia } from '../../messaging/attachments';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { C, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { audioLib } from '../../platform/audio';
+import { haptics } from '../../platform/haptics';
+import type { HoldPhase } from '../voice/holdTake';
+import { VoiceHoldBar } from '../voice/VoiceHoldBar';
+import { VoiceOverlay } from '../voice/VoiceOverlay';
 
 /** One entry of the composer tray. */
 export interface TrayItem {
@@ -32,6 +37,13 @@ export interface ChatComposerProps {
 
 const SEND: SymbolPair = { ios: 'arrow.up.circle.fill', android: 'send' };
 const CANCEL: SymbolPair = { ios: 'xmark.circle.fill', android: 'cancel' };
+const KEYBOARD: SymbolPair = { ios: 'keyboard', android: 'keyboard' };
+const MIC: SymbolPair = { ios: 'mic', android: 'mic' };
+
+/** Voice input is offered only to a screen that takes recordings, on an installation that can record. */
+export function voiceAvailable(onVoice: ChatComposerProps['onVoice']): boolean {
+  return !!onVoice && audioLib() !== null;
+}
 
 /** The input bar at the foot of a chat page: the strip above it, the reply line, the text and send. */
 export function ChatComposer(props: ChatComposerProps) {
@@ -45,9 +57,26 @@ export function ChatComposer(props: ChatComposerProps) {
     replyLabel,
     onCancelReply,
     inputRef,
+    onVoice,
   } = props;
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [status, setStatus] = useState<{ phase: HoldPhase; elapsed: number }>({ phase: 'idle', elapsed: 0 });
+  const available = voiceAvailable(onVoice);
+  const voiceActive = available && voiceMode;
+  const switchMode = () => {
+    haptics.selection();
+    if (voiceMode) {
+      setVoiceMode(false);
+      setTimeout(() => inputRef.current?.focus(), 50);
+    } else {
+      Keyboard.dismiss();
+      setVoiceMode(true);
+    }
+  };
+  const onStatus = (phase: HoldPhase, elapsed: number) => setStatus({ phase, elapsed });
   return (
     <View style={[styles.block, { paddingBottom: bottomInset }]}>
+      {voiceActive ? <VoiceOverlay phase={status.phase} elapsed={status.elapsed} /> : null}
       {above}
       {replyLabel ? (
         <View style={styles.reply}>
@@ -66,22 +95,38 @@ export function ChatComposer(props: ChatComposerProps) {
         </View>
       ) : null}
       <View style={styles.capsule}>
-        <TextInput
-          ref={inputRef}
-          testID="composer-input"
-          style={styles.input}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={C.tertiary}
-          multiline
-          submitBehavior="submit"
-          onSubmitEditing={onSubmit}
-          returnKeyType="send"
-        />
-        <Pressable onPress={onSubmit} accessibilityRole="button" accessibilityLabel="发送" hitSlop={6}>
-          <SystemSymbol name={SEND} size={30} color={text.trim() ? TINT : C.tertiary} />
-        </Pressable>
+        {voiceActive && onVoice ? (
+          <VoiceHoldBar onSend={onVoice} onStatus={onStatus} />
+        ) : (
+          <TextInput
+            ref={inputRef}
+            testID="composer-input"
+            style={styles.input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={C.tertiary}
+            multiline
+            submitBehavior="submit"
+            onSubmitEditing={onSubmit}
+            returnKeyType="send"
+          />
+        )}
+        {available && (voiceActive || !text.trim()) ? (
+          <Pressable
+            onPress={switchMode}
+            accessibilityRole="button"
+            accessibilityLabel={voiceActive ? '切换到打字' : '切换到语音'}
+            hitSlop={6}
+            style={styles.modeSwitch}
+          >
+            <SystemSymbol name={voiceActive ? KEYBOARD : MIC} size={22} color={C.label} />
+          </Pressable>
+        ) : (
+          <Pressable onPress={onSubmit} accessibilityRole="button" accessibilityLabel="发送" hitSlop={6}>
+            <SystemSymbol name={SEND} size={30} color={text.trim() ? TINT : C.tertiary} />
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -102,5 +147,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.s,
     gap: SPACE.s,
   },
+  modeSwitch: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, fontSize: TYPE.callout, color: C.label, maxHeight: 120, paddingVertical: 4 },
 });

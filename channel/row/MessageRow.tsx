@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { MediaBody } from '../media/MediaBody';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -77,10 +78,12 @@ function MessageRowView(props: MessageRowProps) {
         </Pressable>
       ) : null}
       {m.attachment ? (
-        <Pressable accessibilityRole="button" onPress={() => onAttachment(m.attachment!)} style={styles.file}>
-          <Text style={styles.fileName} numberOfLines={1}>
-            {m.attachment.name}
-          </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onAttachment(m.attachment!)}
+          style={[styles.file, m.attachment.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
+        >
+          <MediaBody m={m} />
         </Pressable>
       ) : null}
     </View>
@@ -104,5 +107,17 @@ const styles = StyleSheet.create({
   pictureBox: { marginLeft: SPACE.l, width: 160, height: 120, borderRadius: RADIUS.icon, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
-  fileName: { fontSize: TYPE.small, color: TINT },
+  voice: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: C.fill,
+  },
+  ownVoice: {
+    alignSelf: 'flex-end',
+    marginRight: SPACE.l,
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: TINT,
+  },
 });
