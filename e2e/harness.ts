@@ -99,6 +99,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A synthetic microphone that needs no prompt, for the voice-message cases.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }
@@ -193,8 +196,13 @@ export const SEEDED_TOKEN = 'seeded-session-token';
  * The server build with the seeded player's token in the tab's session storage. It is seeded once per
  * tab, so a reload keeps whatever the app did with the session (a sign-out stays signed out).
  */
-export async function openSignedIn(browser: Browser, serverUrl: string): Promise<TestPage> {
+export async function openSignedIn(
+  browser: Browser,
+  serverUrl: string,
+  init?: (page: Page) => Promise<void>,
+): Promise<TestPage> {
   const t = await openPage(browser, async (page) => {
+    await init?.(page);
     await page.addInitScript(
       ([key, token]) => {
         if (sessionStorage.getItem('e2e-seeded')) return;

@@ -39,6 +39,8 @@ export interface FakeAudio extends AudioLib {
   deleted: string[];
   /** Bytes of each recording; null gives a recording without a size. */
   recordingSize: number | null;
+  createRecorder(): FakeRecorder;
+  createClip(uri: string): FakeClip;
 }
 
 export interface FakeRecorder extends VoiceRecorder {

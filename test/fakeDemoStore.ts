@@ -52,6 +52,8 @@ function createHolder() {
     like: () => undefined,
     retryMedia: () => undefined,
     discardMedia: () => undefined,
+    mediaBlock: (): string | null => '示例频道发不了图片和文件',
+    sendMedia: () => undefined,
   };
   const build = (): DemoStore =>
     ({

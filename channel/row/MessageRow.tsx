@@ -79,7 +79,9 @@ function MessageRowView(props: MessageRowProps) {
       ) : null}
       {m.attachment ? (
         <Pressable
-          accessibilityRole="button"
+          // A voice body is its own button for screen readers, with a label that says what a tap does.
+          accessible={m.attachment.kind !== 'audio'}
+          accessibilityRole={m.attachment.kind === 'audio' ? undefined : 'button'}
           onPress={() => onAttachment(m.attachment!)}
           style={[styles.file, m.attachment.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
         >
