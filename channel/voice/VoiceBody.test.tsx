@@ -1,4 +1,4 @@
-import { Profiler, type ReactNode } from 'react';
+import { memo, Profiler, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -6,6 +6,7 @@ import type { Attachment } from '../../messaging/types';
 import { createFakeAudio, installFakeAudio, type FakeAudio } from '../../test/fakeAudio';
 import { toastSnapshot } from '../../ui/ToastHost';
 import { C } from '../../ui/tokens';
+import { MediaBody } from '../media/MediaBody';
 import { VoiceBody } from './VoiceBody';
 import { stopVoice, toggleVoice } from './voicePlayer';
 
@@ -78,24 +79,40 @@ describe('VoiceBody', () => {
     expect(toastSnapshot()).toMatchObject({ text: '更新到最新版 App 才能听语音', iconColor: '#FF3B30' });
   });
 
-  it('one play of one of 100 bodies draws that body at most twice and the list not again', async () => {
+  it('one play of one of 100 bodies draws that body at most twice, and no row or the list again', async () => {
     const bodyDraws = new Map<string, number>();
+    let rowDraws = 0;
     let listDraws = 0;
     const counted = (id: string, node: ReactNode) => (
-      <Profiler key={id} id={id} onRender={() => bodyDraws.set(id, (bodyDraws.get(id) ?? 0) + 1)}>
+      <Profiler id={id} onRender={() => bodyDraws.set(id, (bodyDraws.get(id) ?? 0) + 1)}>
         {node}
       </Profiler>
     );
+    const Row = memo(function Row({ a }: { a: Attachment }) {
+      rowDraws += 1;
+      return counted(a.id, <VoiceBody a={a} mine={false} busy={false} maxWidth={300} />);
+    });
     const list = Array.from({ length: 100 }, (_, i) => voice(`v${i}`, 2000));
     function List() {
       listDraws += 1;
-      return list.map((a) => counted(a.id, <VoiceBody a={a} mine={false} busy={false} maxWidth={300} />));
+      return list.map((a) => <Row key={a.id} a={a} />);
     }
     render(<List />);
     bodyDraws.clear();
+    rowDraws = 0;
     await act(() => toggleVoice(list[42]));
-    expect(listDraws).toBe(1);
+    expect([listDraws, rowDraws]).toEqual([1, 0]);
     expect([...bodyDraws.keys()]).toEqual(['v42']);
     expect(bodyDraws.get('v42')).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    { status: 'sending' as const, spinners: 1 },
+    { status: 'sent' as const, spinners: 0 },
+  ])('a media body draws a voice message $status with $spinners spinner', ({ status, spinners }) => {
+    const m = { id: 'm1', channelId: 'ch-r-1', senderName: '我', time: '10:00', likes: 0, look: {} };
+    render(<MediaBody m={{ ...m, mine: true, status, attachment: voice('v', 5000) }} />);
+    expect(screen.getByRole('button', { name: '语音 5 秒，点一下播放' })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
   });
 });
