@@ -1,3 +1,4 @@
+import { warn } from '../../core/warn';
 import type { OutgoingMedia } from '../../messaging/attachments';
 import type { AudioLib, VoiceRecorder } from '../../platform/audio';
 
@@ -134,7 +135,7 @@ export function createHoldBar(env: HoldEnv): HoldBar {
     t.done = true;
     stopTicker();
     if (!disposed) env.onStatus('idle', 0);
-    const run = settle(t, send).catch(() => undefined);
+    const run = settle(t, send).catch((e: unknown) => warn('voice', 'finishing a take failed', e));
     const mine = run.finally(() => {
       if (settling === mine) settling = null;
     });
