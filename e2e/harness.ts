@@ -114,6 +114,8 @@ export interface TestPage {
 export interface PageOptions {
   /** Keep the launch splash and the changelog alert; other tests get them out of the way. */
   intro?: boolean;
+  /** The browser's time zone, for cases that read local times; the machine's by default. */
+  timezoneId?: string;
 }
 
 /** A fresh page that records every uncaught page error. */
@@ -122,7 +124,11 @@ export async function openPage(
   init?: (page: Page) => Promise<void>,
   options: PageOptions = {},
 ): Promise<TestPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   if (!options.intro) {
@@ -199,19 +205,22 @@ export const SEEDED_TOKEN = 'seeded-session-token';
 export async function openSignedIn(
   browser: Browser,
   serverUrl: string,
-  init?: (page: Page) => Promise<void>,
+  options: PageOptions = {},
 ): Promise<TestPage> {
-  const t = await openPage(browser, async (page) => {
-    await init?.(page);
-    await page.addInitScript(
-      ([key, token]) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
+  const t = await openPage(
+    browser,
+    async (page) => {
+      await page.addInitScript(
+        ([key, token]) => {
+          if (sessionStorage.getItem('e2e-seeded')) return;
+          sessionStorage.setItem('e2e-seeded', '1');
+          sessionStorage.setItem(key, token);
+        },
+        [SESSION_KEY, SEEDED_TOKEN],
+      );
+    },
+    options,
+  );
   await t.page.goto(serverUrl + '/');
   return t;
 }

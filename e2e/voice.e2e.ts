@@ -24,10 +24,10 @@ async function hold(page: Page, ms: number, whileHeld?: () => Promise<void>): Pr
 test('voice: a held take is uploaded, sent and played back; a short one is refused', async () => {
   const fake = ctx().fake;
   resetAttachments(fake);
-  const t = await openSignedIn(ctx().browser, ctx().serverUrl, async (page) => {
-    await page.context().grantPermissions(['microphone']);
-  });
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
   const { page } = t;
+  // Asked only when a take starts, so granting it now counts.
+  await page.context().grantPermissions(['microphone']);
   try {
     await page.goto(`${ctx().serverUrl}/channel/ch-general`);
     await page.getByRole('button', { name: '切换到语音' }).click({ timeout: 20000 });

@@ -7,6 +7,7 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MediaBody } from '../media/MediaBody';
+import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -88,6 +89,11 @@ function MessageRowView(props: MessageRowProps) {
           <MediaBody m={m} />
         </Pressable>
       ) : null}
+      {props.embed ? (
+        <View style={styles.embed}>
+          <GameEmbed game={props.embed} width={EMBED_WIDTH} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -122,4 +128,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.icon,
     backgroundColor: TINT,
   },
+  embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
