@@ -667,3 +667,34 @@ describe('the composer', () => {
     expect(mockRows.last.get('$m2')!.onPlusOne).toBeUndefined();
   });
 });
+
+describe('the message menu', () => {
+  const rect = { x: 20, y: 100, width: 300, height: 40 };
+  const openMenuOf = (id: string) => {
+    const row = mockRows.last.get(id)!;
+    act(() => row.onMenu(row.m, rect));
+  };
+  const labels = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+
+  it('"回复" sets the reply label, "@TA" mentions the sender; each closes the menu', () => {
+    storeHolder.update({ messages: { 'ch-general': [msg(1)] } });
+    open('ch-general');
+    openMenuOf('$m1');
+    expect(labels()).toEqual(['回复', '点赞', '@TA', '复制']);
+    fireEvent.press(screen.getByLabelText('回复'));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.getByText('回复 阿星：第1条')).toBeTruthy();
+    openMenuOf('$m1');
+    fireEvent.press(screen.getByLabelText('@TA'));
+    expect(screen.getByDisplayValue('@阿星 ')).toBeTruthy();
+  });
+
+  it('a support page offers no reply and no mention; a tap outside closes without action', () => {
+    storeHolder.update({ messages: { 'sp-g-1-1': [msg(1, { channelId: 'sp-g-1-1' })] } });
+    open('sp-g-1-1');
+    openMenuOf('$m1');
+    expect(labels()).toEqual(['点赞', '复制']);
+    fireEvent.press(screen.getByLabelText('关闭菜单'));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+});
