@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { CompensationCard } from '../../support/widgets/CompensationCard';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -63,9 +64,15 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
-        <PlainLine m={m} />
-      </Pressable>
+      {m.kind === 'compensation' ? (
+        <View style={styles.card}>
+          <CompensationCard m={m} />
+        </View>
+      ) : (
+        <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
+          <PlainLine m={m} />
+        </Pressable>
+      )}
       {m.image && picture !== undefined ? (
         <Pressable
           testID={`picture-${m.id}`}
@@ -82,6 +89,11 @@ function MessageRowView(props: MessageRowProps) {
             {m.attachment.name}
           </Text>
         </Pressable>
+      ) : null}
+      {props.receipt && m.status !== 'sending' ? (
+        <Text style={[styles.receipt, props.receipt === 'unread' && styles.unread]}>
+          {props.receipt === 'read' ? '已读' : '未读'}
+        </Text>
       ) : null}
     </View>
   );
@@ -105,4 +117,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
   fileName: { fontSize: TYPE.small, color: TINT },
+  card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
+  receipt: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, fontSize: TYPE.tiny, color: C.tertiary },
+  unread: { color: TINT },
 });

@@ -1,37 +1,6 @@
-import type { ChatMessage } from '../../messaging/types';
-import type { SupportConversation } from '../../messaging/support';
-import { PlainLine } from '../../channel/row/PlainLine';
-
-// The support widgets of the conversation page in their least form: each takes its full props and
-// draws nothing, or one plain line, until its own drawing lands.
-
-export function SupportSessionBar(_props: {
-  topInset: number;
-  compact: boolean;
-  remote: boolean;
-  conversation?: SupportConversation;
-  onReport?: () => void;
-  onEnd?: () => void;
-}) {
-  return null;
-}
-
-export function QuickReplies(_props: { onSend: (text: string) => void }) {
-  return null;
-}
-
-export function SupportRate(_props: { conversationId: string; agentName?: string }) {
-  return null;
-}
+// The support widgets of the conversation page that are still in their least form: each takes its
+// full props and draws nothing until its own drawing lands.
 
 export function RedemptionBar(_props: { conversationId: string }) {
   return null;
-}
-
-export function SystemNote({ m }: { m: ChatMessage }) {
-  return <PlainLine m={m} />;
-}
-
-export function RatingCard({ m }: { m: ChatMessage }) {
-  return <PlainLine m={m} />;
 }
