@@ -7,6 +7,7 @@ import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installProfile } from './profile';
+import { installReceipts } from './receipts';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -24,6 +25,7 @@ export function createFakeServer(): FakeServer {
   installSync(server);
   installRooms(server);
   installSupport(server);
+  installReceipts(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);
