@@ -147,7 +147,7 @@ describe('asking the desk', () => {
       serverNow: iso(T0),
       firstResponse: { status: 'fulfilled', replySeconds: 9 },
     });
-    const { result, rerender } = renderHook(({ c }) => useSupportClock(c), {
+    const { result, rerender } = renderHook(({ c }: { c: SupportConversation }) => useSupportClock(c), {
       initialProps: { c: conversation('a') },
     });
     await flush();
@@ -164,7 +164,7 @@ describe('asking the desk', () => {
 
   it('drops an answer that comes after its run ended', async () => {
     mockDesk.holdNext = true;
-    const { result, rerender } = renderHook(({ c }) => useSupportClock(c), {
+    const { result, rerender } = renderHook(({ c }: { c: SupportConversation }) => useSupportClock(c), {
       initialProps: { c: conversation('a') },
     });
     mockDesk.answers.set('b', { serverNow: iso(T0), firstResponse: { status: 'waiting' } });

@@ -39,7 +39,16 @@ const ownLines = (n: number) => Array.from({ length: n }, (_, i) => mine(`$o${i}
 function fakeServer() {
   const reports: string[][] = [];
   const asks: string[][] = [];
-  const server = {
+  const server: {
+    reports: string[][];
+    asks: string[][];
+    active: boolean;
+    reportFails: unknown;
+    readers: Map<string, string>;
+    enabled: boolean;
+    askFails: unknown;
+    env: ReceiptsEnv;
+  } = {
     reports,
     asks,
     active: true,
@@ -64,7 +73,7 @@ function fakeServer() {
       },
       appActive: () => server.active,
       codeOf: (e: unknown) => (isApiError(e) ? e.code : undefined),
-    } satisfies ReceiptsEnv,
+    },
   };
   return server;
 }
