@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installReceipts } from './receipts';
 import { installRooms } from './rooms';
@@ -30,6 +31,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installPlayerCare(server);
   installWallet(server);
   return server;
 }
