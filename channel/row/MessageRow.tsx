@@ -7,6 +7,7 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { CompensationCard } from '../../support/widgets/CompensationCard';
+import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
 
 /** The window rectangle of a pressed row, for the menu that opens beside it. */
@@ -90,6 +91,11 @@ function MessageRowView(props: MessageRowProps) {
           </Text>
         </Pressable>
       ) : null}
+      {props.embed ? (
+        <View style={styles.embed}>
+          <GameEmbed game={props.embed} width={EMBED_WIDTH} />
+        </View>
+      ) : null}
       {props.receipt && m.status !== 'sending' ? (
         <Text style={[styles.receipt, props.receipt === 'unread' && styles.unread]}>
           {props.receipt === 'read' ? '已读' : '未读'}
@@ -120,4 +126,5 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   receipt: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, fontSize: TYPE.tiny, color: C.tertiary },
   unread: { color: TINT },
+  embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
