@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hydrateGuarantee } from '../../catalog/home/guarantee';
 import { GAME_BY_ID } from '../../catalog/tables';
@@ -174,7 +174,8 @@ describe('ChannelTitle', () => {
 });
 
 describe('SupportSessionBar', () => {
-  afterEach(() => hydrateGuarantee({ items: [{ id: 'reply', value: '30' }] }));
+  // The guarantee is app-wide; the drawn bar hears it put back.
+  afterEach(() => act(() => hydrateGuarantee({ items: [{ id: 'reply', value: '30' }] })));
 
   it('on a draft page: the hint and the before-first-message clock, no buttons', () => {
     render(<SupportSessionBar remote compact />);
