@@ -7,6 +7,8 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { CompensationCard } from '../../support/widgets/CompensationCard';
+import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
 
@@ -55,6 +57,7 @@ function MessageRowView(props: MessageRowProps) {
   // Asked once, when the row is first drawn: later draws keep the first answer.
   useState(() => props.claimFresh(m));
   const picture = m.image ? IMAGES[m.image] : undefined;
+  const packet = props.roomId ? redpacketOf(m) : null;
   return (
     <View testID={`row-${m.id}`} style={flash ? styles.flash : undefined}>
       {firstUnread ? (
@@ -71,9 +74,14 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : (
         <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
-          <PlainLine m={m} />
+          {packet ? <Text style={styles.sender}>{m.senderName}</Text> : <PlainLine m={m} />}
         </Pressable>
       )}
+      {packet && props.roomId ? (
+        <View style={styles.packet}>
+          <RedpacketCard packetId={packet.packetId} channelId={packet.channelId} roomId={props.roomId} />
+        </View>
+      ) : null}
       {m.image && picture !== undefined ? (
         <Pressable
           testID={`picture-${m.id}`}
@@ -121,6 +129,8 @@ const styles = StyleSheet.create({
   time: { alignSelf: 'center', fontSize: TYPE.caption, color: C.tertiary, marginVertical: SPACE.s },
   pictureBox: { marginLeft: SPACE.l, width: 160, height: 120, borderRadius: RADIUS.icon, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
+  packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
   fileName: { fontSize: TYPE.small, color: TINT },
   card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },

@@ -8,7 +8,10 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRankings } from './rankings';
 import { installReceipts } from './receipts';
+import { installRedemptions } from './redemptions';
+import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -31,8 +34,11 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installRankings(server);
   installPlayerCare(server);
   installWallet(server);
+  installRedpackets(server);
+  installRedemptions(server);
   return server;
 }
 
