@@ -9,6 +9,7 @@ import { KeyboardEvents } from 'react-native-keyboard-controller';
 import type { Channel } from '../catalog/types';
 import type { Mention } from '../messaging/channelCalls';
 import type { SupportConversation } from '../messaging/support';
+import { keepDraft, recallDrafts, REEDIT_MS } from '../messaging/localChat/recallDrafts';
 import type { ChatMessage } from '../messaging/types';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { storeHolder } from '../test/fakeDemoStore';
@@ -701,5 +702,51 @@ describe('the message menu', () => {
     expect(labels()).toEqual(['点赞', '复制']);
     fireEvent.press(screen.getByLabelText('关闭菜单'));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+});
+
+describe('re-editing a recalled line', () => {
+  const recalled = msg(1, {
+    id: '$own',
+    mine: true,
+    kind: 'recalled',
+    senderName: '我',
+    text: '你撤回了一条消息',
+  });
+  const link = () => screen.queryByRole('button', { name: '重新编辑' });
+  const input = () => screen.getByTestId('composer-input');
+
+  beforeEach(() => storeHolder.update({ messages: { 'ch-general': [recalled] } }));
+  afterEach(() => recallDrafts.clear());
+
+  it('puts the draft after the typed word, and the link goes by itself within 50 ms of the end', () => {
+    keepDraft(recallDrafts, '$own', '八点开黑', T0);
+    open('ch-general');
+    fireEvent.changeText(input(), 'word');
+    fireEvent.press(link()!);
+    expect(input()).toHaveDisplayValue('word 八点开黑');
+    act(() => jest.advanceTimersByTime(REEDIT_MS + 49));
+    expect(link()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(link()).toBeNull();
+  });
+
+  it('a tap after the end, before the rows were redrawn, toasts and takes the link away', () => {
+    keepDraft(recallDrafts, '$own', '八点开黑', T0 - REEDIT_MS + 10);
+    open('ch-general');
+    jest.setSystemTime(T0 + 20);
+    fireEvent.press(link()!);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text: '撤回超过 5 分钟，不能重新编辑了' }),
+    );
+    expect(input()).toHaveDisplayValue('');
+    expect(link()).toBeNull();
+  });
+
+  it("another player's recalled line never offers the link", () => {
+    keepDraft(recallDrafts, '$own', '八点开黑', T0);
+    storeHolder.update({ messages: { 'ch-general': [{ ...recalled, mine: false, senderName: '阿星' }] } });
+    open('ch-general');
+    expect(link()).toBeNull();
   });
 });
