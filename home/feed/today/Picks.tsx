@@ -150,7 +150,8 @@ export function PickCard({ gameId, quote, index, total, active, progress, onIgno
           showTime={false}
         />
         <View style={styles.pager}>
-          <CountdownRing progress={progress} active={active} />
+          {/* With one card nothing counts down: the track alone. */}
+          <CountdownRing progress={progress} active={active && total > 1} />
           <Text style={styles.pagerText}>{`${index + 1}/${total}`}</Text>
         </View>
       </PressLink>
