@@ -38,7 +38,13 @@ function Feed({ title }: { title: string }) {
 // category page is first shown in this file, as a server's calendar load would be.
 const fresh = GAMES.find((g) => !CAL_EVENTS.some((e) => e.gameId === g.id && e.type === '新服'))!;
 const saved = CAL_EVENTS.slice();
-const newServer = (gameId: string): CalendarEvent => ({ id: `ns-${gameId}`, day: 0, gameId, type: '新服', note: '' });
+const newServer = (gameId: string): CalendarEvent => ({
+  id: `ns-${gameId}`,
+  day: 0,
+  gameId,
+  type: '新服',
+  note: '',
+});
 
 beforeAll(() => replaceRows(CAL_EVENTS, [newServer(fresh.id)]));
 afterAll(() => replaceRows(CAL_EVENTS, saved));

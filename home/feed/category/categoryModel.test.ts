@@ -30,7 +30,8 @@ const event = (gameId: string, type: CalendarEvent['type'], day: number): Calend
 });
 
 describe('the filter', () => {
-  const rated = (rating: number, fields: Partial<Game> = {}) => catalogGame(`r${rating}`, { rating, ...fields });
+  const rated = (rating: number, fields: Partial<Game> = {}) =>
+    catalogGame(`r${rating}`, { rating, ...fields });
 
   it.each<[string, Game, Partial<CategoryFilter>, boolean]>([
     ['Tovrik推荐 keeps 9.0', rated(9), { feature: 'Tovrik推荐' }, true],
@@ -137,7 +138,11 @@ describe('the lists and badges', () => {
   });
 
   it.each<[string, Partial<Game>, { text: string; gift: boolean } | null]>([
-    ['upcoming with a date', { status: 'upcoming', openDate: '7月3日' }, { text: '7月3日 开服', gift: false }],
+    [
+      'upcoming with a date',
+      { status: 'upcoming', openDate: '7月3日' },
+      { text: '7月3日 开服', gift: false },
+    ],
     ['upcoming without a date', { status: 'upcoming' }, { text: '开服', gift: false }],
     ['live with codes', { cdks: [{ code: 'X', content: '' }] }, { text: '礼包', gift: true }],
     ['live without codes', {}, null],
