@@ -4,7 +4,6 @@
 //    sorted) and the mean over a round of typical choices;
 // 2. the rank tab's five charts, per catalog version;
 // 3. the library grid, per choice of genre and order: the worst choice (all genres) and the mean.
-// The chart builder reads the rating text of the game widgets, so it loads over the Node platform.
 // Run: npx tsx bench/game-lists.ts   (BENCH_QUICK=1 for a short run)
 
 import type { CalendarEvent, CalendarEventType, Game } from '../catalog/types';
@@ -16,9 +15,8 @@ import {
   type CategoryFilter,
 } from '../home/feed/category/categoryModel';
 import { libraryGrid, LIBRARY_SORTS } from '../home/library/libraryModel';
-import type * as RankCharts from '../home/rank/rankCharts';
+import { buildRankCharts } from '../home/rank/rankCharts';
 import { log, main, now, runs, verdict } from './support/host';
-import { benchPlatform } from './support/setup';
 
 const COUNT = 1000;
 const EVENTS = 300;
@@ -90,9 +88,6 @@ function report(label: string, ms: number, baseline: number, target: number): vo
 }
 
 main(() => {
-  benchPlatform('');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { buildRankCharts } = require('../home/rank/rankCharts') as typeof RankCharts;
   const games = Array.from({ length: COUNT }, (_, i) => game(i));
   const events = Array.from({ length: EVENTS }, (_, i) => event(i));
   const byId = Object.fromEntries(games.map((g) => [g.id, g]));

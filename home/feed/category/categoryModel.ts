@@ -1,4 +1,5 @@
 import type { CalendarEvent, Game } from '../../../catalog/types';
+import { sortDesc } from '../../sortDesc';
 
 // The filter page's rules: what passes, in which order, and what the toolbar's toggles change.
 
@@ -99,11 +100,7 @@ const SORT_KEY: readonly ((game: Game) => number)[] = [
 
 /** The games in the chosen order, highest first; ties keep their order. */
 export function sortGames(games: readonly Game[], sort: number): Game[] {
-  const key = SORT_KEY[sort] ?? SORT_KEY[0]!;
-  // Keys are read once per game rather than twice per comparison.
-  const keyed = games.map((game) => ({ game, key: key(game) }));
-  keyed.sort((a, b) => b.key - a.key);
-  return keyed.map((entry) => entry.game);
+  return sortDesc(games, SORT_KEY[sort] ?? SORT_KEY[0]!);
 }
 
 export function categoryResults(
