@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { MediaBody } from '../media/MediaBody';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
 import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
@@ -67,8 +68,17 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
-        {packet ? <Text style={styles.sender}>{m.senderName}</Text> : <PlainLine m={m} />}
+      <Pressable
+        onPress={() => onAvatar(m)}
+        onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={m.senderName}
+      >
+        {packet ? (
+          <Text style={styles.sender}>{m.senderName}</Text>
+        ) : (
+          <PlainLine m={m} onMention={props.onMention} />
+        )}
       </Pressable>
       {packet && props.roomId ? (
         <View style={styles.packet}>
@@ -86,10 +96,14 @@ function MessageRowView(props: MessageRowProps) {
         </Pressable>
       ) : null}
       {m.attachment ? (
-        <Pressable accessibilityRole="button" onPress={() => onAttachment(m.attachment!)} style={styles.file}>
-          <Text style={styles.fileName} numberOfLines={1}>
-            {m.attachment.name}
-          </Text>
+        <Pressable
+          // A voice body is its own button for screen readers, with a label that says what a tap does.
+          accessible={m.attachment.kind !== 'audio'}
+          accessibilityRole={m.attachment.kind === 'audio' ? undefined : 'button'}
+          onPress={() => onAttachment(m.attachment!)}
+          style={[styles.file, m.attachment.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
+        >
+          <MediaBody m={m} />
         </Pressable>
       ) : null}
       {props.embed ? (
@@ -120,6 +134,18 @@ const styles = StyleSheet.create({
   sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
-  fileName: { fontSize: TYPE.small, color: TINT },
+  voice: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: C.fill,
+  },
+  ownVoice: {
+    alignSelf: 'flex-end',
+    marginRight: SPACE.l,
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: TINT,
+  },
   embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
