@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { CompensationCard } from '../../support/widgets/CompensationCard';
 import { MediaBody } from '../media/MediaBody';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
 import { redpacketOf } from '../redpacket/redpacketRef';
@@ -68,18 +69,24 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable
-        onPress={() => onAvatar(m)}
-        onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={m.senderName}
-      >
-        {packet ? (
-          <Text style={styles.sender}>{m.senderName}</Text>
-        ) : (
-          <PlainLine m={m} onMention={props.onMention} />
-        )}
-      </Pressable>
+      {m.kind === 'compensation' ? (
+        <View style={styles.card}>
+          <CompensationCard m={m} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => onAvatar(m)}
+          onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={m.senderName}
+        >
+          {packet ? (
+            <Text style={styles.sender}>{m.senderName}</Text>
+          ) : (
+            <PlainLine m={m} onMention={props.onMention} />
+          )}
+        </Pressable>
+      )}
       {packet && props.roomId ? (
         <View style={styles.packet}>
           <RedpacketCard packetId={packet.packetId} channelId={packet.channelId} roomId={props.roomId} />
@@ -111,6 +118,11 @@ function MessageRowView(props: MessageRowProps) {
           <GameEmbed game={props.embed} width={EMBED_WIDTH} />
         </View>
       ) : null}
+      {props.receipt && m.status !== 'sending' ? (
+        <Text style={[styles.receipt, props.receipt === 'unread' && styles.unread]}>
+          {props.receipt === 'read' ? '已读' : '未读'}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -134,6 +146,9 @@ const styles = StyleSheet.create({
   sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
+  card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
+  receipt: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, fontSize: TYPE.tiny, color: C.tertiary },
+  unread: { color: TINT },
   voice: {
     alignSelf: 'flex-start',
     paddingHorizontal: SPACE.m,
