@@ -39,7 +39,8 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
-  ['support?gameId=g-2', 'SupportSheet', ['gameId: g-2']],
+  // A game the catalog does not hold: the whole sheet, not a direct start.
+  ['support?gameId=g-2', 'SupportSheet', ['召唤客服']],
 ];
 
 /** Whether `screenId` is shown inside the scene of the tab whose root is `rootId`. */
