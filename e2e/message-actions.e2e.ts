@@ -80,17 +80,13 @@ async function fileReport(page: Page, chip: string, contact: string) {
   await text(page, '投诉已提交，平台核实后会联系你').waitFor({ timeout: 10000 });
 }
 
-test('message actions: reports against an agent, then the consultation ends and asks for a rating', async () => {
+test('message actions: a report on the conversation, then the consultation ends and asks for a rating', async () => {
   const fake = ctx().fake;
   resetCare(fake);
-  const c = addConversation(fake, {
+  addConversation(fake, {
     id: 'cv-report',
     subject: '充值没到账',
     assignedAgent: { displayName: '阿青', effectiveOnline: true },
-  });
-  const line = postRoomMessageAs(fake, 'agent', c.roomId, {
-    senderProfile: { displayName: '阿青', staffBadge: { label: '官方客服', role: 'agent' } },
-    body: '这个问题我们明天再看',
   });
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);
   const { page } = t;
@@ -114,16 +110,6 @@ test('message actions: reports against an agent, then the consultation ends and 
       `report ${JSON.stringify(whole)}`,
     );
 
-    // One agent message, reported on its own; a support room has no reply to offer.
-    const rowId = `row-${line.id as string}`;
-    await longPress(page, rowId, '这个问题我们明天再看');
-    assert((await menuItem(page, '回复').count()) === 0, 'no reply item on a support page');
-    await menuItem(page, '投诉这条消息').click();
-    await text(page, '投诉客服「阿青」').waitFor({ timeout: 10000 });
-    await fileReport(page, '敷衍、没解决问题', 'qq 5566');
-    const one = reports()[1];
-    assert(one?.scope === 'message' && one.eventId === line.id, `report ${JSON.stringify(one)}`);
-
     await page.getByRole('button', { name: '结束咨询' }).click();
     const alert = page.getByRole('alertdialog');
     await alert.getByText('结束这次咨询？').waitFor({ timeout: 5000 });
@@ -142,7 +128,43 @@ test('message actions: reports against an agent, then the consultation ends and 
   }
 });
 
-test('message actions: an own line is recalled and its text goes back into the input; an agent is summoned', async () => {
+test('message actions: an agent message is reported on its own, and a support room offers no reply', async () => {
+  const fake = ctx().fake;
+  resetCare(fake);
+  const c = addConversation(fake, {
+    id: 'cv-report-one',
+    subject: '充值没到账',
+    assignedAgent: { displayName: '阿青', effectiveOnline: true },
+  });
+  const line = postRoomMessageAs(fake, 'agent', c.roomId, {
+    senderProfile: { displayName: '阿青', staffBadge: { label: '官方客服', role: 'agent' } },
+    body: '这个问题我们明天再看',
+  });
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
+  const { page } = t;
+  try {
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await openInApp(page, '/channel/sp-r-cv-report-one');
+    const reports = () => careArea(fake).reports;
+    // One agent message, reported on its own; a support room has no reply to offer.
+    const rowId = `row-${line.id as string}`;
+    await longPress(page, rowId, '这个问题我们明天再看');
+    assert((await menuItem(page, '回复').count()) === 0, 'no reply item on a support page');
+    await menuItem(page, '投诉这条消息').click();
+    await text(page, '投诉客服「阿青」').waitFor({ timeout: 10000 });
+    await fileReport(page, '敷衍、没解决问题', 'qq 5566');
+    const one = reports()[0];
+    assert(one?.scope === 'message' && one.eventId === line.id, `report ${JSON.stringify(one)}`);
+
+    noPageErrors(t);
+  } finally {
+    await close(t);
+    resetSupport(fake);
+    resetCare(fake);
+  }
+});
+
+test('message actions: an own line is recalled and its text goes back into the input', async () => {
   const fake = ctx().fake;
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);
   const { page } = t;
@@ -168,6 +190,20 @@ test('message actions: an own line is recalled and its text goes back into the i
       5000,
     );
 
+    noPageErrors(t);
+  } finally {
+    await close(t);
+    resetSupport(fake);
+  }
+});
+
+test('message actions: "召唤客服" with an accepting agent lands on the new conversation', async () => {
+  const fake = ctx().fake;
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
+  const { page } = t;
+  try {
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await openInApp(page, '/channel/ch-general');
     const before = supportArea(fake).conversations.length;
     await page.getByTestId('screen-ChannelScreen').getByRole('button', { name: '召唤客服' }).click();
     await until(() => supportArea(fake).conversations.length === before + 1, 'a new conversation', 10000);
