@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../catalog/media';
@@ -58,6 +58,11 @@ function MessageRowView(props: MessageRowProps) {
   // Asked once, when the row is first drawn: later draws keep the first answer.
   useState(() => props.claimFresh(m));
   const picture = m.image ? IMAGES[m.image] : undefined;
+  const line = useRef<View>(null);
+  // Until the bubble lands, the one line holds both presses: a long press mentions the sender where
+  // that is offered, and opens the message menu beside the line everywhere else.
+  const openMenu = () =>
+    line.current?.measureInWindow((x, y, width, height) => props.onMenu(m, { x, y, width, height }));
   const packet = props.roomId ? redpacketOf(m) : null;
   return (
     <View testID={`row-${m.id}`} style={flash ? styles.flash : undefined}>
@@ -75,8 +80,9 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : (
         <Pressable
+          ref={line}
           onPress={() => onAvatar(m)}
-          onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+          onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : openMenu}
           accessibilityRole="button"
           accessibilityLabel={m.senderName}
         >
