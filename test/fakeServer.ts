@@ -21,8 +21,8 @@ export interface FakeRequest {
 export interface FakeReply {
   status?: number;
   body?: unknown;
-  /** Sent as it is instead of JSON. */
-  raw?: string;
+  /** Sent as it is instead of JSON; a buffer for binary files. */
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   delayMs?: number;
 }
@@ -146,7 +146,7 @@ export class FakeServer {
     url: string,
     headers: IncomingHttpHeaders,
     bytes: Buffer,
-  ): Promise<{ status: number; headers: Record<string, string>; text: string }> {
+  ): Promise<{ status: number; headers: Record<string, string>; text: string | Buffer }> {
     const rawBody = bytes.toString('utf8');
     const full = new URL(url, 'http://fake');
     const pathname = full.pathname.startsWith('/api') ? full.pathname.slice(4) : full.pathname;
