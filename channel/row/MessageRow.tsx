@@ -6,7 +6,9 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { MediaBody, MediaFailed } from '../media/MediaBody';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { StickerBubble } from '../stickers/StickerBubble';
 import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
@@ -85,12 +87,29 @@ function MessageRowView(props: MessageRowProps) {
           <Image source={picture} style={styles.picture} resizeMode="cover" />
         </Pressable>
       ) : null}
-      {m.attachment ? (
-        <Pressable accessibilityRole="button" onPress={() => onAttachment(m.attachment!)} style={styles.file}>
-          <Text style={styles.fileName} numberOfLines={1}>
-            {m.attachment.name}
-          </Text>
+      {m.sticker ? (
+        <View style={styles.file}>
+          <StickerBubble sticker={m.sticker} />
+        </View>
+      ) : null}
+      {m.attachment || m.attachmentMissing ? (
+        <Pressable
+          accessibilityRole="button"
+          disabled={!m.attachment}
+          onPress={() => m.attachment && onAttachment(m.attachment)}
+          style={styles.file}
+        >
+          <MediaBody m={m} />
         </Pressable>
+      ) : null}
+      {m.attachment && m.mine && m.status === 'failed' ? (
+        <View style={styles.failed}>
+          <MediaFailed
+            text={m.failText}
+            onRetry={() => props.onRetryMedia(m)}
+            onDiscard={() => props.onDiscardMedia(m)}
+          />
+        </View>
       ) : null}
       {props.embed ? (
         <View style={styles.embed}>
@@ -119,7 +138,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
-  file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
-  fileName: { fontSize: TYPE.small, color: TINT },
+  file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs, alignSelf: 'flex-start' },
+  failed: { paddingHorizontal: SPACE.l },
   embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });
