@@ -59,6 +59,17 @@ function seedMedia(): void {
   seedRoom(fake, GENERAL_ROOM, { count: extras.length, extra: (i) => extras[i] });
 }
 
+/** Waits until the picture of this name has been decoded in the page. */
+async function shown(page: Page, alt: string): Promise<void> {
+  const img = page.getByAltText(alt);
+  await img.waitFor({ timeout: 10000 });
+  await until(
+    () => img.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0),
+    `the picture "${alt}" decoded`,
+    10000,
+  );
+}
+
 async function finish(t: TestPage): Promise<void> {
   noPageErrors(t);
   await t.page.context().close();
@@ -74,7 +85,7 @@ test('chat bodies: a picture box, the viewer, a retried download, a lost video a
     // Another player's 1000 × 500 picture keeps its 2:1 shape.
     const box = page.getByTestId('image-body-e2e-map');
     await box.waitFor({ timeout: 20000 });
-    await page.getByLabel('图片 地图.png').waitFor({ timeout: 10000 });
+    await shown(page, '图片 地图.png');
     const size = await box.boundingBox();
     assert(size && Math.abs(size.width / size.height - 2) < 0.03, `box ${JSON.stringify(size)}`);
 
@@ -91,7 +102,7 @@ test('chat bodies: a picture box, the viewer, a retried download, a lost video a
     const retry = page.getByText('图片没读出来，点一下重试');
     await retry.waitFor({ timeout: 10000 });
     await retry.click();
-    await page.getByLabel('图片 截图.png').waitFor({ timeout: 10000 });
+    await shown(page, '图片 截图.png');
 
     await page.getByText('视频已经打不开了', { exact: true }).waitFor();
 
