@@ -69,8 +69,17 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable onPress={() => onAvatar(m)} accessibilityRole="button" accessibilityLabel={m.senderName}>
-        {packet ? <Text style={styles.sender}>{m.senderName}</Text> : <PlainLine m={m} />}
+      <Pressable
+        onPress={() => onAvatar(m)}
+        onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={m.senderName}
+      >
+        {packet ? (
+          <Text style={styles.sender}>{m.senderName}</Text>
+        ) : (
+          <PlainLine m={m} onMention={props.onMention} />
+        )}
       </Pressable>
       {packet && props.roomId ? (
         <View style={styles.packet}>

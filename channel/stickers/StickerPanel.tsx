@@ -25,7 +25,11 @@ export const EMPTY_NOTE = '把喜欢的图片或 GIF 存进来，以后点一下
 const LONG_PRESS_MS = 350;
 
 /** The "我的表情" tray panel: the official set, the personal stickers, adding and deleting. */
-export function StickerPanel({ onSend }: { onSend: (sticker: Sticker) => void }) {
+export interface StickerPanelProps {
+  onSend: (sticker: Sticker) => void;
+}
+
+export function StickerPanel({ onSend }: StickerPanelProps) {
   const mine = useMyStickers(true);
   const official = useOfficialStickers();
   const [adding, setAdding] = useState(false);
