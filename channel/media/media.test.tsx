@@ -30,17 +30,6 @@ jest.mock('../../platform/filePreview', () => ({
   NO_VIEWER_TEXT: '手机上没有能打开这个文件的应用',
   openFilePreview: jest.fn(async () => undefined),
 }));
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: (_source: unknown, setup: (p: { play: () => void }) => void) => {
-      const player = { play: jest.fn() };
-      setup(player);
-      return player;
-    },
-    VideoView: (props: object) => <View {...props} />,
-  };
-});
 /* eslint-disable @typescript-eslint/no-require-imports */
 const mockTransfer = require('../../platform/transfer').transfer as jest.Mocked<TransferLayer>;
 const mockPreview = require('../../platform/filePreview').openFilePreview as jest.Mock;
@@ -210,7 +199,9 @@ describe('MediaViewer', () => {
     await settle();
     expect(screen.queryByTestId('viewer-video')).toBeNull();
     await act(async () => finish({ uri: '', size: 0 }));
-    expect(screen.getByTestId('viewer-video')).toBeTruthy();
+    const video = screen.getByTestId('viewer-video');
+    expect(video.props.player.play).toHaveBeenCalledTimes(1);
+    expect(video.props).toMatchObject({ contentFit: 'contain', nativeControls: true });
   });
 
   it('shows the full-screen retry, and a download that answers after closing changes nothing', async () => {
