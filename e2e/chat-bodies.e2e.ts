@@ -9,7 +9,7 @@ import {
 } from '../test/fake/attachments';
 import { solidPng, TINY_PDF } from '../test/fake/mediaFiles';
 import { seedRoom } from '../test/fake/rooms';
-import { resetStickers, stickerState } from '../test/fake/stickers';
+import { resetStickers, stickerState, unavailableStickerMessage } from '../test/fake/stickers';
 import { ctx } from './context';
 import { assert, noPageErrors, openSignedIn, test, until, type TestPage } from './harness';
 
@@ -55,6 +55,7 @@ function seedMedia(): void {
     attachmentMessage(flaky),
     missingAttachmentMessage('video'),
     attachmentMessage(pdf),
+    unavailableStickerMessage(),
   ];
   seedRoom(fake, GENERAL_ROOM, { count: extras.length, extra: (i) => extras[i] });
 }
@@ -75,7 +76,7 @@ async function finish(t: TestPage): Promise<void> {
   await t.page.context().close();
 }
 
-test('chat bodies: a picture box, the viewer, a retried download, a lost video and a PDF', async () => {
+test('chat bodies: a picture box, the viewer, a retried download, a lost video, a withdrawn sticker and a PDF', async () => {
   const fake = ctx().fake;
   resetAttachments(fake);
   seedMedia();
@@ -105,6 +106,7 @@ test('chat bodies: a picture box, the viewer, a retried download, a lost video a
     await shown(page, '图片 截图.png');
 
     await page.getByText('视频已经打不开了', { exact: true }).waitFor();
+    await page.getByText('这个表情已被管理员停用', { exact: true }).waitFor();
 
     // A PDF goes to the browser's own viewer in a page of its own.
     const opened = page.context().waitForEvent('page', { timeout: 10000 });
@@ -159,8 +161,9 @@ test('chat bodies: the sticker panel sends an official sticker, adds a picture a
     await page.mouse.down();
     await page.waitForTimeout(600);
     await page.mouse.up();
-    await page.getByText('删除这个表情？').waitFor({ timeout: 5000 });
-    await page.getByRole('button', { name: '删除', exact: true }).click();
+    const alert = page.getByTestId('web-alert');
+    await alert.getByText('删除这个表情？').waitFor({ timeout: 5000 });
+    await alert.getByText('删除', { exact: true }).click();
     await until(() => fake.seen('DELETE', `/stickers/${added}`).length === 1, 'the delete', 10000);
     await page.getByText(`0${COUNT_TAIL}`, { exact: true }).waitFor({ timeout: 10000 });
     await finish(t);
