@@ -299,7 +299,7 @@ export function ChannelView({ id }: { id: PageId }) {
   });
 
   const onAttachment = useStable((attachment: Attachment) => {
-    if (attachment.kind === 'audio') toggleVoice(attachment);
+    if (attachment.kind === 'audio') void toggleVoice(attachment);
     else if (attachment.kind === 'file') openWithSystem(attachment);
     else setViewerAttachment(attachment);
   });

@@ -18,6 +18,6 @@ export function fetchInProcess(server: FakeServer, base = 'http://fake.test'): v
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(init.headers ?? {})) headers[key.toLowerCase()] = value;
     const answer = await server.dispatch(init.method ?? 'GET', path, headers, Buffer.from(init.body ?? ''));
-    return { status: answer.status, text: async () => answer.text.toString() };
+    return { status: answer.status, text: async () => answer.text };
   };
 }

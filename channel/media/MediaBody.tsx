@@ -7,6 +7,7 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, FW, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { VoiceBody } from '../voice/VoiceBody';
 import { fileIcon, MEDIA_MAX, mediaBox, missingText, videoLength } from './mediaLayout';
 
 export { MEDIA_MAX } from './mediaLayout';
@@ -31,7 +32,7 @@ function MediaBodyView({ m }: { m: ChatMessage }) {
   const a = m.attachment;
   if (!a) return null;
   const busy = m.status === 'sending';
-  // Voice messages get their own player body once it is in place; until then they show as a file.
+  if (a.kind === 'audio') return <VoiceBody a={a} mine={m.mine ?? false} busy={busy} maxWidth={MEDIA_MAX} />;
   if (a.kind === 'image') return <ImageBody a={a} busy={busy} />;
   if (a.kind === 'video') return <VideoBody a={a} busy={busy} />;
   return <FileBody a={a} busy={busy} />;

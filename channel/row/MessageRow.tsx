@@ -103,10 +103,12 @@ function MessageRowView(props: MessageRowProps) {
       ) : null}
       {m.attachment || m.attachmentMissing ? (
         <Pressable
-          accessibilityRole="button"
+          // A voice body is its own button for screen readers, with a label that says what a tap does.
+          accessible={m.attachment?.kind !== 'audio'}
+          accessibilityRole={m.attachment?.kind === 'audio' ? undefined : 'button'}
           disabled={!m.attachment}
           onPress={() => m.attachment && onAttachment(m.attachment)}
-          style={styles.file}
+          style={[styles.file, m.attachment?.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
         >
           <MediaBody m={m} />
         </Pressable>
@@ -149,5 +151,18 @@ const styles = StyleSheet.create({
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs, alignSelf: 'flex-start' },
   failed: { paddingHorizontal: SPACE.l },
+  voice: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: C.fill,
+  },
+  ownVoice: {
+    alignSelf: 'flex-end',
+    marginRight: SPACE.l,
+    paddingHorizontal: SPACE.m,
+    borderRadius: RADIUS.icon,
+    backgroundColor: TINT,
+  },
   embed: { marginLeft: SPACE.l, marginTop: SPACE.xs },
 });

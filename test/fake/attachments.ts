@@ -129,7 +129,8 @@ export function installAttachments(server: FakeServer): void {
     if (state.failOnce.delete(req.params.id)) return { status: 500, body: { error: 'storage hiccup' } };
     const file = state.files.get(req.params.id);
     if (!file) return { status: 404, body: { error: 'not found', code: 'NOT_FOUND' } };
-    return { raw: file.bytes, headers: { 'Content-Type': file.mime } };
+    // Served as stored, byte for byte, so a voice message or a picture plays or draws as uploaded.
+    return { file: file.bytes, headers: { 'Content-Type': file.mime } };
   });
 }
 
