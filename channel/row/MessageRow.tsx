@@ -6,6 +6,7 @@ import type { Game, ImageKey } from '../../catalog/types';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { CompensationCard } from '../../support/widgets/CompensationCard';
 import { MediaBody, MediaFailed } from '../media/MediaBody';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
 import { StickerBubble } from '../stickers/StickerBubble';
@@ -69,18 +70,24 @@ function MessageRowView(props: MessageRowProps) {
         </View>
       ) : null}
       {time ? <Text style={styles.time}>{time}</Text> : null}
-      <Pressable
-        onPress={() => onAvatar(m)}
-        onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={m.senderName}
-      >
-        {packet ? (
-          <Text style={styles.sender}>{m.senderName}</Text>
-        ) : (
-          <PlainLine m={m} onMention={props.onMention} />
-        )}
-      </Pressable>
+      {m.kind === 'compensation' ? (
+        <View style={styles.card}>
+          <CompensationCard m={m} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => onAvatar(m)}
+          onLongPress={props.onAvatarLong ? () => props.onAvatarLong!(m) : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={m.senderName}
+        >
+          {packet ? (
+            <Text style={styles.sender}>{m.senderName}</Text>
+          ) : (
+            <PlainLine m={m} onMention={props.onMention} />
+          )}
+        </Pressable>
+      )}
       {packet && props.roomId ? (
         <View style={styles.packet}>
           <RedpacketCard packetId={packet.packetId} channelId={packet.channelId} roomId={props.roomId} />
@@ -127,6 +134,11 @@ function MessageRowView(props: MessageRowProps) {
           <GameEmbed game={props.embed} width={EMBED_WIDTH} />
         </View>
       ) : null}
+      {props.receipt && m.status !== 'sending' ? (
+        <Text style={[styles.receipt, props.receipt === 'unread' && styles.unread]}>
+          {props.receipt === 'read' ? '已读' : '未读'}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -151,6 +163,9 @@ const styles = StyleSheet.create({
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs, alignSelf: 'flex-start' },
   failed: { paddingHorizontal: SPACE.l },
+  card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
+  receipt: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, fontSize: TYPE.tiny, color: C.tertiary },
+  unread: { color: TINT },
   voice: {
     alignSelf: 'flex-start',
     paddingHorizontal: SPACE.m,
