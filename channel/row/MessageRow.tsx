@@ -7,8 +7,9 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { CompensationCard } from '../../support/widgets/CompensationCard';
-import { MediaBody } from '../media/MediaBody';
+import { MediaBody, MediaFailed } from '../media/MediaBody';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { StickerBubble } from '../stickers/StickerBubble';
 import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
 import { PlainLine } from './PlainLine';
@@ -108,16 +109,31 @@ function MessageRowView(props: MessageRowProps) {
           <Image source={picture} style={styles.picture} resizeMode="cover" />
         </Pressable>
       ) : null}
-      {m.attachment ? (
+      {m.sticker ? (
+        <View style={styles.file}>
+          <StickerBubble sticker={m.sticker} />
+        </View>
+      ) : null}
+      {m.attachment || m.attachmentMissing ? (
         <Pressable
           // A voice body is its own button for screen readers, with a label that says what a tap does.
-          accessible={m.attachment.kind !== 'audio'}
-          accessibilityRole={m.attachment.kind === 'audio' ? undefined : 'button'}
-          onPress={() => onAttachment(m.attachment!)}
-          style={[styles.file, m.attachment.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
+          accessible={m.attachment?.kind !== 'audio'}
+          accessibilityRole={m.attachment?.kind === 'audio' ? undefined : 'button'}
+          disabled={!m.attachment}
+          onPress={() => m.attachment && onAttachment(m.attachment)}
+          style={[styles.file, m.attachment?.kind === 'audio' && (m.mine ? styles.ownVoice : styles.voice)]}
         >
           <MediaBody m={m} />
         </Pressable>
+      ) : null}
+      {m.attachment && m.mine && m.status === 'failed' ? (
+        <View style={styles.failed}>
+          <MediaFailed
+            text={m.failText}
+            onRetry={() => props.onRetryMedia(m)}
+            onDiscard={() => props.onDiscardMedia(m)}
+          />
+        </View>
       ) : null}
       {props.embed ? (
         <View style={styles.embed}>
@@ -151,7 +167,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   sender: { fontSize: TYPE.caption, color: C.secondary, paddingHorizontal: SPACE.l, paddingTop: SPACE.xs },
   packet: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
-  file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs },
+  file: { marginLeft: SPACE.l, paddingVertical: SPACE.xs, alignSelf: 'flex-start' },
+  failed: { paddingHorizontal: SPACE.l },
   card: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   receipt: { alignSelf: 'flex-end', paddingHorizontal: SPACE.l, fontSize: TYPE.tiny, color: C.tertiary },
   unread: { color: TINT },
