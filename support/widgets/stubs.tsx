@@ -35,3 +35,8 @@ export function SystemNote({ m }: { m: ChatMessage }) {
 export function RatingCard({ m }: { m: ChatMessage }) {
   return <PlainLine m={m} />;
 }
+
+/** A sample compensation notice in the history. */
+export function CompensationCard({ m }: { m: ChatMessage }) {
+  return <PlainLine m={m} />;
+}

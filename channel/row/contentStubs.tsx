@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Game } from '../../catalog/types';
+import { previewOf, RED_PACKET_PREVIEW, STICKER_PREVIEW } from '../../messaging/richText/preview';
+import type { ChatMessage, MessageSticker } from '../../messaging/types';
+import { Text } from '../../ui/Text';
+import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
+
+// The pieces a message row holds that other parts of the page draw: each takes its full props and,
+// until its own drawing lands, shows the message's one-line preview.
+
+export function RedpacketCard(_props: { packetId: string; channelId: string; roomId: string }) {
+  return <LeastBubble text={RED_PACKET_PREVIEW} />;
+}
+
+export function StickerBubble(_props: { sticker: MessageSticker }) {
+  return <LeastBubble text={STICKER_PREVIEW} />;
+}
+
+/** The attachment of a message (or the notice that it is gone). */
+export function MediaBody({ m }: { m: ChatMessage }) {
+  return (
+    <Text style={styles.media}>
+      {previewOf({ attachment: m.attachment, attachmentMissing: m.attachmentMissing })}
+    </Text>
+  );
+}
+
+/** The failed media send under a message, with its retry and delete. */
+export function MediaFailed(props: { text?: string; onRetry: () => void; onDelete: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failText}>{props.text || '没发出去'}</Text>
+      <Pressable accessibilityRole="button" hitSlop={6} onPress={props.onDelete}>
+        <Text style={styles.action}>删除</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" hitSlop={6} onPress={props.onRetry}>
+        <Text style={styles.action}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The card of a game named in a message. */
+export function GameEmbed(_props: { game: Game; width: number }) {
+  return null;
+}
+
+function LeastBubble({ text }: { text: string }) {
+  return (
+    <View style={styles.bubble}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    borderRadius: 16,
+    borderCurve: 'continuous',
+    paddingHorizontal: SPACE.m,
+    paddingVertical: SPACE.s,
+    backgroundColor: C.card,
+  },
+  text: { fontSize: 15, lineHeight: 21, color: C.label },
+  media: { fontSize: 15, lineHeight: 21, color: C.secondary, padding: SPACE.m },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: SPACE.m, marginTop: SPACE.xs },
+  failText: { fontSize: TYPE.caption, color: '#FF3B30' },
+  action: { fontSize: TYPE.caption, fontWeight: FW.title, color: TINT },
+});
