@@ -32,6 +32,7 @@ jest.mock('../../identity/avatarDeco', () => ({
     return null;
   },
 }));
+jest.mock('../../identity/myAvatar', () => ({ useMyAvatar: () => '/api/avatars/me' }));
 jest.mock('../../identity/chatLook/TitleTag', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
@@ -458,22 +459,30 @@ describe('lifecycle', () => {
     expect(props.claimFresh).toHaveBeenCalledTimes(1);
   });
 
-  it('passes the picture, frame and own avatar to the face', () => {
-    show(
-      chatMessage({
-        frameUrl: 'https://cdn.test/f.png',
+  it.each<{ what: string; m: Partial<ChatMessage>; face: Record<string, unknown> }>([
+    {
+      what: "another player's picture and worn frame",
+      m: {
         avatarUrl: '/api/a/1',
         look: { frame: { title: '环', preset: 'jade' } },
-      }),
-    );
-    expect(mockAvatars.last).toMatchObject({
-      image: 'avatar-1',
-      url: '/api/a/1',
-      size: 34,
-      frame: 'jade',
-      frameUrl: 'https://cdn.test/f.png',
-      animated: false,
-    });
+        frameUrl: 'https://cdn.test/f.png',
+      },
+      face: { image: 'avatar-1', url: '/api/a/1', frame: 'jade', frameUrl: 'https://cdn.test/f.png' },
+    },
+    {
+      what: "the player's own picture",
+      m: { mine: true, avatarUrl: '/api/a/1' },
+      face: { url: '/api/avatars/me' },
+    },
+    { what: "an agent's staff frame", m: { staffTitle: '客服', look: {} }, face: { frame: 'support' } },
+    {
+      what: 'no frame for a preset the app does not draw',
+      m: { look: { frame: { title: '?', preset: 'neon' } } },
+      face: { frame: undefined },
+    },
+  ])('draws $what, still and at 34', ({ m, face }) => {
+    show(chatMessage(m));
+    expect(mockAvatars.last).toMatchObject({ size: 34, animated: false, ...face });
   });
 
   it('keeps a blank where a compact row would have its avatar, and no sender line', () => {

@@ -146,7 +146,6 @@ function MessageRowView(props: MessageRowProps) {
   const [burst, setBurst] = useState(0);
   const lastTap = useRef(0);
   const body = useRef<View>(null);
-  const myAvatar = useMyAvatar();
   const dark = useColorScheme() === 'dark';
   const f = rowFacts(m, dark);
   const name = m.mine ? f.ownName : m.senderName;
@@ -194,13 +193,7 @@ function MessageRowView(props: MessageRowProps) {
           props.flash && styles.flash,
         ]}
       >
-        <AvatarColumn
-          m={m}
-          compact={compact}
-          url={m.mine ? myAvatar : m.avatarUrl}
-          onAvatar={props.onAvatar}
-          onAvatarLong={props.onAvatarLong}
-        />
+        <AvatarColumn m={m} compact={compact} onAvatar={props.onAvatar} onAvatarLong={props.onAvatarLong} />
         <View style={[styles.column, m.mine ? styles.columnMine : styles.columnOther]}>
           {!compact && name !== undefined ? <SenderLine m={m} name={name} f={f} /> : null}
           {m.replyTo ? <ReplyQuote quote={m.replyTo} onJump={props.onJump} /> : null}
@@ -269,25 +262,33 @@ function MessageRowView(props: MessageRowProps) {
 
 export const MessageRow = memo(MessageRowView);
 
-function AvatarColumn(props: {
-  m: ChatMessage;
-  compact: boolean;
-  url: string | null | undefined;
-  onAvatar: (m: ChatMessage) => void;
-  onAvatarLong?: (m: ChatMessage) => void;
-}) {
-  const { m, onAvatarLong } = props;
-  if (props.compact) return <View style={styles.avatarBlank} />;
-  const face = (
+function SenderFace({ m, url }: { m: ChatMessage; url: string | null | undefined }) {
+  return (
     <UserAvatar
       image={m.senderAvatar ?? 'avatar-0'}
-      url={props.url}
+      url={url}
       size={AVATAR}
       frame={framePreset(frameOf(m))}
       frameUrl={m.frameUrl}
       animated={false}
     />
   );
+}
+
+/** The player's own face: the picture of their profile, read only where an own row is drawn. */
+function OwnFace({ m }: { m: ChatMessage }) {
+  return <SenderFace m={m} url={useMyAvatar()} />;
+}
+
+function AvatarColumn(props: {
+  m: ChatMessage;
+  compact: boolean;
+  onAvatar: (m: ChatMessage) => void;
+  onAvatarLong?: (m: ChatMessage) => void;
+}) {
+  const { m, onAvatarLong } = props;
+  if (props.compact) return <View style={styles.avatarBlank} />;
+  const face = m.mine ? <OwnFace m={m} /> : <SenderFace m={m} url={m.avatarUrl} />;
   // A compensation notice comes from the platform, not from a person to open or mention.
   if (m.kind) return <View>{face}</View>;
   return (
