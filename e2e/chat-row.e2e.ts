@@ -58,10 +58,15 @@ test('chat rows: titles, a reply jump, the VIP mark to its page and a double-tap
     );
     await quote.click();
     await until(() => flashed(page, festival), 'the quoted line highlighted', 3000);
-    const target = (await first.boundingBox())!;
-    assert(
-      target.y >= box.y - 1 && target.y + target.height <= box.y + box.height + 1,
-      `the quoted line at ${target.y}, the list from ${box.y}`,
+    // The list scrolls smoothly: the line is in view once the scroll has come to rest.
+    const line = first.getByText(festival, { exact: true });
+    await until(
+      async () => {
+        const b = (await line.boundingBox())!;
+        return b.y >= box.y - 1 && b.y + b.height <= box.y + box.height + 1;
+      },
+      'the quoted line in view',
+      3000,
     );
 
     // A double tap on an ordinary text bubble likes it.

@@ -46,7 +46,8 @@ export function GameEmbed(_props: { game: Game; width: number }) {
   return null;
 }
 
-function LeastBubble({ text }: { text: string }) {
+/** A message's preview in a plain bubble, where its own piece is not drawn yet. */
+export function LeastBubble({ text }: { text: string }) {
   return (
     <View style={styles.bubble}>
       <Text style={styles.text}>{text}</Text>

@@ -1,6 +1,8 @@
 import type { ChatMessage } from '../../messaging/types';
 import type { SupportConversation } from '../../messaging/support';
+import { LeastBubble } from '../../channel/row/contentStubs';
 import { PlainLine } from '../../channel/row/PlainLine';
+import { previewOf } from '../../messaging/richText/preview';
 
 // The support widgets of the conversation page in their least form: each takes its full props and
 // draws nothing, or one plain line, until its own drawing lands.
@@ -38,5 +40,5 @@ export function RatingCard({ m }: { m: ChatMessage }) {
 
 /** A sample compensation notice in the history. */
 export function CompensationCard({ m }: { m: ChatMessage }) {
-  return <PlainLine m={m} />;
+  return <LeastBubble text={previewOf(m)} />;
 }
