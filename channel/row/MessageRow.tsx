@@ -277,7 +277,7 @@ function SenderFace({ m, url }: { m: ChatMessage; url: string | null | undefined
 
 /** The player's own face: the picture of their profile, read only where an own row is drawn. */
 function OwnFace({ m }: { m: ChatMessage }) {
-  return <SenderFace m={m} url={useMyAvatar()} />;
+  return <SenderFace m={m} url={useMyAvatar() ?? m.avatarUrl} />;
 }
 
 function AvatarColumn(props: {
