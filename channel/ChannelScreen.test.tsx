@@ -62,6 +62,8 @@ jest.mock('./strips/pins', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ChannelPins: () => <T>ChannelPins</T>, ChannelNotice: () => null };
 });
+// The room intro repeats the channel's name; the page's own title is what these cases read.
+jest.mock('./strips/ChannelIntro', () => ({ ChannelIntro: () => null }));
 jest.mock('./strips/polls', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {

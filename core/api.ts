@@ -47,6 +47,13 @@ const sessionListeners = listenerSet<[boolean]>('api');
 // ---- request helpers' state ----
 const prefetched = new Map<string, Promise<unknown>>();
 let cacheHook: GetCacheHook | null = null;
+// Answers the page cache gave in place of a server that could not be reached.
+const deviceAnswers = new WeakSet<object>();
+
+/** Whether `value` came from the device's copy because the server could not be reached. */
+export function answeredFromDevice(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && deviceAnswers.has(value);
+}
 
 function setToken(next: string | null): void {
   if (next === token) return;
@@ -162,7 +169,10 @@ export function api<T = unknown>(method: Method, path: string, body?: unknown): 
       await after401(e, sentWith);
       if (hook && cacheableFailure(e) && sentGeneration === generation) {
         const stored = await hook.read(path);
-        if (stored !== undefined) return stored as T;
+        if (stored !== undefined) {
+          if (typeof stored === 'object' && stored !== null) deviceAnswers.add(stored);
+          return stored as T;
+        }
       }
       throw e;
     }

@@ -143,6 +143,33 @@ test('discover: while the feed is flung, only a window of cards exists', async (
   await finish(t);
 });
 
+test('discover, server build: a pull while the server cannot be reached ends with its toast', async () => {
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
+  const { page } = t;
+  await page.getByTestId('feed-card').first().waitFor({ timeout: 20000 });
+  // The server goes away: every call to it is refused from now on.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  const box = (await page.getByTestId('home-scroll').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + 200];
+  // The wheel is no action that waits out the splash: wait until the page itself is under the pointer.
+  await until(
+    () =>
+      page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('[data-testid="home-scroll"]'),
+        [x, y],
+      ),
+    'the home page under the pointer',
+    15000,
+  );
+  await page.mouse.move(x, y);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
+  await page.getByText('正在刷新…').waitFor({ timeout: 3000 });
+  await page.getByText('没连上服务器，稍后再试', { exact: true }).waitFor({ timeout: 30000 });
+  assert((await page.getByText(/^为你更新了 \d+ 条内容$/).count()) === 0, 'no update notice');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await finish(t);
+});
+
 test('discover, server build: typing sends one search, whose game comes first; a long query stays valid', async () => {
   const fake = ctx().fake;
   const t = await openSignedIn(ctx().browser, ctx().serverUrl);

@@ -111,6 +111,8 @@ export interface TestPage {
 export interface PageOptions {
   /** Keep the launch splash and the changelog alert; other tests get them out of the way. */
   intro?: boolean;
+  /** The browser's time zone, for cases that read local times; the machine's by default. */
+  timezoneId?: string;
 }
 
 /** A fresh page that records every uncaught page error. */
@@ -119,7 +121,11 @@ export async function openPage(
   init?: (page: Page) => Promise<void>,
   options: PageOptions = {},
 ): Promise<TestPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   if (!options.intro) {
@@ -193,17 +199,25 @@ export const SEEDED_TOKEN = 'seeded-session-token';
  * The server build with the seeded player's token in the tab's session storage. It is seeded once per
  * tab, so a reload keeps whatever the app did with the session (a sign-out stays signed out).
  */
-export async function openSignedIn(browser: Browser, serverUrl: string): Promise<TestPage> {
-  const t = await openPage(browser, async (page) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
+export async function openSignedIn(
+  browser: Browser,
+  serverUrl: string,
+  options: PageOptions = {},
+): Promise<TestPage> {
+  const t = await openPage(
+    browser,
+    async (page) => {
+      await page.addInitScript(
+        ([key, token]) => {
+          if (sessionStorage.getItem('e2e-seeded')) return;
+          sessionStorage.setItem('e2e-seeded', '1');
+          sessionStorage.setItem(key, token);
+        },
+        [SESSION_KEY, SEEDED_TOKEN],
+      );
+    },
+    options,
+  );
   await t.page.goto(serverUrl + '/');
   return t;
 }

@@ -72,17 +72,32 @@ test('history: mention into the channel, older rows above a still view, the new-
       await page.waitForTimeout(600);
     }
     // Up to the top of what is drawn: the scroll comes in on the next frame, so the row at the top is
-    // measured before anything is revealed above it.
-    const rowsBefore = await rowCount(page);
-    const tracked = await page.evaluate((sel) => {
-      const el = document.querySelector(sel)!;
-      el.scrollTop = 0;
-      const top = el.getBoundingClientRect().top;
-      const rows = [...el.querySelectorAll('[data-testid^="row-"]')];
-      const row = rows.find((r) => r.getBoundingClientRect().top >= top)!;
-      return { id: row.getAttribute('data-testid')!, y: row.getBoundingClientRect().top };
-    }, LIST);
-    await until(async () => (await rowCount(page)) > rowsBefore, 'older rows above', 8000);
+    // measured before anything is revealed above it. Reveals are spaced at least 500 ms apart, and a
+    // loaded machine can still be revealing from the wheel: each try waits the spacing out first, and
+    // starts a little way down when the list already stands at the top.
+    let tracked = { id: '', y: 0 };
+    for (let attempt = 0; ; attempt++) {
+      await page.waitForTimeout(800);
+      if ((await metrics(page)).top < 40) {
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(800);
+      }
+      const rowsBefore = await rowCount(page);
+      tracked = await page.evaluate((sel) => {
+        const el = document.querySelector(sel)!;
+        el.scrollTop = 0;
+        const top = el.getBoundingClientRect().top;
+        const rows = [...el.querySelectorAll('[data-testid^="row-"]')];
+        const row = rows.find((r) => r.getBoundingClientRect().top >= top)!;
+        return { id: row.getAttribute('data-testid')!, y: row.getBoundingClientRect().top };
+      }, LIST);
+      try {
+        await until(async () => (await rowCount(page)) > rowsBefore, 'older rows above', 4000);
+        break;
+      } catch (e) {
+        if (attempt === 2) throw e;
+      }
+    }
     await page.waitForTimeout(300);
     const after = await page.evaluate(
       (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top,

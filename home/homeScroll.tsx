@@ -293,7 +293,7 @@ export const HomeScroll = forwardRef<HomeScrollHandle, HomeScrollProps>(function
       void hydrateCatalog().then((load) => {
         if (!mounted.current) return;
         setRefreshing(false);
-        if (load.ok) {
+        if (load.ok && !load.fromDevice) {
           haptics.success();
           return;
         }

@@ -419,4 +419,18 @@ describe('a start from the device', () => {
     ]);
     expect(server.seen('GET', '/games')).toHaveLength(0);
   });
+
+  it('a refresh the server cannot answer rebuilds from the device and says so; a served one does not', async () => {
+    const run = bootCatalog(server.url, { token: SEEDED });
+    const served = await run.hydrate.hydrateCatalog();
+    expect(served).toMatchObject({ ok: true });
+    expect(served.fromDevice).toBeUndefined();
+    await afterPosts(run);
+
+    server.override('GET', '/games', () => ({ status: 503, body: {} }));
+    const offline = await run.hydrate.hydrateCatalog();
+    expect(offline).toMatchObject({ ok: true, fromDevice: true });
+    expect(run.tables.GAMES).toHaveLength(6);
+    await afterPosts(run);
+  });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import {
   absoluteUrl,
+  answeredFromDevice,
   api,
   apiEnabled,
   initSession,
@@ -44,6 +45,8 @@ export interface CatalogLoad {
   joined: Set<string>;
   channels: Set<PageId>;
   error?: string;
+  /** The games came from the device's copy: the server could not be reached. */
+  fromDevice?: true;
 }
 
 const POSTS_AT_ONCE = 6;
@@ -318,7 +321,9 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       });
       if (sameSession) notifyMembership({ joined, channels });
     }
-    return { ok: true, joined, channels };
+    const load: CatalogLoad = { ok: true, joined, channels };
+    if (!fromCache && answeredFromDevice(gamesAnswer)) load.fromDevice = true;
+    return load;
   } catch (e) {
     warn('catalog', 'could not load the game catalog', e);
     if (state.version === 0) setState({ status: 'failed', version: 0 });

@@ -493,7 +493,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={support ? styles.supportContent : undefined}
           ListHeaderComponent={header}
-          ListFooterComponent={<TypingFooter typing={props.typing} />}
+          ListFooterComponent={<TypingFooter typing={props.typing} sample={!props.roomId} />}
         />
       </KeyboardDismissArea>
       {pillText ? (
@@ -582,10 +582,11 @@ function HistoryHeader(props: {
   );
 }
 
-function TypingFooter({ typing }: { typing?: Typist }) {
+// A page without a room has no server behind it: its typists are the sample chat's own people.
+function TypingFooter({ typing, sample }: { typing?: Typist; sample: boolean }) {
   return (
     <View style={styles.footer}>
-      <TypingRow typing={typing} />
+      <TypingRow who={typing} sample={sample} />
     </View>
   );
 }

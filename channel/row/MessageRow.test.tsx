@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setMyName } from '../../catalog/sampleChat';
 import type { ChatMessage } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
+import { catalogGame } from '../../test/catalogGame';
 import { chatMessage } from '../../test/chatMessage';
 import { routerMock } from '../../test/expoRouter';
 import { TINT } from '../../ui/tokens';
@@ -51,8 +52,11 @@ jest.mock('./contentStubs', () => {
     MediaFailed: (p: { text?: string; onRetry: () => void; onDelete: () => void }) => (
       <T onPress={p.onRetry}>{`failed:${p.text ?? ''}`}</T>
     ),
-    GameEmbed: () => <T>embed</T>,
   };
+});
+jest.mock('../strips/GameEmbed', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { EMBED_WIDTH: 250, GameEmbed: (p: { game: { name: string } }) => <T>{`embed:${p.game.name}`}</T> };
 });
 jest.mock('../../support/widgets/stubs', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -428,6 +432,11 @@ describe('around the content', () => {
       shows ? screen.getByText(shows) : null,
     );
     expect(screen.queryByText('发送中…') !== null).toBe(status === 'sending');
+  });
+
+  it('puts the game card the list planned under the content', () => {
+    show(chatMessage(), { embed: catalogGame('qingluan-jiange', { name: '青鸾剑歌' }) });
+    expect(screen.getByText('embed:青鸾剑歌')).toBeTruthy();
   });
 
   it('retries a failed send from its row', () => {

@@ -31,7 +31,8 @@ import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MEDIA_MAX } from '../media/mediaSize';
 import { openIdentityExplainer } from '../sheets/identityExplainer';
-import { GameEmbed, MediaBody, MediaFailed, RedpacketCard, StickerBubble } from './contentStubs';
+import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
+import { MediaBody, MediaFailed, RedpacketCard, StickerBubble } from './contentStubs';
 import { LikeBurst } from './LikeBurst';
 import { LikePill } from './LikePill';
 import { LivePill } from './LivePill';
@@ -221,7 +222,11 @@ function MessageRowView(props: MessageRowProps) {
             {f.skinPreset !== undefined ? <BubbleOrnament preset={f.skinPreset} mine={!!m.mine} /> : null}
             {burst > 0 ? <LikeBurst key={burst} left={!!m.mine} /> : null}
           </View>
-          {props.embed ? <GameEmbed game={props.embed} width={MAX_W} /> : null}
+          {props.embed ? (
+            <View style={styles.embed}>
+              <GameEmbed game={props.embed} width={EMBED_WIDTH} />
+            </View>
+          ) : null}
           {props.echo && props.onPlusOne ? (
             <Pressable
               accessibilityRole="button"
@@ -492,6 +497,7 @@ const styles = StyleSheet.create({
   bubbleBare: { backgroundColor: 'transparent', borderWidth: 0 },
   caption: { paddingHorizontal: SPACE.m, paddingVertical: SPACE.s },
   pictureGone: { backgroundColor: C.fill },
+  embed: { marginTop: SPACE.xs },
   plusOne: {
     marginTop: 4,
     paddingHorizontal: 10,

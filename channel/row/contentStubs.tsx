@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Game } from '../../catalog/types';
 import { previewOf, RED_PACKET_PREVIEW, STICKER_PREVIEW } from '../../messaging/richText/preview';
 import type { ChatMessage, MessageSticker } from '../../messaging/types';
 import { Text } from '../../ui/Text';
@@ -39,11 +38,6 @@ export function MediaFailed(props: { text?: string; onRetry: () => void; onDelet
       </Pressable>
     </View>
   );
-}
-
-/** The card of a game named in a message. */
-export function GameEmbed(_props: { game: Game; width: number }) {
-  return null;
 }
 
 /** A message's preview in a plain bubble, where its own piece is not drawn yet. */

@@ -36,6 +36,29 @@ describe('the local match', () => {
     expect(ids(localMatches(index, q))).toEqual(found);
   });
 
+  it('finds every game a query hits, first to last, and never across two games or two parts', () => {
+    const many = buildSearchIndex([
+      g('p', {
+        name: 'Vipera',
+        cdks: [
+          { code: 'VIP1', content: '' },
+          { code: 'VIP2', content: '' },
+        ],
+      }),
+      g('q', { name: '无码', genre: '卡牌' }),
+      g('r', { name: '第三', tags: ['卡', '牌'], cdks: [{ code: 'vip3', content: '' }] }),
+      g('s', { name: 'Vip', cdks: [{ code: 'XVIP', content: '' }] }),
+    ]);
+    expect(ids(localMatches(many, 'vip'))).toEqual(['p', 'r', 's']);
+    expect(ids(localMatches(many, 'Vip'))).toEqual(['p', 'r', 's']);
+    expect(ids(localMatches(many, 'xvip'))).toEqual(['s']);
+    expect(ids(localMatches(many, '卡牌'))).toEqual(['q']);
+    expect(ids(localMatches(many, '牌第三'))).toEqual([]);
+    expect(ids(localMatches(many, 'vip2vip3'))).toEqual([]);
+    expect(ids(localMatches(many, '卡\u0000牌'))).toEqual([]);
+    expect(ids(localMatches(many, '\u0001'))).toEqual([]);
+  });
+
   it('treats spaces only as no query', () => {
     expect(queryOf('   ')).toBe('');
     expect(submitTarget(queryOf('  '), undefined)).toBeNull();

@@ -13,54 +13,94 @@ export interface SearchIndexRow {
   game: Game;
   /** The game's gift codes, lower-cased once per catalog version instead of on every keystroke. */
   codes: string[];
-  /** The same codes in one text, split by a character no typed query holds: one scan per game. */
-  codeText: string;
-  /** Name, genre and tags as stored, in one text split the same way. */
+}
+
+/**
+ * The catalog as the search screen scans it, built once per catalog version: every game's name, genre
+ * and tags in one text, and every game's lower-cased codes in another, so a keystroke costs one native
+ * scan per hit instead of a few calls per game.
+ */
+export interface SearchIndex {
+  rows: SearchIndexRow[];
   plainText: string;
+  /** Where each row's part of `plainText` starts. */
+  plainStarts: number[];
+  codeText: string;
+  codeStarts: number[];
 }
 
-const CODE_SEPARATOR = '\u0000';
+// Parts of one game are split by the first, games by the second; no typed query holds either, and one
+// that does is matched game by game.
+const PART = '\u0000';
+const ROW = '\u0001';
 
-export function buildSearchIndex(games: readonly Game[]): SearchIndexRow[] {
-  return games.map((game) => {
-    const codes = game.cdks.map((c) => c.code.toLowerCase());
-    return {
-      game,
-      codes,
-      codeText: codes.join(CODE_SEPARATOR),
-      plainText: [game.name, game.genre, ...game.tags].join(CODE_SEPARATOR),
-    };
+function joinRows(parts: readonly string[][]): { text: string; starts: number[] } {
+  const starts: number[] = [];
+  let at = 0;
+  const texts = parts.map((p) => {
+    const t = p.join(PART);
+    starts.push(at);
+    at += t.length + ROW.length;
+    return t;
   });
+  return { text: texts.join(ROW), starts };
 }
 
-function plainMatches(row: SearchIndexRow, q: string): boolean {
-  // A query holding the separator could match across two parts, so it takes them one by one.
-  if (!q.includes(CODE_SEPARATOR)) return row.plainText.includes(q);
-  const { game } = row;
-  return game.name.includes(q) || game.genre.includes(q) || game.tags.some((t) => t.includes(q));
+export function buildSearchIndex(games: readonly Game[]): SearchIndex {
+  const rows = games.map((game) => ({ game, codes: game.cdks.map((c) => c.code.toLowerCase()) }));
+  const plain = joinRows(games.map((g) => [g.name, g.genre, ...g.tags]));
+  const code = joinRows(rows.map((r) => r.codes));
+  return {
+    rows,
+    plainText: plain.text,
+    plainStarts: plain.starts,
+    codeText: code.text,
+    codeStarts: code.starts,
+  };
 }
 
-function codeMatches(row: SearchIndexRow, lower: string): boolean {
-  if (!lower.includes(CODE_SEPARATOR)) return row.codeText.includes(lower);
-  return row.codes.some((c) => c.includes(lower));
+function markHits(text: string, starts: readonly number[], needle: string, hits: Uint8Array): void {
+  // Hits come in text order, so the row they fall in only ever moves forward.
+  let row = 0;
+  let pos = text.indexOf(needle);
+  while (pos >= 0) {
+    while (row + 1 < starts.length && starts[row + 1]! <= pos) row++;
+    hits[row] = 1;
+    if (row + 1 >= starts.length) return;
+    pos = text.indexOf(needle, starts[row + 1]);
+  }
 }
 
 /**
  * Name, genre and tags match as stored (case matters); gift codes match ignoring case; "礼包" asks
  * for every game with codes and "开服" for every upcoming game.
  */
-export function matchesRow(row: SearchIndexRow, q: string, lower: string = q.toLowerCase()): boolean {
-  const { game } = row;
-  if (plainMatches(row, q) || codeMatches(row, lower)) return true;
-  if (q.includes('礼包') && game.cdks.length > 0) return true;
-  return q.includes('开服') && game.status === 'upcoming';
-}
-
-export function localMatches(index: readonly SearchIndexRow[], q: string): Game[] {
+export function localMatches(index: SearchIndex, q: string): Game[] {
   if (q === '') return [];
   const lower = q.toLowerCase();
+  const gifts = q.includes('礼包');
+  const opening = q.includes('开服');
+  const { rows } = index;
+  const hits = new Uint8Array(rows.length);
+  const split = [q, lower].some((t) => t.includes(PART) || t.includes(ROW));
+  if (split) {
+    rows.forEach(({ game, codes }, i) => {
+      const hit =
+        game.name.includes(q) ||
+        game.genre.includes(q) ||
+        game.tags.some((t) => t.includes(q)) ||
+        codes.some((c) => c.includes(lower));
+      if (hit) hits[i] = 1;
+    });
+  } else {
+    markHits(index.plainText, index.plainStarts, q, hits);
+    markHits(index.codeText, index.codeStarts, lower, hits);
+  }
   const found: Game[] = [];
-  for (const row of index) if (matchesRow(row, q, lower)) found.push(row.game);
+  rows.forEach(({ game }, i) => {
+    if (hits[i] || (gifts && game.cdks.length > 0) || (opening && game.status === 'upcoming'))
+      found.push(game);
+  });
   return found;
 }
 

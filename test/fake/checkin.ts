@@ -33,7 +33,7 @@ export interface FakeWalletEntry {
 interface Summary {
   balance: number;
   entries: FakeWalletEntry[];
-  applications: { id: string; status: string }[];
+  applications: Record<string, unknown>[];
 }
 
 /**
@@ -42,6 +42,14 @@ interface Summary {
  * check-in in `state.nextLevelUp` and a refusal in `state.nextCheckInFailure`; each player checks
  * in once a day. `resetAccountSummary` puts everything back.
  */
+/** One account's balance, ledger and VIP applications, made on first use. */
+export function accountSummary(server: FakeServer, userId: string): Summary {
+  const summaries = server.state.summaries as Map<string, Summary>;
+  let summary = summaries.get(userId);
+  if (!summary) summaries.set(userId, (summary = { balance: 1200, entries: [], applications: [] }));
+  return summary;
+}
+
 export function installCheckIn(server: FakeServer): void {
   const checkedIn = new Set<string>();
   const summaries = new Map<string, Summary>();
@@ -51,11 +59,7 @@ export function installCheckIn(server: FakeServer): void {
   server.state.records = { compensation: [], reports: [], claims: [] } as Record<string, unknown[]>;
   resetAccountSummary(server);
 
-  const summaryOf = (userId: string): Summary => {
-    let summary = summaries.get(userId);
-    if (!summary) summaries.set(userId, (summary = { balance: 1200, entries: [], applications: [] }));
-    return summary;
-  };
+  const summaryOf = (userId: string): Summary => accountSummary(server, userId);
 
   server.on('POST', '/experience/check-in', (req, s) => {
     const account = s.accountOf(req);

@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
@@ -28,6 +29,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installPlayerCare(server);
   installWallet(server);
   return server;
 }

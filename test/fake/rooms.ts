@@ -1,6 +1,7 @@
 import { attachmentRecord } from './attachments';
 import type { FakeAccount } from './auth';
 import { catalogArea, type FakeChannel } from './catalog';
+import { channelTools, resetChannelTools } from './channelTools';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
 import { messageLog, type LogEntry } from './sync';
 
@@ -272,6 +273,7 @@ export function roomsArea(server: FakeServer): RoomsArea {
 /** Puts the rooms back as the fake server started with them; the message log stays. */
 export function resetRooms(server: FakeServer): void {
   Object.assign(area(server), startingArea());
+  resetChannelTools(server);
 }
 
 const fail = (status: number, error: string, code: string): FakeReply => ({ status, body: { error, code } });
@@ -707,6 +709,7 @@ export function installRooms(server: FakeServer): void {
     signedIn(
       inChannel((_req, account, channel) => ({
         body: { ...announcementOf(channel), canEdit: isStaffRole(account.role) },
+        delayMs: channelTools(server).announcementDelayMs,
       })),
     ),
   );
@@ -761,6 +764,7 @@ export function installRooms(server: FakeServer): void {
     '/channels/:channel/polls',
     signedIn(
       inChannel((req, account, channel) => {
+        if (channelTools(server).pollsFailing) return fail(500, '投票暂时读不出来', 'INTERNAL');
         const limit = limitOf(req, 20);
         const all = a.polls.filter((p) => p.channelId === channel.id).reverse();
         const before = req.query.get('before');

@@ -1,0 +1,97 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useNavigation } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sheetCloser } from '../../ui/nav/sheetCloser';
+import { C } from '../../ui/tokens';
+import { extraBottomSpace } from './sheetModel';
+
+const SNAP_POINTS = ['74%', '100%'];
+const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+/** The room the frame adds below a scroll's content at the current snap point. */
+const ExtraSpace = createContext(0);
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.45}
+      pressBehavior="close"
+    >
+      <View style={StyleSheet.absoluteFill} testID="support-backdrop" />
+    </BottomSheetBackdrop>
+  );
+}
+
+/**
+ * The support sheet's bottom sheet: it opens at its lower snap point, closes by a drag down, a tap on
+ * the dimmed screen or the shared closer, and leaves its route once closed.
+ */
+export function SheetFrame({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheet>(null);
+  const [snap, setSnap] = useState(0);
+  const left = useRef(false);
+
+  const close = useCallback(() => sheet.current?.close(), []);
+  useEffect(() => {
+    sheetCloser.current = close;
+    return () => {
+      if (sheetCloser.current === close) sheetCloser.current = null;
+    };
+  }, [close]);
+
+  const onClose = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={0}
+      snapPoints={SNAP_POINTS}
+      topInset={insets.top}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.grabber}
+      onChange={setSnap}
+      onClose={onClose}
+    >
+      <ExtraSpace.Provider value={extraBottomSpace(snap, WINDOW_HEIGHT, insets.top)}>
+        {children}
+      </ExtraSpace.Provider>
+    </BottomSheet>
+  );
+}
+
+/** The scroll area inside the frame, with room below its content for the lower snap point. */
+export function SheetScroll({ bottom, children }: { bottom: number; children: ReactNode }) {
+  const extra = useContext(ExtraSpace);
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={{ paddingBottom: bottom + extra }}
+      testID="support-sheet-scroll"
+    >
+      {children}
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: C.groupedBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  grabber: { width: 36, height: 5, backgroundColor: C.tertiary },
+});
