@@ -55,8 +55,11 @@ jest.mock('../support/widgets/stubs', () => {
     ),
     QuickReplies: () => <T>QuickReplies</T>,
     SupportRate: (p: { conversationId: string }) => <T>{`SupportRate:${p.conversationId}`}</T>,
-    RedemptionBar: () => <T>RedemptionBar</T>,
   };
+});
+jest.mock('../support/coins/RedemptionBar', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { RedemptionBar: (p: { conversationId: string }) => <T>{`RedemptionBar:${p.conversationId}`}</T> };
 });
 jest.mock('./strips/pins', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -244,7 +247,7 @@ describe('page kinds', () => {
     expect(screen.getByPlaceholderText(support ? '描述你的问题' : '聊游戏，有问题请召唤客服')).toBeTruthy();
     // Both support pages are in progress; both channel pages have an open poll.
     expect(screen.getByText(support ? 'QuickReplies' : 'PollStrip')).toBeTruthy();
-    expect(screen.queryByText('RedemptionBar')).toBeNull();
+    expect(screen.queryByText(/^RedemptionBar/)).toBeNull();
     if (conv) expect(screen.getByText('SupportSessionBar report:true end:true')).toBeTruthy();
   });
 
@@ -267,7 +270,7 @@ describe('page kinds', () => {
       open('sp-r-10');
       expect(screen.getByText('SupportRate:10')).toBeTruthy();
       expect(screen.queryByText(/这次咨询已自动结束/) !== null).toBe(line);
-      expect(screen.getByText('RedemptionBar')).toBeTruthy();
+      expect(screen.getByText('RedemptionBar:10')).toBeTruthy();
       expect(screen.getByText('SupportSessionBar report:true end:false')).toBeTruthy();
     },
   );

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { resetAccountSummary } from '../test/fake/checkin';
+import { confirmRedemption, resetRedemptions, setBalance } from '../test/fake/redemptions';
+import { resetSupport } from '../test/fake/support';
 import { resetWallet } from '../test/fake/wallet';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
@@ -76,5 +79,92 @@ test('wallet: signed in, the card shows the server’s level, and a stale wear s
   } finally {
     await page.context().close();
     resetWallet(fake);
+  }
+});
+
+async function openWallet(page: Page): Promise<void> {
+  await openMeTab(page);
+  await page.getByTestId('level-card').click({ timeout: 20000 });
+  await until(() => new URL(page.url()).pathname === '/entry/wallet', 'the wallet entry page');
+}
+
+test('wallet: the sample coin wallet and its redeem sheet, which cannot submit without a server', async () => {
+  const { browser, sampleUrl } = ctx();
+  const t = await openPage(browser);
+  const { page } = t;
+  try {
+    await page.goto(sampleUrl + '/');
+    await openWallet(page);
+    await page.getByText('我的Tovrik币').waitFor({ timeout: 20000 });
+    await page.getByText('132 枚').waitFor();
+    await page.getByText('≈ 132 元游戏充值 · 累计获得 152 · 已兑换 20', { exact: true }).waitFor();
+    await page.getByText('升级奖励', { exact: true }).first().waitFor();
+    assert((await page.getByTestId('ledger-row').count()) === 4, 'four ledger rows');
+    assert((await page.getByText('我的兑换').count()) === 0, 'no redemptions group');
+
+    await page.getByRole('button', { name: '兑换到游戏' }).click();
+    await page
+      .getByText('1 Tovrik币 = 1 元游戏充值，10 个起兑，你有 132 Tovrik币')
+      .waitFor({ timeout: 5000 });
+    await page.getByLabel('兑换多少').fill('50');
+    await page.getByRole('button', { name: '青鸾剑歌' }).click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText('示例版不能兑换，接了后端以后就能用').waitFor({ timeout: 5000 });
+    noPageErrors(t);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('wallet: signed in, a redemption opens its conversation, whose bar follows the top-up', async () => {
+  const { browser, serverUrl, fake } = ctx();
+  resetRedemptions(fake);
+  resetAccountSummary(fake);
+  setBalance(fake, PLAYER, 200);
+  const t = await openSignedIn(browser, serverUrl);
+  const { page } = t;
+  try {
+    await openWallet(page);
+    await page.getByText('200 枚').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '兑换到游戏' }).click();
+    await page
+      .getByText('1 Tovrik币 = 1 元游戏充值，10 个起兑，你有 200 Tovrik币')
+      .waitFor({ timeout: 5000 });
+    await page.getByLabel('兑换多少').fill('50');
+    await page.getByRole('button', { name: '青鸾剑歌' }).click();
+    const from = fake.requests.length;
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText('已提交兑换 50 Tovrik币').waitFor({ timeout: 10000 });
+    const post = fake.requests.slice(from).find((r) => r.method === 'POST');
+    assert(post?.path === '/player-wallet/redemptions', `the redemption went to ${post?.path}`);
+    const body = post.body as Record<string, unknown>;
+    assert(
+      typeof body.requestId === 'string' && body.gameId === 'g-1001' && body.amount === 50,
+      `the redemption sent ${JSON.stringify(body)}`,
+    );
+    const [made] = fake.state.redemptions.list;
+    await until(
+      () => new URL(page.url()).pathname === `/channel/sp-r-${made.conversationId}`,
+      'the redemption’s conversation page',
+    );
+    const bar = page.getByTestId('redemption-bar');
+    await bar.getByText('兑换 50 Tovrik币 → 青鸾剑歌').waitFor({ timeout: 15000 });
+    await bar.getByText('客服正在给你充值，充好后才会扣币').waitFor();
+    await bar.getByText('等客服处理').waitFor();
+
+    confirmRedemption(fake, made.id, 'R-77');
+    await bar.getByText('已代充 · 单号 R-77').waitFor({ timeout: 12000 });
+    await bar.getByText('已到账').waitFor({ timeout: 1000 });
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await until(() => new URL(page.url()).pathname === '/entry/wallet', 'back on the wallet');
+    await page.getByText('代充单号：R-77').waitFor({ timeout: 10000 });
+    await page.getByText('150 枚').waitFor({ timeout: 10000 });
+    noPageErrors(t);
+  } finally {
+    await page.context().close();
+    resetRedemptions(fake);
+    resetSupport(fake);
+    resetAccountSummary(fake);
   }
 });

@@ -132,7 +132,14 @@ describe('the small calls', () => {
     expect(answer).toMatchObject({ checkedIn: true });
     const wallet = await profile.wallet();
     expect(server.seen('GET', '/player-wallet')[0].path).toBe('/player-wallet?limit=50');
-    expect(wallet).toMatchObject({ balance: 1220, totalEarned: 20, totalSpent: 0 });
+    // What pending redemptions hold comes along, so the wallet page need not work it out.
+    expect(wallet).toMatchObject({
+      balance: 1220,
+      available: 1220,
+      pendingRedemption: 0,
+      totalEarned: 20,
+      totalSpent: 0,
+    });
     expect(wallet.entries).toEqual([expect.objectContaining({ amount: 20, balanceAfter: 1220 })]);
   });
 

@@ -3,6 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { api, apiEnabled, initSession, isSignedIn } from '../core/api';
 import { count, isRecord, records, text, type WireRecord } from '../catalog/wire';
 import type { ProfileSeed } from '../catalog/types';
+import { readWallet, type Wallet } from '../support/wallet';
 import { loadMyAccount, myAccount, type Account } from './account';
 
 // The player's own account summary: the store's profile record assembled from four calls, and the
@@ -24,22 +25,7 @@ export interface Profile extends ProfileSeed {
   remote?: RemoteProfile;
 }
 
-export interface WalletEntry {
-  id: string;
-  source: string;
-  /** Signed. */
-  amount: number;
-  description: string;
-  createdAt: string;
-  balanceAfter: number;
-}
-
-export interface Wallet {
-  balance: number;
-  totalEarned: number;
-  totalSpent: number;
-  entries: WalletEntry[];
-}
+export type { Wallet, WalletEntry } from '../support/wallet';
 
 export interface CompensationRecord {
   id: string;
@@ -167,27 +153,9 @@ export function checkInToday(): Promise<unknown> {
   return api('POST', '/experience/check-in');
 }
 
-function readEntry(raw: WireRecord): WalletEntry {
-  return {
-    id: idText(raw.id),
-    source: str(raw.source),
-    amount: count(raw.amount),
-    description: str(raw.description),
-    createdAt: str(raw.createdAt),
-    balanceAfter: count(raw.balanceAfter),
-  };
-}
-
-/** The wallet with its latest 50 ledger entries. */
+/** The wallet with its latest 50 ledger entries, and what pending redemptions hold when the server says. */
 export async function wallet(): Promise<Wallet> {
-  const answer = await api('GET', '/player-wallet?limit=50');
-  const body: WireRecord = isRecord(answer) ? answer : {};
-  return {
-    balance: count(body.balance),
-    totalEarned: count(body.totalEarned),
-    totalSpent: count(body.totalSpent),
-    entries: (records(body.entries) ?? []).map(readEntry),
-  };
+  return readWallet(await api('GET', '/player-wallet?limit=50'));
 }
 
 const note = (raw: WireRecord) => {

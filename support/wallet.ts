@@ -41,7 +41,8 @@ export interface WalletEntry {
 }
 
 export interface Wallet {
-  balance: number;
+  /** Left out when the answer has none; the wallet page then falls back to the level record's count. */
+  balance?: number;
   available?: number;
   pendingRedemption?: number;
   totalEarned: number;
@@ -165,11 +166,12 @@ function readEntry(v: Record<string, unknown>): WalletEntry {
 export function readWallet(answer: unknown): Wallet {
   const a = fields(answer, '钱包');
   const wallet: Wallet = {
-    balance: int(a.balance),
     totalEarned: int(a.totalEarned),
     totalSpent: int(a.totalSpent),
     entries: (records(a.entries) ?? []).map(readEntry),
   };
+  const balance = whole(a.balance);
+  if (balance !== undefined) wallet.balance = balance;
   const available = whole(a.available);
   if (available !== undefined) wallet.available = available;
   const pending = whole(a.pendingRedemption);
@@ -351,7 +353,7 @@ export async function availableCoins(): Promise<number> {
   const wallet = readWallet(walletAnswer);
   if (wallet.available !== undefined) return wallet.available;
   const held = list.redemptions.filter((r) => r.status === 'pending').reduce((n, r) => n + r.amount, 0);
-  return wallet.balance - held;
+  return (wallet.balance ?? 0) - held;
 }
 
 // The id of the last redemption request, so a retry of the same game and amount is known to the

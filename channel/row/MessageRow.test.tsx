@@ -44,13 +44,18 @@ jest.mock('../../identity/chatLook/TitleTag', () => {
 jest.mock('./contentStubs', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
-    RedpacketCard: (p: { packetId: string; roomId: string }) => (
-      <T>{`redpacket:${p.packetId}:${p.roomId}`}</T>
-    ),
     StickerBubble: () => <T>sticker</T>,
     MediaBody: () => <T>media</T>,
     MediaFailed: (p: { text?: string; onRetry: () => void; onDelete: () => void }) => (
       <T onPress={p.onRetry}>{`failed:${p.text ?? ''}`}</T>
+    ),
+  };
+});
+jest.mock('../redpacket/RedpacketCard', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    RedpacketCard: (p: { packetId: string; roomId: string }) => (
+      <T>{`redpacket:${p.packetId}:${p.roomId}`}</T>
     ),
   };
 });

@@ -31,8 +31,10 @@ import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MEDIA_MAX } from '../media/mediaSize';
 import { openIdentityExplainer } from '../sheets/identityExplainer';
+import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
-import { MediaBody, MediaFailed, RedpacketCard, StickerBubble } from './contentStubs';
+import { MediaBody, MediaFailed, StickerBubble } from './contentStubs';
 import { LikeBurst } from './LikeBurst';
 import { LikePill } from './LikePill';
 import { LivePill } from './LivePill';
@@ -150,6 +152,7 @@ function MessageRowView(props: MessageRowProps) {
   const dark = useColorScheme() === 'dark';
   const f = rowFacts(m, dark);
   const name = m.mine ? f.ownName : m.senderName;
+  const packet = redpacketOf(m);
 
   const onBodyPress = () => {
     if (m.image) {
@@ -201,12 +204,8 @@ function MessageRowView(props: MessageRowProps) {
           <View style={styles.block}>
             {m.kind === 'compensation' ? (
               <CompensationCard m={m} />
-            ) : m.redpacket && props.roomId ? (
-              <RedpacketCard
-                packetId={m.redpacket.packetId}
-                channelId={m.redpacket.channelId}
-                roomId={props.roomId}
-              />
+            ) : packet && props.roomId ? (
+              <RedpacketCard packetId={packet.packetId} channelId={packet.channelId} roomId={props.roomId} />
             ) : (
               <Pressable
                 ref={body}

@@ -1,16 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { previewOf, RED_PACKET_PREVIEW, STICKER_PREVIEW } from '../../messaging/richText/preview';
+import { previewOf, STICKER_PREVIEW } from '../../messaging/richText/preview';
 import type { ChatMessage, MessageSticker } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 
 // The pieces a message row holds that other parts of the page draw: each takes its full props and,
 // until its own drawing lands, shows the message's one-line preview.
-
-export function RedpacketCard(_props: { packetId: string; channelId: string; roomId: string }) {
-  return <LeastBubble text={RED_PACKET_PREVIEW} />;
-}
 
 export function StickerBubble(_props: { sticker: MessageSticker }) {
   return <LeastBubble text={STICKER_PREVIEW} />;

@@ -26,10 +26,6 @@ export function SupportRate(_props: { conversationId: string; agentName?: string
   return null;
 }
 
-export function RedemptionBar(_props: { conversationId: string }) {
-  return null;
-}
-
 export function SystemNote({ m }: { m: ChatMessage }) {
   return <PlainLine m={m} />;
 }

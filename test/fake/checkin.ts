@@ -30,18 +30,12 @@ export interface FakeWalletEntry {
 }
 
 /** The summary tables of one player, made on first use. */
-interface Summary {
+export interface Summary {
   balance: number;
   entries: FakeWalletEntry[];
   applications: Record<string, unknown>[];
 }
 
-/**
- * The account summary: level and check-in, wallet and its ledger, care membership, the record
- * pages, referrals and the gift-code redemption. A test queues the level-up record of the next
- * check-in in `state.nextLevelUp` and a refusal in `state.nextCheckInFailure`; each player checks
- * in once a day. `resetAccountSummary` puts everything back.
- */
 /** One account's balance, ledger and VIP applications, made on first use. */
 export function accountSummary(server: FakeServer, userId: string): Summary {
   const summaries = server.state.summaries as Map<string, Summary>;
@@ -50,6 +44,12 @@ export function accountSummary(server: FakeServer, userId: string): Summary {
   return summary;
 }
 
+/**
+ * The account summary: level and check-in, wallet and its ledger, care membership, the record
+ * pages, referrals and the gift-code redemption. A test queues the level-up record of the next
+ * check-in in `state.nextLevelUp` and a refusal in `state.nextCheckInFailure`; each player checks
+ * in once a day. `resetAccountSummary` puts everything back.
+ */
 export function installCheckIn(server: FakeServer): void {
   const checkedIn = new Set<string>();
   const summaries = new Map<string, Summary>();
@@ -114,9 +114,12 @@ export function installCheckIn(server: FakeServer): void {
     if (!limit) return { body: { balance: summary.balance } };
     const earned = summary.entries.filter((e) => e.amount > 0).reduce((n, e) => n + e.amount, 0);
     const spent = summary.entries.filter((e) => e.amount < 0).reduce((n, e) => n - e.amount, 0);
+    // The coins pending redemptions hold, from the redemptions area when it reports them.
+    const held = (s.state.heldCoins as ((userId: string) => number | null) | undefined)?.(account.userId);
     return {
       body: {
         balance: summary.balance,
+        ...(typeof held === 'number' && { available: summary.balance - held, pendingRedemption: held }),
         totalEarned: earned,
         totalSpent: spent,
         entries: summary.entries.slice(0, Math.min(limit, 50)),

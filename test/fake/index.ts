@@ -8,6 +8,8 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRedemptions } from './redemptions';
+import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
 import { installSupport } from './support';
@@ -31,6 +33,8 @@ export function createFakeServer(): FakeServer {
   installProfile(server);
   installPlayerCare(server);
   installWallet(server);
+  installRedpackets(server);
+  installRedemptions(server);
   return server;
 }
 
