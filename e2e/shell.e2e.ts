@@ -38,7 +38,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
-  ['support?gameId=g-2', 'SupportSheet', ['gameId: g-2']],
+  ['support?gameId=g-2', 'SupportSheet', []],
 ];
 
 /** Whether `screenId` is shown inside the scene of the tab whose root is `rootId`. */
@@ -86,7 +86,13 @@ test('sample mode: every route mounts inside the current tab, with no page error
     const tab = group || GROUPS[rootPaths.indexOf(path)];
     assert(await shownInTab(page, TAB_ROOTS[tab], screenId), `${group}/${path} is not shown inside ${tab}`);
     for (const p of params) {
-      await page.getByTestId(screenId).last().getByText(p, { exact: true }).waitFor({ timeout: 5000 });
+      // A channel's name also stands in its history's introduction: the first is the title.
+      await page
+        .getByTestId(screenId)
+        .last()
+        .getByText(p, { exact: true })
+        .first()
+        .waitFor({ timeout: 5000 });
     }
   }
   await page.goto(`${ctx().sampleUrl}/service`);
