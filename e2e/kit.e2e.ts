@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, test } from './harness';
 
-const ROOTS: [path: string, screen: string, title: string][] = [
-  ['/', 'screen-HomeScreen', '发现'],
-  ['/rank', 'screen-RankScreen', '排行榜'],
-  ['/messages', 'screen-MessagesScreen', '消息'],
-  ['/me', 'screen-MeScreen', '我的'],
+// The rank tab keeps its pinned chips under an opaque header on the grouped background.
+const ROOTS: [path: string, screen: string, title: string, solid: boolean][] = [
+  ['/', 'screen-HomeScreen', '发现', false],
+  ['/rank', 'screen-RankScreen', '排行榜', true],
+  ['/messages', 'screen-MessagesScreen', '消息', false],
+  ['/me', 'screen-MeScreen', '我的', false],
 ];
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
@@ -47,7 +48,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.setViewportSize({ width: 412, height: 150 });
     });
     const { page } = t;
-    for (const [path, screen, title] of ROOTS) {
+    for (const [path, screen, title, solid] of ROOTS) {
       await page.goto(ctx().sampleUrl + path);
       const root = page.getByTestId(screen);
       await root.waitFor({ timeout: 20000 });
@@ -64,11 +65,13 @@ for (const scheme of ['light', 'dark'] as const) {
         const blur = el.firstElementChild as HTMLElement | null;
         return blur ? getComputedStyle(blur).backdropFilter : '';
       });
-      assert(filter.includes('blur('), `${screen}: header backdrop is not a blur (${filter})`);
+      if (solid) assert(!filter.includes('blur('), `${screen}: a solid header is blurred (${filter})`);
+      else assert(filter.includes('blur('), `${screen}: header backdrop is not a blur (${filter})`);
 
       const bg = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
-      // The discover page sits on the grouped background, the other roots on the plain one.
-      const light = screen === 'screen-HomeScreen' ? 'rgb(243, 243, 246)' : 'rgb(255, 255, 255)';
+      // The discover and rank pages sit on the grouped background, the other roots on the plain one.
+      const grouped = screen === 'screen-HomeScreen' || screen === 'screen-RankScreen';
+      const light = grouped ? 'rgb(243, 243, 246)' : 'rgb(255, 255, 255)';
       const expected = scheme === 'dark' ? 'rgb(18, 18, 21)' : light;
       assert(bg === expected, `${screen}: page background ${bg} in the ${scheme} scheme`);
       await page.screenshot({ path: `${SHOTS}/kit-${scheme}-${screen}.png` });

@@ -15,7 +15,7 @@ import { haptics } from '../platform/haptics';
 import { PressLink } from '../ui/PressFeedback';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
-import { showToast } from '../ui/ToastHost';
+import { showToast, type ToastOptions } from '../ui/ToastHost';
 import { C, FW, TINT, TYPE } from '../ui/tokens';
 import { GameIcon } from './gameWidgets';
 
@@ -124,7 +124,11 @@ export function shareText(game: Game): string {
   return `${game.name}｜${game.slogan}，来Tovrik游戏一起玩`;
 }
 
-async function copyCode(code: string): Promise<void> {
+/**
+ * Puts a gift code on the clipboard and confirms it with a haptic and a toast, which may offer an
+ * action; false when the write was refused, and then nothing is shown.
+ */
+export async function copyGiftCode(code: string, action?: ToastOptions['action']): Promise<boolean> {
   let copied = false;
   try {
     copied = await Clipboard.setStringAsync(code);
@@ -132,12 +136,14 @@ async function copyCode(code: string): Promise<void> {
     copied = false;
   }
   // A refused write says nothing: the player sees no toast and tries again.
-  if (!copied) return;
+  if (!copied) return false;
   haptics.success();
   showToast({
     text: `已复制 ${code}，进游戏粘贴兑换`,
     icon: { ios: 'doc.on.clipboard.fill', android: 'content_paste' },
+    ...(action ? { action } : {}),
   });
+  return true;
 }
 
 function shareGame(game: Game): void {
@@ -211,7 +217,7 @@ export function GameMenuHost() {
           showToast({ text: chosen.toast(now.name) });
           break;
         case 'code':
-          if (row.sub) void copyCode(row.sub);
+          if (row.sub) void copyGiftCode(row.sub);
           break;
         case 'share':
           shareGame(now);

@@ -8,6 +8,7 @@ import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRankings } from './rankings';
 import { installRedemptions } from './redemptions';
 import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
@@ -31,6 +32,7 @@ export function createFakeServer(): FakeServer {
   installHome(server);
   installStickers(server);
   installProfile(server);
+  installRankings(server);
   installPlayerCare(server);
   installWallet(server);
   installRedpackets(server);
