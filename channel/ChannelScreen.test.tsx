@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Shanghai"}
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Linking } from 'react-native';
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import type { Channel } from '../catalog/types';
@@ -14,6 +14,7 @@ import { routeMock, routerMock } from '../test/expoRouter';
 import { storeHolder } from '../test/fakeDemoStore';
 import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
 import { renderWithInsets } from '../test/insets';
+import { showAlert } from '../platform/alert';
 import { showToast } from '../ui/ToastHost';
 import { ChannelScreen, ChannelView } from './ChannelScreen';
 import type { MessageRowProps } from './row/MessageRow';
@@ -23,7 +24,14 @@ const mockRows: { renders: string[]; last: Map<string, MessageRowProps> } = { re
 const mockPolls: { list: { id: string; question: string }[] } = { list: [] };
 const mockServerChannels = new Map<string, { id: string; roomId: string; joined: boolean }>();
 
+const mockPickers = { camera: jest.fn() };
+
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../messaging/attachments', () => ({
+  ...jest.requireActual('../messaging/attachments'),
+  takePhoto: () => mockPickers.camera(),
+}));
 jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
   return Object.defineProperties({ ...actual }, { apiEnabled: { get: () => mockFlags?.api ?? false } });
@@ -551,5 +559,111 @@ describe('focus and leaving', () => {
     expect(screen.getByTestId('image-preview')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-preview'));
     expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+});
+
+describe('the composer', () => {
+  const input = () => screen.getByTestId('composer-input');
+  const type = (text: string) => fireEvent.changeText(input(), text);
+  const submit = () => fireEvent(input(), 'submitEditing');
+  const sends = () => storeHolder.calls.send.map(([page, text]) => [page, text]);
+
+  it('a submit sends the text with no reply, empties the input and reports typing around it', () => {
+    open('ch-general');
+    type('有人一起吗');
+    submit();
+    expect(storeHolder.calls.send).toEqual([
+      ['ch-general', '有人一起吗', expect.objectContaining({ replyTo: null, onFail: expect.any(Function) })],
+    ]);
+    expect(input().props.value).toBe('');
+    expect(storeHolder.calls.typing).toEqual(['有人一起吗', '']);
+  });
+
+  it('a blank submit sends nothing and keeps the blanks', () => {
+    open('ch-general');
+    type('   ');
+    submit();
+    expect(sends()).toEqual([]);
+    expect(input().props.value).toBe('   ');
+  });
+
+  it('a failed send puts the words back only into an empty composer', () => {
+    open('ch-general');
+    type('第一句');
+    submit();
+    type('第二句');
+    submit();
+    const [first, second] = storeHolder.calls.send.map(([, , options]) => options.onFail!);
+    act(() => first());
+    expect(input().props.value).toBe('第一句');
+    // Something new was typed meanwhile: it stays, the failed words do not come over it.
+    type('新打的');
+    act(() => second());
+    expect(input().props.value).toBe('新打的');
+  });
+
+  it('a long press on another sender’s avatar mentions them with one blank before', () => {
+    storeHolder.update({ messages: { 'ch-general': [msg(1)] } });
+    open('ch-general');
+    type('hi');
+    fireEvent(screen.getByLabelText('阿星'), 'longPress');
+    expect(input().props.value).toBe('hi @阿星 ');
+  });
+
+  it('the tray offers the sample-page entries, and media there toast why they cannot go', () => {
+    storeHolder.update({ messages: { 'ch-general': [msg(1)] } });
+    open('ch-general');
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByRole('button', { name: '分享游戏' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '我的表情' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text: '示例频道发不了图片和文件', iconColor: '#FF3B30' }),
+    );
+  });
+
+  it('a refused camera asks to allow it; "去设置" opens the app’s settings', async () => {
+    storeHolder.update({ mediaBlock: null });
+    mockPickers.camera.mockResolvedValue(null);
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    open('ch-general');
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await act(async () => undefined);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
+    expect([title, message]).toEqual([
+      '没有相机权限',
+      '到系统设置里允许「Tovrik游戏」使用相机，才能拍照发送。',
+    ]);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['去设置', undefined],
+    ]);
+    buttons[1].onPress();
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(storeHolder.calls.sendMedia).toEqual([]);
+  });
+
+  it('+1 on the last of a run sends its text with empty options; a single text gets no chip', () => {
+    mockFlags.api = true;
+    mockServerChannels.set('ch-r-1', { id: 'c1', roomId: '!r1', joined: true });
+    const same = (i: number) => msg(i, { channelId: 'ch-r-1', text: '冲冲冲' });
+    storeHolder.update({ messages: { 'ch-r-1': [msg(1, { channelId: 'ch-r-1' }), same(2), same(3)] } });
+    open('ch-r-1');
+    expect(mockRows.last.get('$m1')!.echo).toBe(false);
+    expect(mockRows.last.get('$m2')!.echo).toBe(false);
+    const last = mockRows.last.get('$m3')!;
+    expect(last.echo).toBe(true);
+    act(() => last.onPlusOne!(last.m));
+    expect(storeHolder.calls.send).toEqual([['ch-r-1', '冲冲冲', {}]]);
+  });
+
+  it('a sample page offers no +1 and marks no run', () => {
+    const same = (i: number) => msg(i, { text: '冲冲冲' });
+    storeHolder.update({ messages: { 'ch-general': [same(1), same(2)] } });
+    open('ch-general');
+    expect(mockRows.last.get('$m2')!.echo).toBe(false);
+    expect(mockRows.last.get('$m2')!.onPlusOne).toBeUndefined();
   });
 });

@@ -1,20 +1,36 @@
 import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type TextInput as RNTextInput } from 'react-native';
+import {
+  Linking,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
 import { ME } from '../catalog/sampleChat';
+import { GAME_BY_ID, GAMES } from '../catalog/tables';
 import type { ImageKey } from '../catalog/types';
 import { apiEnabled } from '../core/api';
 import { tierOf } from '../identity/chatLook/tiers';
 import { useMyAvatar } from '../identity/myAvatar';
 import { myAccount } from '../messaging/account';
 import { serverChannel } from '../messaging/channels';
+import {
+  mediaFromUrl,
+  pickFiles,
+  pickFromLibrary,
+  takePhoto,
+  type OutgoingMedia,
+  type ReplyTarget,
+} from '../messaging/attachments';
 import { useDemoStore } from '../messaging/DemoStore';
 import { useClearedAt } from '../messaging/localChat/clearedAt';
-import { previewOf } from '../messaging/richText/preview';
-import type { Attachment, ChatMessage, PageId } from '../messaging/types';
+import type { Attachment, ChatMessage, PageId, Sticker } from '../messaging/types';
+import { showAlert } from '../platform/alert';
 import { haptics } from '../platform/haptics';
 import { KeyboardAvoidingArea, onKeyboard } from '../platform/keyboard';
 import { SupportReportSheet, type ReportTarget } from '../support/widgets/SupportReportSheet';
@@ -23,10 +39,22 @@ import { QuickReplies, SupportRate, SupportSessionBar } from '../support/widgets
 import { ChannelTitle, SupportTitle } from '../support/widgets/titles';
 import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
 import { Text } from '../ui/Text';
+import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
 import { useShowTabsOnLeave } from '../ui/nav/leaving';
 import { C, SPACE, TYPE } from '../ui/tokens';
 import { ChannelTopBar } from './ChannelTopBar';
 import { ChatComposer } from './composer/ChatComposer';
+import {
+  canPlus,
+  createPickAndSend,
+  EMOJI,
+  NO_CAMERA_TEXT,
+  NO_CAMERA_TITLE,
+  replyLabelOf,
+  replyReference,
+  withMention,
+} from './composer/sending';
+import { trayEntries, type TrayPickers } from './composer/trayEntries';
 import { firstUnreadId } from './history/historyModel';
 import { HistoryList, type HistoryHandle } from './history/HistoryList';
 import { ImagePreview } from './media/ImagePreview';
@@ -160,17 +188,58 @@ export function ChannelView({ id }: { id: PageId }) {
     router.push({ pathname: '/support', params: { gameId: gameId ?? '' } });
   });
 
-  const sendText = useStable((body: string, image?: ImageKey) => {
+  const failure = useStable((text: string) => showToast({ text, ...FAILURE_LOOK }));
+  const currentReply = useStable(() => replyReference(replyTarget, ME));
+  const clearReply = useStable(() => setReplyTarget(null));
+
+  const sendMessage = useStable((body: string, image?: ImageKey) => {
     if (!body.trim() && !image) return;
-    haptics.selection();
-    const reply = replyTarget;
+    haptics.light();
     void store.send(id, body, {
       image,
-      replyTo: reply
-        ? { id: reply.id, name: reply.mine ? ME : reply.senderName, text: previewOf(reply) }
-        : null,
+      replyTo: currentReply(),
+      // The words come back only into an empty composer; anything typed since stays as it is.
       onFail: () => setText((current) => (current === '' ? body : current)),
     });
+    setReplyTarget(null);
+  });
+
+  const sendSticker = useStable((sticker: Sticker) => {
+    haptics.light();
+    const { id: stickerId, width, height, animated } = sticker;
+    void store.send(id, '', { sticker: { id: stickerId, width, height, animated }, replyTo: currentReply() });
+    setReplyTarget(null);
+  });
+
+  // Asked of the store as it stands when the player taps, not as it stood when the page was built.
+  const mediaBlock = useStable(() => store.mediaBlock(id));
+  const sendMedia = useStable((items: readonly OutgoingMedia[], reply: ReplyTarget | null) =>
+    store.sendMedia(id, items, reply),
+  );
+  const [pickAndSend] = useState(() =>
+    createPickAndSend({
+      mediaBlock,
+      reply: currentReply,
+      clearReply,
+      sendMedia,
+      failure,
+      noCamera: () =>
+        showAlert(NO_CAMERA_TITLE, NO_CAMERA_TEXT, [
+          { text: '取消', style: 'cancel' },
+          { text: '去设置', onPress: () => void Linking.openSettings().catch(() => undefined) },
+        ]),
+      sent: () => haptics.light(),
+    }),
+  );
+
+  const onVoice = useStable((media: OutgoingMedia) => {
+    const blocked = mediaBlock();
+    if (blocked) {
+      failure(blocked);
+      return;
+    }
+    haptics.light();
+    store.sendMedia(id, [media], currentReply());
     setReplyTarget(null);
   });
 
@@ -181,13 +250,13 @@ export function ChannelView({ id }: { id: PageId }) {
 
   const onSubmit = useStable(() => {
     if (!text.trim()) return;
-    sendText(text);
+    sendMessage(text);
     setText('');
     store.reportTyping(id, '');
   });
 
   const insertMention = useStable((name: string) => {
-    setText((current) => `${current}@${name} `);
+    setText((current) => withMention(current, name));
     input.current?.focus();
   });
 
@@ -244,7 +313,13 @@ export function ChannelView({ id }: { id: PageId }) {
   const onMenu = useStable((_m: ChatMessage, _rect: RowRect) => {
     // The long-press menu lands with the message actions.
   });
-  const onPlusOne = useStable((m: ChatMessage) => sendText(m.text ?? ''));
+  const onPlusOne = useStable((m: ChatMessage) => {
+    const body = m.text ?? '';
+    if (!body.trim()) return;
+    haptics.light();
+    history.current?.stickToEnd();
+    void store.send(id, body, {});
+  });
   const loadOlder = useStable(() => store.loadOlder(id));
   const readMentions = useStable((ids: readonly string[]) => store.readMentions(ids));
   const closePreview = useStable(() => setPreviewImage(null));
@@ -281,7 +356,7 @@ export function ChannelView({ id }: { id: PageId }) {
 
   let above = null;
   if (inProgress) {
-    above = <QuickReplies onSend={sendText} />;
+    above = <QuickReplies onSend={sendMessage} />;
   } else if (conversation?.status === 'resolved') {
     above = (
       <>
@@ -351,6 +426,7 @@ export function ChannelView({ id }: { id: PageId }) {
           onAvatarLong={support ? undefined : onAvatarLong}
           onMention={insertMention}
           onPlusOne={plusOneAllowed ? onPlusOne : undefined}
+          canPlusOne={canPlus}
         />
         <ChatComposer
           text={text}
@@ -359,14 +435,28 @@ export function ChannelView({ id }: { id: PageId }) {
           placeholder={support ? SUPPORT_PLACEHOLDER : CHANNEL_PLACEHOLDER}
           bottomInset={keyboardShown ? 0 : insets.bottom}
           above={above}
-          replyLabel={
-            replyTarget
-              ? `回复 ${replyTarget.mine ? '自己' : replyTarget.senderName}：${previewOf(replyTarget)}`
-              : undefined
-          }
-          onCancelReply={() => setReplyTarget(null)}
-          trayItems={NO_TRAY}
+          replyLabel={replyLabelOf(replyTarget)}
+          onCancelReply={clearReply}
+          trayItems={trayEntries({
+            support,
+            apiOn: apiEnabled,
+            roomId,
+            serverChannel: !!server,
+            mediaBlock,
+            game: gameId ? GAME_BY_ID[gameId] : undefined,
+            games: GAMES,
+            messages: visible,
+            pickers: PICKERS,
+            pick: (picker) => void pickAndSend(picker),
+            sendText: sendMessage,
+            sendSticker,
+            mention: insertMention,
+            failure,
+            openPolls: () => router.push({ pathname: '/polls/[id]', params: { id } }),
+          })}
+          emoji={EMOJI}
           inputRef={input}
+          onVoice={apiEnabled && store.mediaBlock(id) === null ? onVoice : undefined}
         />
       </KeyboardAvoidingArea>
       <ImagePreview image={previewImage} onClose={closePreview} />
@@ -378,7 +468,12 @@ export function ChannelView({ id }: { id: PageId }) {
   );
 }
 
-const NO_TRAY: [] = [];
+const PICKERS: TrayPickers = {
+  library: pickFromLibrary,
+  camera: takePhoto,
+  files: pickFiles,
+  fromUrl: mediaFromUrl,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },

@@ -1,52 +1,24 @@
-import { join } from 'node:path';
-
 import { attachmentState, resetAttachments } from '../test/fake/attachments';
 import { ctx } from './context';
-import {
-  assert,
-  exportWeb,
-  noPageErrors,
-  openPage,
-  SEEDED_TOKEN,
-  serveStatic,
-  SESSION_KEY,
-  test,
-  type TestPage,
-} from './harness';
+import { assert, noPageErrors, openSignedIn, SEEDED_TOKEN, test, until, type TestPage } from './harness';
 
-// The conversation screen comes later, so a small probe app (e2e/chat-app), built against the fake
-// server from the same sources, picks files through the browser's document picker and sends them
-// through the real outbox.
-const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'dist-e2e-chat');
+// Files picked through the browser's document picker from the tray of a joined channel, sent through
+// the real outbox to the fake server.
+const CHANNEL = '/channel/ch-qingluan-jiange';
+const ROOM = '!qljg:tovrik.test';
 
-let probe: Promise<string> | null = null;
-
-function probeUrl(): Promise<string> {
-  probe ??= (async () => {
-    if (!process.env.E2E_SKIP_EXPORT) exportWeb(OUT, ctx().fake.url, join(__dirname, 'chat-app'));
-    return (await serveStatic(OUT)).url;
-  })();
-  return probe;
-}
-
-async function openProbe(): Promise<TestPage> {
-  const url = await probeUrl();
-  const t = await openPage(ctx().browser, async (page) => {
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.addInitScript(
-      ([key, token]) => sessionStorage.setItem(key, token),
-      [SESSION_KEY, SEEDED_TOKEN],
-    );
-  });
-  await t.page.goto(url + '/');
-  await t.page.getByText('选文件').waitFor({ timeout: 20000 });
+async function openChannel(): Promise<TestPage> {
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
+  await t.page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await t.page.goto(ctx().serverUrl + CHANNEL);
+  await t.page.getByTestId('composer-input').waitFor({ timeout: 20000 });
   return t;
 }
 
 async function pickFile(t: TestPage, name: string, mimeType: string, buffer: Buffer): Promise<void> {
   const chooser = t.page.waitForEvent('filechooser');
-  await t.page.getByText('选文件').click();
+  await t.page.getByRole('button', { name: '更多', exact: true }).click();
+  await t.page.getByRole('button', { name: '文件', exact: true }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
@@ -56,7 +28,7 @@ async function finish(t: TestPage): Promise<void> {
 }
 
 test('chat media: a 9 MB zip is refused at the pick with its size', async () => {
-  const t = await openProbe();
+  const t = await openChannel();
   try {
     resetAttachments(ctx().fake);
     await pickFile(t, '大文件.zip', 'application/zip', Buffer.alloc(9 * 1048576, 1));
@@ -74,23 +46,19 @@ test('chat media: a 9 MB zip is refused at the pick with its size', async () => 
 test('chat media: a text file is uploaded with its type, name and token, then sent by its attachment id', async () => {
   const fake = ctx().fake;
   resetAttachments(fake);
-  const t = await openProbe();
+  const t = await openChannel();
   try {
     await pickFile(t, '攻略.txt', 'text/plain', Buffer.from('第一关先左后右', 'utf8'));
-    await t.page
-      .getByText('攻略.txt sent')
-      .waitFor({ timeout: 15000 })
-      .catch(async (e: unknown) => {
-        const shown = await t.page.getByTestId('echo').allInnerTexts();
-        const seen = fake.requests.map((r) => `${r.method} ${r.path}`);
-        throw new Error(
-          `${String(e)}\nshown: ${shown.join(' | ')}\nseen: ${seen.join(' | ')}\nerrors: ${t.errors.join(' | ')}`,
-        );
-      });
+    const sent = () =>
+      fake.seen('PUT').filter((r) => r.pathname.startsWith('/rooms/') && r.body?.attachmentId);
+    await until(() => sent().length > 0, 'the send naming the attachment', 15000).catch((e: unknown) => {
+      const seen = fake.requests.map((r) => `${r.method} ${r.path}`);
+      throw new Error(`${String(e)}\nseen: ${seen.join(' | ')}\nerrors: ${t.errors.join(' | ')}`);
+    });
 
     const [upload] = attachmentState(fake).uploads;
     assert(
-      upload?.target === 'room' && upload.id === '!probe:fake',
+      upload?.target === 'room' && upload.id === ROOM,
       `uploaded to the room: ${JSON.stringify(upload)}`,
     );
     assert(upload.contentType === 'text/plain', `Content-Type ${upload.contentType}`);
@@ -102,7 +70,7 @@ test('chat media: a text file is uploaded with its type, name and token, then se
     );
 
     const attachmentId = [...attachmentState(fake).files.keys()][0];
-    const sends = fake.seen('PUT').filter((r) => r.pathname.startsWith('/rooms/'));
+    const sends = sent();
     assert(sends.length === 1, `one send (${sends.length})`);
     assert(
       sends[0].body?.attachmentId === attachmentId,

@@ -5,9 +5,11 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Channel } from '../catalog/types';
+import type { OutgoingMedia, ReplyTarget } from '../messaging/attachments';
 import { listenerSet } from '../core/listenerSet';
 import type { Mention } from '../messaging/channelCalls';
 import type { DemoStore } from '../messaging/DemoStore';
+import type { SendOptions } from '../messaging/store/storeService';
 import type { AddedMessage, Typist } from '../messaging/remoteChannels/timelines';
 import type { SupportConversation } from '../messaging/support';
 import type { ChatMessage, PageId } from '../messaging/types';
@@ -21,6 +23,8 @@ export interface FakeStoreTables {
   typing: Record<PageId, Typist>;
   older: 'more' | 'loading' | 'done';
   vip: boolean;
+  /** What `mediaBlock` answers for every page. */
+  mediaBlock: string | null;
   loadOlder: () => Promise<AddedMessage[]>;
 }
 
@@ -30,7 +34,15 @@ function createHolder() {
   const listeners = listenerSet('fake-store');
   let tables: FakeStoreTables;
   let snapshot: DemoStore;
-  const calls = { open: [] as PageId[], close: [] as PageId[], read: [] as string[][], loadOlder: 0 };
+  const calls = {
+    open: [] as PageId[],
+    close: [] as PageId[],
+    read: [] as string[][],
+    loadOlder: 0,
+    send: [] as [PageId, string, SendOptions][],
+    sendMedia: [] as [PageId, OutgoingMedia[], ReplyTarget | null | undefined][],
+    typing: [] as string[],
+  };
 
   const liked = new Set<string>();
   // The members are made once, as the real store's are; only the tables behind them change.
@@ -47,8 +59,14 @@ function createHolder() {
     openChannel: (page: PageId) => calls.open.push(page),
     closeChannel: (page: PageId) => calls.close.push(page),
     readMentions: (ids: readonly string[]) => calls.read.push([...ids]),
-    reportTyping: () => undefined,
-    send: () => Promise.resolve(),
+    reportTyping: (_page: PageId, text: string) => calls.typing.push(text),
+    send: (page: PageId, text: string, options: SendOptions = {}) => {
+      calls.send.push([page, text, options]);
+      return Promise.resolve();
+    },
+    mediaBlock: () => tables.mediaBlock,
+    sendMedia: (page: PageId, items: readonly OutgoingMedia[], reply?: ReplyTarget | null) =>
+      calls.sendMedia.push([page, [...items], reply]),
     like: () => undefined,
     retryMedia: () => undefined,
     discardMedia: () => undefined,
@@ -75,12 +93,16 @@ function createHolder() {
         typing: {},
         older: 'done',
         vip: false,
+        mediaBlock: '示例频道发不了图片和文件',
         loadOlder: () => Promise.resolve([]),
       };
       calls.open = [];
       calls.close = [];
       calls.read = [];
       calls.loadOlder = 0;
+      calls.send = [];
+      calls.sendMedia = [];
+      calls.typing = [];
       snapshot = build();
     },
     update(change: Partial<FakeStoreTables>) {

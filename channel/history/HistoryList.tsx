@@ -40,6 +40,7 @@ import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MessageRow, type MessageRowProps } from '../row/MessageRow';
 import { RecalledLine } from '../row/RecalledLine';
+import { echoSet } from '../composer/sending';
 import { ChannelIntro } from '../strips/ChannelIntro';
 import { TypingRow } from '../strips/TypingRow';
 import { useStable } from '../useStable';
@@ -71,6 +72,7 @@ export const CLEARED_TEXT = '聊天记录已清空（只清了这台手机），
 export const TOO_OLD_TEXT = '消息太早了，找不到';
 export const STILL_LOADING_TEXT = '消息还在加载，稍等再点';
 
+const NO_ECHOES: ReadonlySet<string> = new Set();
 const AT_ICON: SymbolPair = { ios: 'at', android: 'alternate_email' };
 const CLOSE_ICON: SymbolPair = { ios: 'xmark', android: 'close' };
 const DOWN_ARROW: SymbolPair = { ios: 'arrow.down', android: 'arrow_downward' };
@@ -123,6 +125,8 @@ export interface HistoryListProps extends RowHandlers {
 
 export interface HistoryHandle {
   scrollToEnd(): void;
+  /** Keeps the view at the end from now on, as when the player sends something. */
+  stickToEnd(): void;
   jumpTo(id: string): boolean;
 }
 
@@ -191,6 +195,9 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     [messages, props.firstUnread, props.openedAt],
   );
   const embeds = useMemo(() => planEmbeds(messages, channel.gameId), [messages, channel.gameId]);
+  // Runs of equal texts are looked for only while the page allows "+1".
+  const plusAllowed = !!props.onPlusOne;
+  const echoes = useMemo(() => (plusAllowed ? echoSet(messages) : NO_ECHOES), [messages, plusAllowed]);
 
   // What the handlers read when they run: the list as it was last drawn.
   const view = useRef({ messages, start, dataStart, older, mentions, readMentions: props.readMentions });
@@ -283,7 +290,10 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     return true;
   });
 
-  useImperativeHandle(ref, () => ({ scrollToEnd, jumpTo }), [scrollToEnd, jumpTo]);
+  const stickToEnd = useCallback(() => {
+    liveRef.current.stick = true;
+  }, []);
+  useImperativeHandle(ref, () => ({ scrollToEnd, stickToEnd, jumpTo }), [scrollToEnd, stickToEnd, jumpTo]);
 
   // Each change of the newest visible message: follow it, or count it for the reader who is away.
   const newest = messages[messages.length - 1];
@@ -435,13 +445,25 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           onJump={jumpTo}
           onMention={onMention}
           onPlusOne={hasPlusOne && canPlusOne?.(m) ? onPlusOneStable : undefined}
-          echo={false}
+          echo={echoes.has(m.id)}
           claimFresh={claimFresh}
         />
       );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers above never change
-    [marks, embeds, liked, flashId, receipts, roomId, canPlusOne, firstUnread, hasPlusOne, hasAvatarLong],
+    [
+      marks,
+      embeds,
+      echoes,
+      liked,
+      flashId,
+      receipts,
+      roomId,
+      canPlusOne,
+      firstUnread,
+      hasPlusOne,
+      hasAvatarLong,
+    ],
   );
 
   const extraData = useMemo(

@@ -195,10 +195,12 @@ describe('echoes', () => {
     expect(t.toasts.at(-1)?.text).toBe('请求失败（500）');
   });
 
-  it('a send to a channel not joined is refused before any request', async () => {
+  it('a send to a channel not joined is refused before any request and calls back', async () => {
     const t = await opened();
-    await t.timelines.send(TRADE, '你好');
+    const onFail = jest.fn();
+    await t.timelines.send(TRADE, '你好', { onFail });
     expect(sends()).toHaveLength(0);
+    expect(onFail).toHaveBeenCalledTimes(1);
     expect(t.toasts.at(-1)).toMatchObject({
       text: '先加入这个频道才能发言',
       icon: { ios: 'person.badge.plus', android: 'group_add' },

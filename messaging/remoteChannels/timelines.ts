@@ -568,9 +568,13 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
 
   async function send(page: PageId, text: string, extras: SendExtras = {}): Promise<void> {
     const channel = services.serverChannel(page);
-    if (!channel) return;
+    if (!channel) {
+      extras.onFail?.();
+      return;
+    }
     if (!isJoined(page)) {
       services.toast({ text: JOIN_FIRST_TEXT, icon: { ios: 'person.badge.plus', android: 'group_add' } });
+      extras.onFail?.();
       return;
     }
     const sticker = extras.sticker ?? null;

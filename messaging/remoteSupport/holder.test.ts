@@ -517,6 +517,71 @@ describe('sending on a conversation page', () => {
   });
 });
 
+describe('giving the words back', () => {
+  type Setup = (t: SupportRun) => Promise<string>;
+  const conversationPage =
+    (fields: { status?: 'resolved'; roomId?: string } = {}): Setup =>
+    async (t) => {
+      addConversation(server, { id: 'cv-1', ...fields });
+      await t.holder.refresh();
+      return 'sp-r-cv-1';
+    };
+  it.each<{ page: string; setup: Setup; toast: string }>([
+    {
+      page: 'a resolved conversation',
+      setup: conversationPage({ status: 'resolved' }),
+      toast: '这次咨询已经结束了，有新问题请重新召唤客服',
+    },
+    {
+      page: 'a conversation without a room',
+      setup: conversationPage({ roomId: '' }),
+      toast: '会话还没准备好，稍后再试',
+    },
+    {
+      page: 'a send the server fails',
+      setup: async (t) => {
+        server.override('PUT', '/rooms/:room/messages/:txn', () => ({
+          status: 500,
+          body: { error: '服务器忙' },
+        }));
+        return conversationPage()(t);
+      },
+      toast: '服务器忙',
+    },
+    {
+      page: 'a draft whose conversation could not be made',
+      setup: async () => {
+        server.override('POST', '/support', () => ({ status: 503, body: { error: '客服系统维护中' } }));
+        return 'sp-new-any';
+      },
+      toast: '客服系统维护中',
+    },
+  ])('$page calls back once, with a red toast', async ({ setup, toast }) => {
+    const t = await booted();
+    const page = await setup(t);
+    const onFail = jest.fn();
+    await t.holder.send(page, '充值没到账', null, onFail);
+    await flush();
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(t.toasts.at(-1)).toMatchObject({ text: toast, iconColor: '#FF3B30' });
+  });
+
+  it('a text kept on screen as a failed echo, or sent, calls nothing', async () => {
+    const t = await booted();
+    const onFail = jest.fn();
+    await t.holder.send('sp-new-any', '充值没到账', null, onFail);
+    await flush();
+    server.override('PUT', '/rooms/:room/messages/:txn', () => ({
+      status: 500,
+      body: { error: '发送失败' },
+    }));
+    await t.holder.send('sp-new-any', '第二次', null, onFail);
+    await flush();
+    expect(t.holder.messagesOf('sp-r-cv-2').map((m) => m.status)).toEqual(['failed']);
+    expect(onFail).not.toHaveBeenCalled();
+  });
+});
+
 describe('a session change', () => {
   it('clears every state, and an answer of the former session is dropped', async () => {
     const t = await booted();

@@ -389,18 +389,28 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     return services.stickerSendError(e) ?? failureMessage(e, NETWORK_TEXT);
   }
 
+  /**
+   * `onFail` runs on every refusal and failed send, so the screen can put the player's words back;
+   * a text that stays on screen as a failed echo needs no call.
+   */
   async function send(
     page: PageId,
     text: string,
     sticker: Sticker | MessageSticker | null = null,
+    onFail?: () => void,
   ): Promise<void> {
-    if (isDraft(page)) return startFrom(page, text, sticker);
+    if (isDraft(page)) return startFrom(page, text, sticker, onFail);
     const body = sticker ? services.stickerBody : text.trim();
     if (!body) return;
     const c = byPage(latest, page);
-    if (!c?.roomId) return;
-    if (c.status === 'resolved') {
+    if (c?.status === 'resolved') {
       failure(RESOLVED_TEXT);
+      onFail?.();
+      return;
+    }
+    if (!c?.roomId) {
+      failure(NOT_READY_TEXT);
+      onFail?.();
       return;
     }
     const echo = echoOf(page, body, sticker);
@@ -413,6 +423,7 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
       if (session !== generation()) return;
       removeEcho(page, echo.id);
       failure(sendFailureText(e));
+      onFail?.();
       return;
     }
     if (session !== generation()) return;
@@ -430,7 +441,12 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
   }
 
   /** The first text on a draft page opens the conversation and moves to its page. */
-  async function startFrom(draft: PageId, text: string, sticker: unknown): Promise<void> {
+  async function startFrom(
+    draft: PageId,
+    text: string,
+    sticker: unknown,
+    onFail?: () => void,
+  ): Promise<void> {
     if (sticker) return;
     const body = text.trim();
     if (!body) return;
@@ -448,6 +464,7 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
       if (session !== generation()) return;
       removeEcho(draft, echo.id);
       failure(failureMessage(e, NETWORK_TEXT));
+      onFail?.();
       return;
     }
     if (session !== generation()) return;

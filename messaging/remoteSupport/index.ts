@@ -71,7 +71,12 @@ export interface RemoteSupport extends MediaOutbox {
   channelOf(page: PageId): Channel | undefined;
   messagesOf(page: PageId): readonly ChatMessage[];
   conversationOf(page: PageId): SupportConversation | undefined;
-  send(page: PageId, text: string, sticker?: Sticker | MessageSticker | null): Promise<void>;
+  send(
+    page: PageId,
+    text: string,
+    sticker?: Sticker | MessageSticker | null,
+    onFail?: () => void,
+  ): Promise<void>;
   start(game?: string | null): PageId;
   refresh(mode?: RefreshMode): Promise<SupportConversation[]>;
   open(page: PageId): Promise<void>;

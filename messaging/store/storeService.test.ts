@@ -2,6 +2,7 @@ import { ApiError, LoginRequiredError } from '../../core/errors';
 import type { Membership } from '../../catalog/hydrate/hydrate';
 import type { Game } from '../../catalog/types';
 import type { RemoteChannels } from '../remoteChannels';
+import type { RemoteSupport } from '../remoteSupport';
 import type { Profile } from '../profile';
 import { createStoreService, SAMPLE_MEDIA_BLOCK, type StoreEnv } from './storeService';
 
@@ -479,6 +480,19 @@ describe('routing', () => {
     });
     expect(send).toHaveBeenCalledWith('general', '嗨', { replyToId: '$q', onFail });
     expect(store().mediaBlock('general')).toBeNull();
+  });
+
+  it('sends on a server support page with the text, the sticker and the failure callback only', async () => {
+    const { store, service } = setup();
+    const send = jest.fn(async () => undefined);
+    service.setRemote(null, { enabled: true, send } as unknown as RemoteSupport);
+    const onFail = jest.fn();
+    await store().send('sp-r-cv-1', ' 还在吗 ', {
+      image: 'pic',
+      replyTo: { id: '$q', name: 'x', text: 'y' },
+      onFail,
+    });
+    expect(send).toHaveBeenCalledWith('sp-r-cv-1', '还在吗', null, onFail);
   });
 });
 

@@ -468,7 +468,8 @@ export function createStoreService(
   async function send(page: PageId, text: string, options: SendOptions = {}): Promise<void> {
     const body = text.trim();
     if (!body && !options.image && !options.sticker) return;
-    if (isSupportRemote(page)) return supportRemote()!.send(page, body, options.sticker ?? null);
+    if (isSupportRemote(page))
+      return supportRemote()!.send(page, body, options.sticker ?? null, options.onFail);
     const remote = channelRemote(page);
     if (remote) {
       return remote.send(page, body, {
