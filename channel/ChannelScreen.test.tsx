@@ -53,17 +53,21 @@ jest.mock('../catalog/disclosures/DisclosureStrip', () => {
     ),
   };
 });
-jest.mock('../support/widgets/stubs', () => {
-  const actual = jest.requireActual('../support/widgets/stubs');
+jest.mock('../support/widgets/SupportSessionBar', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
-    ...actual,
     SupportSessionBar: (p: { onReport?: unknown; onEnd?: unknown }) => (
       <T>{`SupportSessionBar report:${!!p.onReport} end:${!!p.onEnd}`}</T>
     ),
-    QuickReplies: () => <T>QuickReplies</T>,
-    SupportRate: (p: { conversationId: string }) => <T>{`SupportRate:${p.conversationId}`}</T>,
   };
+});
+jest.mock('../support/widgets/QuickReplies', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { QuickReplies: () => <T>QuickReplies</T> };
+});
+jest.mock('../support/widgets/SupportRate', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { SupportRate: (p: { conversationId: string }) => <T>{`SupportRate:${p.conversationId}`}</T> };
 });
 jest.mock('../support/coins/RedemptionBar', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -246,7 +250,8 @@ describe('page kinds', () => {
     mockPolls.list = [{ id: 'p1', question: '周末开黑？' }];
     open(id);
     const support = id.startsWith('sp-');
-    expect(screen.getByText(PAGES[id]!.name)).toBeTruthy();
+    // A server conversation is titled by its agent, here still to come.
+    expect(screen.getByText(conv ? '等待接入客服' : PAGES[id]!.name)).toBeTruthy();
     expect(screen.getByLabelText('返回')).toBeTruthy();
     expect(screen.queryByLabelText('群资料') !== null).toBe(!support);
     expect(screen.queryByText('召唤客服') !== null).toBe(!support);

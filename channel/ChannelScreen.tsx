@@ -35,7 +35,9 @@ import { haptics } from '../platform/haptics';
 import { KeyboardAvoidingArea, onKeyboard } from '../platform/keyboard';
 import { SupportReportSheet, type ReportTarget } from '../support/widgets/SupportReportSheet';
 import { RedemptionBar } from '../support/coins/RedemptionBar';
-import { QuickReplies, SupportRate, SupportSessionBar } from '../support/widgets/stubs';
+import { QuickReplies } from '../support/widgets/QuickReplies';
+import { SupportRate } from '../support/widgets/SupportRate';
+import { SupportSessionBar } from '../support/widgets/SupportSessionBar';
 import { ChannelTitle, SupportTitle } from '../support/widgets/titles';
 import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
 import { Text } from '../ui/Text';
@@ -299,7 +301,7 @@ export function ChannelView({ id }: { id: PageId }) {
   });
 
   const onAttachment = useStable((attachment: Attachment) => {
-    if (attachment.kind === 'audio') toggleVoice(attachment);
+    if (attachment.kind === 'audio') void toggleVoice(attachment);
     else if (attachment.kind === 'file') openWithSystem(attachment);
     else setViewerAttachment(attachment);
   });

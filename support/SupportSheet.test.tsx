@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { hydrateCatalog } from '../catalog/hydrate/hydrate';
 import { GAMES } from '../catalog/tables';
 import { clearSession, signIn } from '../core/api';
+import * as alertModule from '../platform/alert';
 import { DemoStoreProvider } from '../messaging/DemoStore';
 import { bottomSheetMock } from '../test/fakeBottomSheet';
 import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
 import { careArea, resetCare } from '../test/fake/playerCare';
-import { addConversation, resetSupport } from '../test/fake/support';
+import { addConversation, resetSupport, setClock } from '../test/fake/support';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { setApiUrl } from '../test/liveConfig';
@@ -236,5 +237,19 @@ describe('the frame', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     screen.unmount();
     expect(sheetCloser.current).toBeNull();
+  });
+});
+
+describe('an open conversation card', () => {
+  it('shows its agent and first-response clock, and leaves the compensation unannounced', async () => {
+    const alerts = jest.spyOn(alertModule, 'showAlert');
+    await withServer();
+    addConversation(server, { id: 'c-late', gameId: 'g-1001', subject: '充值没到账' });
+    setClock(server, 'c-late', { status: 'breached', compensation: { id: 'tc-sheet', amountMinor: 1250 } });
+    await mount();
+    await waitFor(() => expect(screen.getByText('客服超时未回复，已登记 ¥12.50 赔付')).toBeTruthy());
+    expect(screen.getByText('小鹿客服')).toBeTruthy();
+    expect(screen.getByText('★ 4.8（12 条评价） · 平均 40 秒回复')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
   });
 });

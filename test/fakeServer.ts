@@ -23,6 +23,8 @@ export interface FakeReply {
   body?: unknown;
   /** Sent as it is instead of JSON. */
   raw?: string;
+  /** Bytes sent as they are (an uploaded file served back), with the type in `headers`. */
+  file?: Buffer;
   headers?: Record<string, string>;
   delayMs?: number;
 }
@@ -134,7 +136,7 @@ export class FakeServer {
     const answer = await this.dispatch(method, url, headers, bytes);
     if (res.destroyed) return;
     res.writeHead(answer.status, { ...CORS, ...answer.headers });
-    res.end(answer.text);
+    res.end(answer.bytes ?? answer.text);
   }
 
   /**
@@ -146,7 +148,7 @@ export class FakeServer {
     url: string,
     headers: IncomingHttpHeaders,
     bytes: Buffer,
-  ): Promise<{ status: number; headers: Record<string, string>; text: string }> {
+  ): Promise<{ status: number; headers: Record<string, string>; text: string; bytes?: Buffer }> {
     const rawBody = bytes.toString('utf8');
     const full = new URL(url, 'http://fake');
     const pathname = full.pathname.startsWith('/api') ? full.pathname.slice(4) : full.pathname;
@@ -184,6 +186,14 @@ export class FakeServer {
       break;
     }
     if (reply.delayMs) await this.hold(reply.delayMs);
+    if (reply.file) {
+      return {
+        status: reply.status ?? 200,
+        headers: { 'Content-Type': 'application/octet-stream', ...reply.headers },
+        text: reply.file.toString('utf8'),
+        bytes: reply.file,
+      };
+    }
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return {
       status: reply.status ?? 200,

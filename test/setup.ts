@@ -21,6 +21,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
+// No audio library unless a test installs the fake recorder and player of test/fakeAudio.
+jest.mock('../platform/audio', () => require('./fakeAudio').audioModule);
+
 // Jest's native-module stand-ins would let the notification library load; the tests run like the
 // browser build, without a notification service, unless a test puts its own fake in place.
 jest.mock('../platform/notifications', () => ({ loadNotifications: () => null }));

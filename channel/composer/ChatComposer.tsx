@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
   Platform,
@@ -25,13 +25,10 @@ import { haptics } from '../../platform/haptics';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
-import {
-  IDLE_RECORDING,
-  voiceInputAvailable,
-  VoiceHoldBar,
-  VoiceOverlay,
-  type RecordingStatus,
-} from './voiceSlot';
+import type { HoldPhase } from '../voice/holdTake';
+import { VoiceHoldBar } from '../voice/VoiceHoldBar';
+import { VoiceOverlay } from '../voice/VoiceOverlay';
+import { IDLE_RECORDING, voiceInputAvailable, type RecordingStatus } from './voiceSlot';
 
 /** One entry of the composer tray; its label is shown and is also its identity within the tray. */
 export interface TrayItem {
@@ -96,6 +93,11 @@ export function ChatComposer(props: ChatComposerProps) {
   const [openPanel, setOpenPanel] = useState<string | null>(null);
   const [voiceMode, setVoiceMode] = useState(false);
   const [recording, setRecording] = useState<RecordingStatus>(IDLE_RECORDING);
+  // Kept here, so a take under way redraws the composer and its overlay, never the page.
+  const onRecordingStatus = useCallback(
+    (phase: HoldPhase, elapsed: number) => setRecording({ phase, elapsed }),
+    [],
+  );
   const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -193,7 +195,7 @@ export function ChatComposer(props: ChatComposerProps) {
         <View style={styles.capsule}>
           <TrayButton open={trayOpen} onPress={pressTray} />
           {voiceActive ? (
-            <VoiceHoldBar onSend={onVoice!} onStatus={setRecording} />
+            <VoiceHoldBar onSend={onVoice!} onStatus={onRecordingStatus} />
           ) : (
             <TextInput
               ref={inputRef}

@@ -33,13 +33,14 @@ import type { ChatMessage } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
 import { KeyboardDismissArea } from '../../platform/keyboard';
 import { holdRow, restoreRow, type HeldRow } from '../../platform/scrollAnchor';
-import { RatingCard, SystemNote } from '../../support/widgets/stubs';
+import { RecalledLine, SystemNote } from '../../support/widgets/lines';
+import { RatingCard } from '../../support/widgets/RatingCard';
+import { receiptOf, type ReadReceipts } from '../../support/widgets/receipts';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MessageRow, type MessageRowProps } from '../row/MessageRow';
-import { RecalledLine } from '../row/RecalledLine';
 import { echoSet } from '../composer/sending';
 import { ChannelIntro } from '../strips/ChannelIntro';
 import { TypingRow } from '../strips/TypingRow';
@@ -109,7 +110,7 @@ export interface HistoryListProps extends RowHandlers {
   loadOlder: () => Promise<AddedMessage[]>;
   typing?: Typist;
   liked: ReadonlySet<string>;
-  receipts: ReadonlySet<string> | null;
+  receipts: ReadReceipts | null;
   draftNow: number;
   mentions: readonly Mention[];
   readMentions: (ids: readonly string[]) => void;
@@ -421,8 +422,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
         return <RecalledLine m={m} onReedit={m.mine ? () => onReedit(m) : undefined} />;
       if (m.kind === 'rating') return <RatingCard m={m} />;
       const mark = marks.get(m.id);
-      const receipt =
-        receipts && m.mine && m.id.startsWith('$') ? (receipts.has(m.id) ? 'read' : 'unread') : undefined;
+      const receipt = receiptOf(receipts, m);
       return (
         <MessageRow
           m={m}

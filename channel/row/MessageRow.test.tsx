@@ -45,7 +45,6 @@ jest.mock('./contentStubs', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     StickerBubble: () => <T>sticker</T>,
-    MediaBody: () => <T>media</T>,
     MediaFailed: (p: { text?: string; onRetry: () => void; onDelete: () => void }) => (
       <T onPress={p.onRetry}>{`failed:${p.text ?? ''}`}</T>
     ),
@@ -63,9 +62,13 @@ jest.mock('../strips/GameEmbed', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { EMBED_WIDTH: 250, GameEmbed: (p: { game: { name: string } }) => <T>{`embed:${p.game.name}`}</T> };
 });
-jest.mock('../../support/widgets/stubs', () => {
+jest.mock('../../support/widgets/CompensationCard', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { CompensationCard: () => <T>compensation</T> };
+});
+jest.mock('../media/MediaBody', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { MEDIA_MAX: 220, MediaBody: () => <T>media</T> };
 });
 
 const ME_NAME = '测试玩家';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { previewOf, STICKER_PREVIEW } from '../../messaging/richText/preview';
-import type { ChatMessage, MessageSticker } from '../../messaging/types';
+import { STICKER_PREVIEW } from '../../messaging/richText/preview';
+import type { MessageSticker } from '../../messaging/types';
 import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 
@@ -10,15 +10,6 @@ import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 
 export function StickerBubble(_props: { sticker: MessageSticker }) {
   return <LeastBubble text={STICKER_PREVIEW} />;
-}
-
-/** The attachment of a message (or the notice that it is gone). */
-export function MediaBody({ m }: { m: ChatMessage }) {
-  return (
-    <Text style={styles.media}>
-      {previewOf({ attachment: m.attachment, attachmentMissing: m.attachmentMissing })}
-    </Text>
-  );
 }
 
 /** The failed media send under a message, with its retry and delete. */
@@ -37,7 +28,7 @@ export function MediaFailed(props: { text?: string; onRetry: () => void; onDelet
 }
 
 /** A message's preview in a plain bubble, where its own piece is not drawn yet. */
-export function LeastBubble({ text }: { text: string }) {
+function LeastBubble({ text }: { text: string }) {
   return (
     <View style={styles.bubble}>
       <Text style={styles.text}>{text}</Text>

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { authSource, initSession, SESSION_KEY, sessionGeneration, subscribeSession } from '../../core/api';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import { attachmentState, resetAttachments, type AttachmentMode } from '../../test/fake/attachments';
@@ -22,6 +24,38 @@ const server = fakeServerForFile({ afterEachCase: resetAttachments, onStart: (s)
 
 const PICKED = 'memory:///cache/DocumentPicker/攻略.txt';
 const guide: OutgoingMedia = { kind: 'file', uri: PICKED, name: '攻略.txt', mime: 'text/plain', size: 11 };
+
+const voiceNote: OutgoingMedia = {
+  ...guide,
+  kind: 'audio',
+  name: '语音.m4a',
+  mime: 'audio/mp4',
+  durationMs: 3000,
+};
+
+/** A raw exchange with the fake server, bytes in and bytes out. */
+function exchange(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<{ status: number; type: string; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 beforeAll(async () => {
   secureData.set(SESSION_KEY, TOKEN);
@@ -74,6 +108,42 @@ describe('attachments against the fake server', () => {
     attachmentState(server).mode = mode;
     await expect(uploads.uploadAttachment('r1', guide)).rejects.toMatchObject({ status, message: text });
   });
+
+  it.each([
+    [413, '语音太长，一条最多 60 秒'],
+    [415, '这条语音发不了，录音格式不对'],
+  ] as const)('answers a voice upload in the %s mode with its voice text', async (mode, text) => {
+    attachmentState(server).mode = mode;
+    await expect(uploads.uploadAttachment('r1', voiceNote)).rejects.toMatchObject({
+      status: mode,
+      message: text,
+    });
+  });
+
+  it.each(['audio/mp4', 'audio/webm'])(
+    'takes a %s voice body and serves the same bytes back',
+    async (mime) => {
+      // Not valid text in any encoding: a server that passed the body through a string would change it.
+      const bytes = Buffer.from([0x00, 0x1a, 0x45, 0xdf, 0xa3, 0xff, 0xfe, 0x80, 0xc3, 0x28]);
+      const auth = { Authorization: `Bearer ${TOKEN}` };
+      const posted = await exchange(
+        'POST',
+        '/api/rooms/r1/attachments',
+        { ...auth, 'Content-Type': mime, 'X-File-Name': encodeURIComponent('语音.webm') },
+        bytes,
+      );
+      expect(posted.status).toBe(201);
+      const { attachment } = JSON.parse(posted.bytes.toString('utf8')) as {
+        attachment: { id: string; url: string };
+      };
+      expect(attachmentState(server).uploads).toEqual([
+        expect.objectContaining({ contentType: mime, bytes: bytes.length }),
+      ]);
+      const served = await exchange('GET', attachment.url, auth);
+      expect(served.type).toBe(mime);
+      expect(served.bytes.equals(bytes)).toBe(true);
+    },
+  );
 
   it('posts a channel file to the channel', async () => {
     await uploads.uploadChannelFile('ch/1', guide);

@@ -115,7 +115,8 @@ export function installAttachments(server: FakeServer): void {
     }
     const file = state.files.get(req.params.id);
     if (!file) return { status: 404, body: { error: 'not found', code: 'NOT_FOUND' } };
-    return { raw: file.bytes.toString('utf8'), headers: { 'Content-Type': file.mime } };
+    // Served as stored, byte for byte, so a voice message or a picture plays or draws as uploaded.
+    return { file: file.bytes, headers: { 'Content-Type': file.mime } };
   });
 }
 

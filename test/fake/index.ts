@@ -9,6 +9,7 @@ import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRankings } from './rankings';
+import { installReceipts } from './receipts';
 import { installRedemptions } from './redemptions';
 import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
@@ -28,6 +29,7 @@ export function createFakeServer(): FakeServer {
   installSync(server);
   installRooms(server);
   installSupport(server);
+  installReceipts(server);
   installClientConfig(server);
   installHome(server);
   installStickers(server);

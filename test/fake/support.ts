@@ -40,8 +40,29 @@ export interface SupportArea {
   /** owner and request id -> the conversation that request opened. */
   created: Map<string, string>;
   ratings: Map<string, { score: number; comment: string }>;
+  /** Per conversation, whether it may be rated, in place of "resolved and not rated yet". */
+  canRate: Map<string, boolean>;
+  /** Per conversation, what its first-response record says; none: no `firstResponse`. */
+  clocks: Map<string, ClockScript>;
+  /** The desk's reply target in every record. */
+  responseSeconds: number | null;
+  /** Added to the real time for `serverNow`, so tests can put the server's clock off the phone's. */
+  clockShiftMs: number;
+  /** Response-status asks answer 503 while set. */
+  clockFailing: boolean;
   nextId: number;
 }
+
+/** A first-response record as the desk would write it. */
+export type ClockScript =
+  | { status: 'waiting'; targetSeconds?: number }
+  | { status: 'pending'; dueAt: string; targetSeconds?: number }
+  | { status: 'fulfilled'; replySeconds: number; late?: boolean; targetSeconds?: number }
+  | {
+      status: 'breached';
+      targetSeconds?: number;
+      compensation?: { id: string; amountMinor: number };
+    };
 
 function startingArea(): SupportArea {
   return {
@@ -65,6 +86,11 @@ function startingArea(): SupportArea {
     roomPending: new Set(),
     created: new Map(),
     ratings: new Map(),
+    canRate: new Map(),
+    clocks: new Map(),
+    responseSeconds: 30,
+    clockShiftMs: 0,
+    clockFailing: false,
     nextId: 1,
   };
 }
@@ -103,6 +129,36 @@ export function setConversation(server: FakeServer, id: string, fields: Partial<
   const conversation = supportArea(server).conversations.find((c) => c.id === id);
   if (!conversation) throw new Error(`no fake conversation ${id}`);
   Object.assign(conversation, fields);
+}
+
+/** The fake desk's current time, shifted as the test asked. */
+export function fakeServerNow(server: FakeServer): number {
+  return Date.now() + supportArea(server).clockShiftMs;
+}
+
+/** A running clock that runs out `seconds` from the fake desk's now. */
+export function pendingFor(server: FakeServer, seconds: number, targetSeconds?: number): ClockScript {
+  const dueAt = new Date(fakeServerNow(server) + seconds * 1000).toISOString();
+  return { status: 'pending', dueAt, ...(targetSeconds !== undefined && { targetSeconds }) };
+}
+
+/** Sets (or with none, clears) the first-response record of a conversation. */
+export function setClock(server: FakeServer, id: string, script: ClockScript | null): void {
+  const clocks = supportArea(server).clocks;
+  if (script) clocks.set(id, script);
+  else clocks.delete(id);
+}
+
+function clockRecord(script: ClockScript | undefined): {
+  firstResponse: unknown;
+  timeoutCompensation: unknown;
+} {
+  if (!script) return { firstResponse: null, timeoutCompensation: null };
+  if (script.status === 'breached') {
+    const { compensation, ...first } = script;
+    return { firstResponse: first, timeoutCompensation: compensation ?? null };
+  }
+  return { firstResponse: script, timeoutCompensation: null };
 }
 
 function agentRecord(): Record<string, unknown> {
@@ -189,14 +245,16 @@ export function installSupport(server: FakeServer): void {
     'GET',
     '/support/:id/response-status',
     signedIn(
-      withConversation(() => ({
-        body: {
-          serverNow: new Date().toISOString(),
-          firstResponse: null,
-          responseSeconds: null,
-          timeoutCompensation: null,
-        },
-      })),
+      withConversation((_req, _account, c) => {
+        if (a.clockFailing) return fail(503, '服务维护中', 'UNAVAILABLE');
+        return {
+          body: {
+            serverNow: new Date(Date.now() + a.clockShiftMs).toISOString(),
+            responseSeconds: a.responseSeconds,
+            ...clockRecord(a.clocks.get(c.id)),
+          },
+        };
+      }),
     ),
   );
 
@@ -215,7 +273,8 @@ export function installSupport(server: FakeServer): void {
 
   const ratingOf = (c: FakeConversation) => {
     const rating = a.ratings.get(c.id);
-    return { ...(rating && { rating }), canRate: c.status === 'resolved' && !rating };
+    const canRate = a.canRate.get(c.id) ?? (c.status === 'resolved' && !rating);
+    return { ...(rating && { rating }), canRate };
   };
 
   server.on(
@@ -235,6 +294,7 @@ export function installSupport(server: FakeServer): void {
         if (c.ownerId !== account.userId || !ratingOf(c).canRate)
           return fail(409, '现在不能评价', 'CANNOT_RATE');
         a.ratings.set(c.id, { score, comment: comment ?? '' });
+        a.canRate.delete(c.id);
         return { body: ratingOf(c) };
       }),
     ),
