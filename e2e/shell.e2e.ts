@@ -17,9 +17,10 @@ const GROUPS = Object.keys(TAB_ROOTS);
 // Every shared route of the table, with the screen it must mount and the parameters it must read.
 const SHARED: [path: string, screen: string, params: string[]][] = [
   ['all-games', 'AllGamesScreen', []],
-  // The real conversation page shows its channel's name where the stand-ins showed their parameters.
+  // The real conversation and feed pages show their channel's name and page title where the stand-ins
+  // showed their parameters.
   ['channel/ch-general', 'ChannelScreen', ['Tovrik综合频道']],
-  ['feed/gifts', 'FeedScreen', ['tab: gifts']],
+  ['feed/gifts', 'FeedScreen', ['礼包中心']],
   ['game/g-3', 'GameDetailScreen', ['id: g-3']],
   ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],
   ['live', 'LiveScreen', []],
@@ -38,7 +39,8 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
-  ['support?gameId=g-2', 'SupportSheet', []],
+  // A game the catalog does not hold: the whole sheet, not a direct start.
+  ['support?gameId=g-2', 'SupportSheet', ['召唤客服']],
 ];
 
 /** Whether `screenId` is shown inside the scene of the tab whose root is `rootId`. */
@@ -86,7 +88,6 @@ test('sample mode: every route mounts inside the current tab, with no page error
     const tab = group || GROUPS[rootPaths.indexOf(path)];
     assert(await shownInTab(page, TAB_ROOTS[tab], screenId), `${group}/${path} is not shown inside ${tab}`);
     for (const p of params) {
-      // A channel's name also stands in its history's introduction: the first is the title.
       await page
         .getByTestId(screenId)
         .last()

@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { Text } from '../ui/Text';
 import { C, CONTROL_EDGE, FW, RED_FACE, SOFT, TYPE } from '../ui/tokens';
 import { JoinSparks, toastJoined, useJoinBurst } from './joinSpark';
+import { ratingText } from './feed/scoreText';
 
 // The few widgets every screen that shows a game draws it with.
 
@@ -55,10 +56,7 @@ export function Tags({ tags, max = 3 }: { tags: readonly string[]; max?: number 
   );
 }
 
-/** "★ 9.0": always one decimal. */
-export function ratingText(value: number): string {
-  return `★ ${value.toFixed(1)}`;
-}
+export { ratingText };
 
 export function Rating({ value, color = C.secondary }: { value: number; color?: string }) {
   return <Text style={[styles.rating, { color }]}>{ratingText(value)}</Text>;

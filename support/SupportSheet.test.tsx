@@ -105,6 +105,14 @@ describe('a start for one game', () => {
     expect(pushedPages()).toEqual(['sp-r-c-open']);
   });
 
+  it('opened before the app had the list, it asks for the list first and still lands on the open one', async () => {
+    await withServer();
+    addConversation(server, { id: 'c-open', gameId: 'g-1001', status: 'active' });
+    routeMock.params = { gameId: gameOf('g-1001').id };
+    await mount();
+    await waitFor(() => expect(pushedPages()).toEqual(['sp-r-c-open']));
+  });
+
   it('a game the catalog does not know shows the whole sheet', async () => {
     routeMock.params = { gameId: 'no-such-game' };
     await mount();

@@ -34,6 +34,8 @@ const GUARANTEE_ICON: Record<GuaranteeItemId, SymbolPair> = {
   runaway: { ios: 'yensign.circle', android: 'currency_yuan' },
 };
 
+const LIST_WAIT_MS = 4000;
+
 const QUESTIONS: { title: string; icon: SymbolPair; complaint?: true }[] = [
   { title: '充值了没到账怎么办', icon: { ios: 'creditcard', android: 'credit_card' } },
   { title: '礼包码去哪领、怎么用', icon: { ios: 'gift', android: 'redeem' } },
@@ -64,16 +66,34 @@ export default function SupportSheet() {
 
 export { SupportSheet };
 
-/** A start for a known game: only a spinner, then straight to its page. */
+/**
+ * A start for a known game: only a spinner, then straight to its page. The player's conversations are
+ * asked for first, so a link opened before the app had its list still finds the open one; a list that
+ * is slow to come is waited for no longer than `LIST_WAIT_MS`.
+ */
 function DirectStart({ gameId }: { gameId: string }) {
   const startSupport = useDemoStore((s) => s.startSupport);
+  const refreshSupport = useDemoStore((s) => s.refreshSupport);
   const open = useOpenPage();
   const started = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    open(startSupport(gameId));
-  }, [gameId, open, startSupport]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LIST_WAIT_MS)));
+    void Promise.race([refreshSupport(), waited]).then(() => {
+      clearTimeout(timer);
+      // A sheet closed meanwhile starts nothing.
+      if (mounted.current) open(startSupport(gameId));
+    });
+  }, [gameId, open, refreshSupport, startSupport]);
   return (
     <View style={styles.direct} testID="screen-SupportSheet">
       <ActivityIndicator size="large" color={C.secondary} />

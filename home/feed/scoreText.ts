@@ -1,5 +1,9 @@
 import type { Game } from '../../catalog/types';
-import { ratingText } from '../gameWidgets';
+
+/** "★ 9.0": always one decimal. */
+export function ratingText(value: number): string {
+  return `★ ${value.toFixed(1)}`;
+}
 
 /** The "★" figure of a rated live game, else null; a game nobody rated or not yet open shows none. */
 export function scoreStar(game: Pick<Game, 'status' | 'rating'>): string | null {

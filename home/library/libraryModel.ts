@@ -1,5 +1,6 @@
 import type { CalendarEvent, Game } from '../../catalog/types';
 import type { GameLookup } from '../discover/feedModel';
+import { sortDesc } from '../sortDesc';
 
 // The all-games library's lists and texts, computed from the catalog tables.
 
@@ -24,7 +25,7 @@ export function libraryGrid(
   sort: LibrarySort,
 ): { game: Game; rank: number }[] {
   const key = SORT_KEY[sort];
-  const list = games.filter((g) => genre === ALL_GENRES || g.genre === genre).sort((a, b) => key(b) - key(a));
+  const list = sortDesc(genre === ALL_GENRES ? games : games.filter((g) => g.genre === genre), key);
   const ranked = sort === '热门' && genre === ALL_GENRES;
   return list.map((game, i) => ({ game, rank: ranked && hotScore(game) >= 100 ? i + 1 : 0 }));
 }

@@ -1,6 +1,7 @@
 import { formatCount } from '../../catalog/format';
 import type { CalendarEvent, Game } from '../../catalog/types';
 import { scoreStar } from '../feed/scoreText';
+import { sortDesc } from '../sortDesc';
 
 /** One game chart of the rank tab. */
 export interface RankChart {
@@ -18,7 +19,7 @@ const heatOf = (g: Game): number => g.heat ?? g.players;
 
 /** Highest first by `first`, then by `second`; the sort is stable, so full ties keep list order. */
 function byDesc(list: readonly Game[], first: (g: Game) => number, second?: (g: Game) => number): Game[] {
-  return [...list].sort((a, b) => first(b) - first(a) || (second ? second(b) - second(a) : 0));
+  return sortDesc(list, first, second);
 }
 
 const playing = (g: Game) => `${formatCount(g.online)} 在玩`;
