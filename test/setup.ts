@@ -30,3 +30,6 @@ jest.mock('../platform/notifications', () => ({ loadNotifications: () => null })
 
 // The keyboard controller's own stand-ins; its event listeners are `jest.fn`s a test can read.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The video library's stand-in: a recording player and a plain view (test/fakeVideo.tsx).
+jest.mock('expo-video', () => require('./fakeVideo'));

@@ -11,7 +11,8 @@ import { listenerSet } from '../core/listenerSet';
 export interface ToastOptions {
   /** Drawn on at most two lines. */
   text: string;
-  icon?: SymbolPair;
+  /** The check mark when left out; null draws the text alone. */
+  icon?: SymbolPair | null;
   iconColor?: string;
   action?: { label: string; onPress: () => void };
   /** Milliseconds; 3600 with an action and 2400 without when left out. */
@@ -119,11 +120,13 @@ export function ToastHost() {
             accessibilityLiveRegion="polite"
             style={[styles.toast, dark ? styles.dark : styles.light]}
           >
-            <SystemSymbol
-              name={toast.icon ?? DEFAULT_ICON}
-              size={18}
-              color={toast.iconColor ?? DEFAULT_COLOR}
-            />
+            {toast.icon === null ? null : (
+              <SystemSymbol
+                name={toast.icon ?? DEFAULT_ICON}
+                size={18}
+                color={toast.iconColor ?? DEFAULT_COLOR}
+              />
+            )}
             <Text numberOfLines={2} style={styles.text}>
               {toast.text}
             </Text>

@@ -41,14 +41,9 @@ jest.mock('../../identity/chatLook/TitleTag', () => {
   };
 });
 // The row decides which piece draws the content; the pieces themselves are drawn elsewhere.
-jest.mock('./contentStubs', () => {
+jest.mock('../stickers/StickerBubble', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return {
-    StickerBubble: () => <T>sticker</T>,
-    MediaFailed: (p: { text?: string; onRetry: () => void; onDelete: () => void }) => (
-      <T onPress={p.onRetry}>{`failed:${p.text ?? ''}`}</T>
-    ),
-  };
+  return { StickerBubble: () => <T>sticker</T> };
 });
 jest.mock('../redpacket/RedpacketCard', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -68,7 +63,13 @@ jest.mock('../../support/widgets/CompensationCard', () => {
 });
 jest.mock('../media/MediaBody', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { MEDIA_MAX: 220, MediaBody: () => <T>media</T> };
+  return {
+    MEDIA_MAX: 220,
+    MediaBody: () => <T>media</T>,
+    MediaFailed: (p: { text?: string; onRetry: () => void }) => (
+      <T onPress={p.onRetry}>{`failed:${p.text ?? ''}`}</T>
+    ),
+  };
 });
 
 const ME_NAME = '测试玩家';

@@ -29,12 +29,12 @@ import { haptics } from '../../platform/haptics';
 import { CompensationCard } from '../../support/widgets/CompensationCard';
 import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
-import { MediaBody, MEDIA_MAX } from '../media/MediaBody';
+import { MediaBody, MediaFailed, MEDIA_MAX } from '../media/MediaBody';
 import { openIdentityExplainer } from '../sheets/identityExplainer';
 import { RedpacketCard } from '../redpacket/RedpacketCard';
+import { StickerBubble } from '../stickers/StickerBubble';
 import { redpacketOf } from '../redpacket/redpacketRef';
 import { EMBED_WIDTH, GameEmbed } from '../strips/GameEmbed';
-import { MediaFailed, StickerBubble } from './contentStubs';
 import { LikeBurst } from './LikeBurst';
 import { LikePill } from './LikePill';
 import { LivePill } from './LivePill';
@@ -250,7 +250,7 @@ function MessageRowView(props: MessageRowProps) {
             <MediaFailed
               text={m.failText}
               onRetry={() => props.onRetryMedia(m)}
-              onDelete={() => props.onDiscardMedia(m)}
+              onDiscard={() => props.onDiscardMedia(m)}
             />
           ) : null}
           {props.receipt && m.status !== 'sending' ? (

@@ -2,12 +2,18 @@ import { request } from 'node:http';
 
 import { authSource, initSession, SESSION_KEY, sessionGeneration, subscribeSession } from '../../core/api';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
-import { attachmentState, resetAttachments, type AttachmentMode } from '../../test/fake/attachments';
+import {
+  attachmentState,
+  resetAttachments,
+  storeAttachment,
+  type AttachmentMode,
+} from '../../test/fake/attachments';
+import { APK_MIME, solidPng, TINY_APK, TINY_MP4, TINY_PDF } from '../../test/fake/mediaFiles';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
 import { nodeTransfer } from '../../test/nodeTransfer';
 import { fakeServerForFile } from '../../test/serverForFile';
-import type { ChatMessage } from '../types';
+import type { Attachment, ChatMessage } from '../types';
 import { createAttachmentCacheOver } from './downloads';
 import type { OutgoingMedia } from './media';
 import { createMediaOutbox } from './outbox';
@@ -199,5 +205,40 @@ describe('attachments against the fake server', () => {
       replyTo: { eventId: '$quoted' },
       attachment: { id: attachmentId, kind: 'file', name: '攻略.txt', mime: 'text/plain', size: 11 },
     });
+  });
+});
+
+describe('stored attachment files of each kind', () => {
+  const files = {
+    image: { name: '地图.png', mime: 'image/png', bytes: solidPng(1000, 500), width: 1000, height: 500 },
+    video: { name: '录像.mp4', mime: 'video/mp4', bytes: TINY_MP4, durationMs: 65400 },
+    pdf: { name: '攻略.pdf', mime: 'application/pdf', bytes: TINY_PDF },
+    apk: { name: '客户端.apk', mime: APK_MIME, bytes: TINY_APK },
+  };
+  const cache = () =>
+    createAttachmentCacheOver({
+      transfer,
+      cacheDirectory: fs.cacheDirectory,
+      makeDir: fs.makeDir,
+      sourceOf: authSource,
+      random: () => 0,
+      sleep: async () => undefined,
+    });
+
+  it.each(Object.entries(files))('downloads the %s whole, byte for byte', async (key, file) => {
+    const record = storeAttachment(server, `fx-${key}`, file) as unknown as Attachment;
+    expect(record).toMatchObject({ size: file.bytes.length, mime: file.mime });
+    const local = await cache().loadAttachment(record);
+    expect(Buffer.from(fs.files.get(local)!.text, 'latin1').equals(file.bytes)).toBe(true);
+  });
+
+  it('answers a file only with a session, and 500 once when told to', async () => {
+    storeAttachment(server, 'fx-once', files.pdf);
+    const url = `${server.url}/api/attachments/fx-once/file`;
+    expect((await fetch(url)).status).toBe(401);
+    attachmentState(server).failOnce.add('fx-once');
+    const auth = { headers: { Authorization: `Bearer ${TOKEN}` } };
+    expect((await fetch(url, auth)).status).toBe(500);
+    expect((await fetch(url, auth)).status).toBe(200);
   });
 });

@@ -19,6 +19,10 @@ export interface StoredFile {
   name: string;
   mime: string;
   bytes: Buffer;
+  /** Pixels and milliseconds, carried on the message's record when known. */
+  width?: number;
+  height?: number;
+  durationMs?: number;
 }
 
 export interface AttachmentState {
@@ -28,6 +32,8 @@ export interface AttachmentState {
   files: Map<string, StoredFile>;
   /** How many more file requests are answered 429. */
   fileBusy: number;
+  /** Attachment ids whose next file request is answered 500, once each. */
+  failOnce: Set<string>;
 }
 
 const FAILURES: Record<Exclude<AttachmentMode, 'ok' | 'no-attachment'>, FakeReply> = {
@@ -49,11 +55,18 @@ export function resetAttachments(server: FakeServer): void {
   state.uploads.length = 0;
   state.files.clear();
   state.fileBusy = 0;
+  state.failOnce.clear();
 }
 
 /** Room attachments and channel files as raw request bodies, and the uploaded files themselves. */
 export function installAttachments(server: FakeServer): void {
-  const state: AttachmentState = { mode: 'ok', uploads: [], files: new Map(), fileBusy: 0 };
+  const state: AttachmentState = {
+    mode: 'ok',
+    uploads: [],
+    files: new Map(),
+    fileBusy: 0,
+    failOnce: new Set(),
+  };
   server.state.attachments = state;
   let nextId = 1;
 
@@ -113,6 +126,7 @@ export function installAttachments(server: FakeServer): void {
       state.fileBusy -= 1;
       return { status: 429, body: { error: 'slow down' } };
     }
+    if (state.failOnce.delete(req.params.id)) return { status: 500, body: { error: 'storage hiccup' } };
     const file = state.files.get(req.params.id);
     if (!file) return { status: 404, body: { error: 'not found', code: 'NOT_FOUND' } };
     // Served as stored, byte for byte, so a voice message or a picture plays or draws as uploaded.
@@ -133,5 +147,26 @@ export function attachmentRecord(server: FakeServer, id: string): Record<string,
     mime: file.mime,
     size: file.bytes.length,
     url: `/api/attachments/${id}/file`,
+    ...(file.width !== undefined && { width: file.width }),
+    ...(file.height !== undefined && { height: file.height }),
+    ...(file.durationMs !== undefined && { durationMs: file.durationMs }),
   };
+}
+
+/** Stores a file under an id of the test's choosing, as if it had been uploaded; answers its record. */
+export function storeAttachment(server: FakeServer, id: string, file: StoredFile): Record<string, unknown> {
+  attachmentState(server).files.set(id, file);
+  return attachmentRecord(server, id)!;
+}
+
+/** The fields of a room message that carries a stored attachment. */
+export function attachmentMessage(record: Record<string, unknown>): Record<string, unknown> {
+  return { kind: record.kind, body: record.name, attachment: record };
+}
+
+/** The fields of a room message whose attachment the server no longer delivers. */
+export function missingAttachmentMessage(
+  kind: 'image' | 'video' | 'file' | 'audio',
+): Record<string, unknown> {
+  return { kind, body: '' };
 }
