@@ -9,6 +9,9 @@ import { assert, noPageErrors, openPage, openSignedIn, test, until, type TestPag
 const INPUT = '[data-testid="composer-input"]';
 const rows = (page: Page) => page.locator('[data-testid^="row-"]');
 const lastRow = (page: Page) => rows(page).last();
+/** Whether the newest row is one of the player's own lines (their echoes carry "-me-" in the id). */
+const ownLast = async (page: Page) =>
+  ((await lastRow(page).getAttribute('data-testid')) ?? '').includes('-me-');
 const inputValue = (page: Page) => page.locator(INPUT).inputValue();
 
 async function openTray(page: Page, entry: string): Promise<void> {
@@ -38,28 +41,25 @@ test('composer: a sample channel takes a text, posts a gift code, refuses a pick
 
     await say(page, '有人一起吗');
     await until(
-      async () => (await lastRow(page).innerText()).includes('我：有人一起吗'),
+      async () => (await ownLast(page)) && (await lastRow(page).innerText()).includes('有人一起吗'),
       'the own line at the end',
       5000,
     );
     assert((await inputValue(page)) === '', `the input keeps "${await inputValue(page)}"`);
     // A persona answers below it.
-    await until(
-      async () => {
-        const text = await lastRow(page).innerText();
-        return !text.includes('我：') && text.includes('：');
-      },
-      'a persona reply after the own line',
-      20000,
-    );
+    await until(async () => !(await ownLast(page)), 'a persona reply after the own line', 20000);
 
     await openTray(page, '礼包码');
     await page.getByRole('button', { name: 'QLJG2024 发到频道' }).click();
     // The code is drawn as a chip (with joiners that keep it on one line), so the text is compared
     // without them.
-    const posted = '我：礼包码「QLJG2024」：银两×5000、回春丹×10';
+    const posted = '礼包码「QLJG2024」：银两×5000、回春丹×10';
     const flat = (text: string) => text.replace(/[\u2060\s]/g, '');
-    await until(async () => flat(await lastRow(page).innerText()) === posted, 'the gift code line', 5000);
+    await until(
+      async () => (await ownLast(page)) && flat(await lastRow(page).innerText()).includes(posted),
+      'the gift code line',
+      5000,
+    );
     await lastRow(page).getByRole('button', { name: '复制礼包码 QLJG2024' }).click();
     await page.getByText('已复制 QLJG2024，进游戏粘贴兑换').waitFor({ timeout: 5000 });
 

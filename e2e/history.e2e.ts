@@ -46,8 +46,8 @@ test('history: mention into the channel, older rows above a still view, the new-
     // The line stands right above the first of the five.
     const line = page.getByText('以下是新消息', { exact: true });
     await line.waitFor({ timeout: 5000 });
-    const firstNew = page.getByText('路过的玩家：新来的第1条', { exact: true });
-    const before = page.getByText('路过的玩家：第300条消息', { exact: true });
+    const firstNew = page.getByText('新来的第1条', { exact: true });
+    const before = page.getByText('第300条消息', { exact: true });
     const [lineBox, newBox, oldBox] = await Promise.all([
       line.boundingBox(),
       firstNew.boundingBox(),
@@ -119,7 +119,7 @@ test('history: mention into the channel, older rows above a still view, the new-
       'the end of the list',
       3000,
     );
-    await page.getByText('路过的玩家：还有人在线吗', { exact: true }).waitFor({ timeout: 2000 });
+    await page.getByText('还有人在线吗', { exact: true }).waitFor({ timeout: 2000 });
 
     await page.getByLabel('返回').click();
     await until(() => new URL(page.url()).pathname === '/', 'the home root', 5000);

@@ -45,8 +45,16 @@ test('support page, sample build: the open session with its title, guarantee, ca
     await text(page, '你给了 3 星，我们会继续改进').waitFor({ timeout: 5000 });
 
     await page.getByRole('button', { name: '补偿到账了吗' }).click();
-    await text(page, '我：补偿到账了吗').waitFor({ timeout: 5000 });
-    await text(page, `小鹿客服：${PAYOUT_ANSWER}`).waitFor({ timeout: 15000 });
+    // The player's line (an echo, "-me-" in its id), then the agent's answer in a row of its own.
+    const rowWith = (value: string) =>
+      page.locator('[data-testid^="row-"]').filter({ has: page.getByText(value, { exact: true }) });
+    await page
+      .locator('[data-testid^="row-"][data-testid*="-me-"]')
+      .filter({ has: page.getByText('补偿到账了吗', { exact: true }) })
+      .waitFor({ timeout: 5000 });
+    const answer = rowWith(PAYOUT_ANSWER).last();
+    await answer.waitFor({ timeout: 15000 });
+    assert(!(await answer.getAttribute('data-testid'))!.includes('-me-'), "the answer is the agent's");
     noPageErrors(t);
   } finally {
     await page.context().close();
