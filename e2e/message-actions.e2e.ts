@@ -1,14 +1,28 @@
 import type { Page } from 'playwright-core';
 
 import { careArea, resetCare } from '../test/fake/playerCare';
+import { catalogArea } from '../test/fake/catalog';
+import { postAsOther, STAFF_TOKEN } from '../test/fake/rooms';
 import { addConversation, postRoomMessageAs, resetSupport, supportArea } from '../test/fake/support';
 import { ctx } from './context';
-import { assert, noPageErrors, openSignedIn, test, until, type TestPage } from './harness';
+import {
+  assert,
+  noPageErrors,
+  openPage,
+  openSignedIn,
+  SESSION_KEY,
+  test,
+  until,
+  type TestPage,
+} from './harness';
 
 // The actions on a chat page in the server build: reports against an agent, ending a consultation,
-// recalling an own line and taking its text back, and summoning an agent from a group channel. No screen lists the conversations yet, so pages open by address.
+// recalling an own line and taking its text back, a moderator hiding a player's line, and summoning
+// an agent from a group channel. No screen lists the conversations yet, so pages open by address.
 
 const INPUT = '[data-testid="composer-input"]';
+const GENERAL_ROOM = '!general:tovrik.test';
+const MODERATOR = '@mod:tovrik.test';
 
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).first();
@@ -41,6 +55,22 @@ async function close(t: TestPage) {
     .context()
     .close()
     .catch(() => undefined);
+}
+
+/** The server build signed in as the fake's moderator. */
+async function openAsStaff(): Promise<TestPage> {
+  const t = await openPage(ctx().browser, async (page) => {
+    await page.addInitScript(
+      ([key, token]) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        sessionStorage.setItem(key, token);
+      },
+      [SESSION_KEY, STAFF_TOKEN],
+    );
+  });
+  await t.page.goto(ctx().serverUrl + '/');
+  return t;
 }
 
 async function fileReport(page: Page, chip: string, contact: string) {
@@ -188,5 +218,41 @@ test('message actions: "召唤客服" with an accepting agent lands on the new c
   } finally {
     await close(t);
     resetSupport(fake);
+  }
+});
+
+test("message actions: a moderator hides a player's line", async () => {
+  const fake = ctx().fake;
+  const line = postAsOther(fake, GENERAL_ROOM, { body: '加我领免费皮肤' });
+  // The moderator is a member of the channel they look after.
+  const joined = catalogArea(fake).joinedChannels;
+  joined.set(MODERATOR, new Set([...(joined.get(MODERATOR) ?? []), 'chn-general']));
+  const t = await openAsStaff();
+  const { page } = t;
+  try {
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await openInApp(page, '/channel/ch-general');
+    const rowId = `row-${line.id as string}`;
+    await page.getByTestId(rowId).waitFor({ timeout: 20000 });
+    // The staff check runs once the page is open; the menu offers hiding after its answer.
+    await until(() => fake.seen('GET', '/channels/chn-general/members').length > 0, 'the staff check', 10000);
+    await page.waitForTimeout(300);
+    await longPress(page, rowId, '加我领免费皮肤');
+    await menuItem(page, '撤回这条玩家消息').click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('撤回这条玩家消息？').waitFor({ timeout: 5000 });
+    await alert.getByText('撤回', { exact: true }).click();
+    await text(page, '已撤回这条消息').waitFor({ timeout: 10000 });
+    const path = `/channels/chn-general/messages/${line.id as string}/moderation`;
+    const posts = fake.requests.filter((r) => r.method === 'POST' && decodeURIComponent(r.pathname) === path);
+    assert(
+      posts.length === 1 &&
+        JSON.stringify(posts[0].body) === JSON.stringify({ hidden: true, expectedVersion: 0 }),
+      `moderation bodies ${JSON.stringify(posts.map((p) => p.body))}`,
+    );
+    noPageErrors(t);
+  } finally {
+    await close(t);
+    catalogArea(fake).joinedChannels.delete(MODERATOR);
   }
 });
