@@ -46,8 +46,18 @@ test('composer: a sample channel takes a text, posts a gift code, refuses a pick
       5000,
     );
     assert((await inputValue(page)) === '', `the input keeps "${await inputValue(page)}"`);
-    // A persona answers below it.
-    await until(async () => !(await ownLast(page)), 'a persona reply after the own line', 20000);
+    // A persona answers below it, quoting it.
+    await until(
+      () =>
+        page.evaluate(() => {
+          const all = [...document.querySelectorAll('[data-testid^="row-"]')];
+          const own = all.findLastIndex((r) => r.getAttribute('data-testid')!.includes('-me-'));
+          const replies = all.slice(own + 1).filter((r) => r.getAttribute('data-testid')!.includes('-re-'));
+          return replies.some((r) => (r as HTMLElement).innerText.includes('有人一起吗'));
+        }),
+      'a persona reply quoting the own line',
+      25000,
+    );
 
     await openTray(page, '礼包码');
     await page.getByRole('button', { name: 'QLJG2024 发到频道' }).click();

@@ -254,6 +254,16 @@ describe('the player’s own messages', () => {
     expect(reply!.text!.startsWith(start)).toBe(true);
   });
 
+  it.each(['有人一起吗', '组队吗', '求带'])('always answers "%s" with a team-up line quoting it', (text) => {
+    const { chat, messages } = setup({ active: 'general' });
+    chat.send('general', text);
+    const echo = messages('general')[0];
+    jest.advanceTimersByTime(1500 + 1200 + 1800 + 60 * 20);
+    const reply = messages('general').find((m) => m.id.startsWith('general-re-'));
+    expect(reply?.replyTo).toEqual({ id: echo.id, name: ME, text });
+    expect(['竹林听风', '弯道小林', '北境守备', '橙子不酸']).toContain(reply!.senderName);
+  });
+
   it('gets an agent answer on a session in progress and none on a closed one', () => {
     const { chat, messages } = setup({ active: 'sp-1' });
     chat.send('sp-1', '谢谢你');

@@ -46,7 +46,7 @@ export const ACKNOWLEDGE: LineSet = {
 /** Words that choose a channel answer, tried in this order after the picture case. */
 export const GIFT_CODE_WORDS = /礼包|兑换码|激活码|cdk/i;
 export const TROUBLE_WORDS = /客服|充值|没到账|未到账|不到账|bug|卡住|卡了|卡死|闪退|掉线|断线|断开/i;
-export const COMPANY_WORDS = /有人吗|有人在|在吗|组队|开黑|一起玩|带我|带带|求带|求大佬带/;
+export const COMPANY_WORDS = /有人吗|有人在|有人一起|一起吗|在吗|组队|开黑|一起玩|带我|带带|求带|求大佬带/;
 export const QUESTION_WORDS = /[?？]|怎么|为什么|什么|哪里|哪个|如何|能不能|是不是/;
 
 /** The six answers of a support agent, by the first class the player's text falls in. */
