@@ -76,15 +76,23 @@ test('composer: a sample channel takes a text, posts a gift code, refuses a pick
     await openTray(page, '相册');
     await page.getByText('示例频道发不了图片和文件').waitFor({ timeout: 5000 });
 
-    // A long press on another sender's avatar.
+    // A long press on another sender's avatar. A line arriving meanwhile can move the avatar away
+    // from under the pointer, so a press that mentioned nobody is made again.
     const other = page.getByRole('button', { name: '铁匠阿木', exact: true }).last();
-    await other.scrollIntoViewIfNeeded();
-    const box = (await other.boundingBox())!;
-    await page.mouse.move(box.x + 8, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    await until(async () => (await inputValue(page)) === '@铁匠阿木 ', 'the mention in the input', 3000);
+    for (let attempt = 0; ; attempt++) {
+      await other.scrollIntoViewIfNeeded();
+      const box = (await other.boundingBox())!;
+      await page.mouse.move(box.x + 8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      try {
+        await until(async () => (await inputValue(page)) === '@铁匠阿木 ', 'the mention in the input', 3000);
+        break;
+      } catch (e) {
+        if (attempt === 2 || (await inputValue(page)) !== '') throw e;
+      }
+    }
     noPageErrors(t);
   } finally {
     await close(t);
