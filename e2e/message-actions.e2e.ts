@@ -82,7 +82,7 @@ async function fileReport(page: Page, chip: string, contact: string) {
   await page.getByRole('button', { name: '提交投诉' }).waitFor({ state: 'hidden', timeout: 10000 });
 }
 
-test('message actions: a report on the whole conversation', async () => {
+test('message actions: a report on the conversation, then the consultation ends and asks for a rating', async () => {
   const fake = ctx().fake;
   resetCare(fake);
   addConversation(fake, {
@@ -112,6 +112,17 @@ test('message actions: a report on the whole conversation', async () => {
       `report ${JSON.stringify(whole)}`,
     );
 
+    // Straight after the report, as a player who got their answer would.
+    await page.getByRole('button', { name: '结束咨询' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('结束这次咨询？').waitFor({ timeout: 5000 });
+    await alert.getByText('结束咨询', { exact: true }).click();
+    await until(() => fake.seen('POST', '/support/cv-report/end').length === 1, 'the end request', 10000);
+    assert(
+      fake.seen('POST', '/support/cv-report/end')[0].body.expectedGeneration === 1,
+      'the end names the generation',
+    );
+    await text(page, '给「阿青」打个分').waitFor({ timeout: 15000 });
     noPageErrors(t);
   } finally {
     await close(t);

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { guaranteeItem, useGuarantee, type Guarantee } from '../../catalog/home/guarantee';
 import type { SupportConversation } from '../../messaging/support';
-import { PressFeedback } from '../../ui/PressFeedback';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { FILLED_WEIGHT } from '../../ui/symbols';
 import { Text } from '../../ui/Text';
@@ -29,8 +28,9 @@ export function guaranteeLine(guarantee: Guarantee): string {
 function BarButton(props: { icon: SymbolPair; label: string; accent?: boolean; onPress: () => void }) {
   const color = props.accent ? TINT : C.secondary;
   return (
-    <PressFeedback
-      tintOnly
+    // A plain press: the app-wide double-tap guard of the shared cards would drop an end asked for
+    // right after the report button.
+    <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
       hitSlop={6}
@@ -38,7 +38,7 @@ function BarButton(props: { icon: SymbolPair; label: string; accent?: boolean; o
     >
       <SystemSymbol name={props.icon} size={13} color={color} />
       <Text style={[styles.buttonText, { color }]}>{props.label}</Text>
-    </PressFeedback>
+    </Pressable>
   );
 }
 

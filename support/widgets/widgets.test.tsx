@@ -184,7 +184,7 @@ describe('SupportSessionBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('with a conversation: the agent line and both buttons, each handing its press back', () => {
+  it('with a conversation: the agent line and both buttons, each handing its press back at once', () => {
     pressLater();
     const onReport = jest.fn();
     const onEnd = jest.fn();
@@ -199,8 +199,8 @@ describe('SupportSessionBar', () => {
     );
     expect(screen.getByText('小鹿客服')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '投诉客服' }));
-    // Shared presses within 600 ms of each other count once.
-    jest.advanceTimersByTime(700);
+    // Plain presses: an end asked for right after a report is not taken for a double tap.
+    jest.advanceTimersByTime(100);
     fireEvent.press(screen.getByRole('button', { name: '结束咨询' }));
     expect(onReport).toHaveBeenCalledTimes(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
