@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, Share, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Share, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -12,6 +12,7 @@ import { listenerSet } from '../core/listenerSet';
 import { warn } from '../core/warn';
 import { useDemoStore } from '../messaging/DemoStore';
 import { haptics } from '../platform/haptics';
+import { OverlayModal } from '../ui/ModalSheet';
 import { PressLink } from '../ui/PressFeedback';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
@@ -234,14 +235,7 @@ export function GameMenuHost() {
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => close(null)}
-    >
+    <OverlayModal onBack={() => close(null)}>
       <Pressable testID="game-menu-backdrop" style={StyleSheet.absoluteFill} onPress={() => close(null)}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]} />
       </Pressable>
@@ -262,7 +256,7 @@ export function GameMenuHost() {
           <MenuRow key={row.kind} row={row} onPress={() => close(actionOf(row))} />
         ))}
       </Animated.View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

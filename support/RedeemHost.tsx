@@ -1,15 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCatalogState } from '../catalog/hydrate/hydrate';
@@ -19,6 +9,7 @@ import { failureMessage, isApiError } from '../core/errors';
 import { GameIcon } from '../home/gameWidgets';
 import { useDemoStore } from '../messaging/DemoStore';
 import { haptics } from '../platform/haptics';
+import { ModalSheet, OverlayModal } from '../ui/ModalSheet';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text, TextInput } from '../ui/Text';
 import { showToast } from '../ui/ToastHost';
@@ -40,8 +31,6 @@ import { availableCoins, createRedemption } from './wallet';
 
 export { openRedeem } from './coins/redeemSlot';
 
-const BACKDROP_IN = FadeIn.duration(160);
-const SHEET_IN = SlideInDown.duration(260);
 const CHECK = { ios: 'checkmark.circle.fill', android: 'check_circle' };
 
 interface SheetState {
@@ -134,108 +123,88 @@ export function RedeemHost() {
 
   const ready = check.valid && !busy;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={close}
-    >
-      <Animated.View entering={BACKDROP_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
-        <Pressable accessibilityLabel="关闭" onPress={close} style={StyleSheet.absoluteFill} />
-      </Animated.View>
-      <KeyboardAvoidingView
-        pointerEvents="box-none"
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.bottom}
+    <OverlayModal onBack={close}>
+      <ModalSheet
+        avoidKeyboard
+        onDismiss={close}
+        style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}
       >
-        <Animated.View
-          entering={SHEET_IN}
-          accessibilityViewIsModal
-          aria-modal
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}
+        <View style={styles.grabber} />
+        <Text style={styles.title}>兑换到游戏</Text>
+        <Text style={styles.sub}>
+          {`1 Tovrik币 = 1 元游戏充值，${MIN_REDEEM} 个起兑，你有 ${coinText(sheet.max)} Tovrik币`}
+        </Text>
+
+        <Text style={styles.field}>兑换多少</Text>
+        <TextInput
+          accessibilityLabel="兑换多少"
+          value={sheet.text}
+          onChangeText={(typed) => change({ text: cleanAmount(typed) })}
+          keyboardType="number-pad"
+          placeholder="输入数量"
+          placeholderTextColor={C.tertiary}
+          style={styles.input}
+        />
+        <View style={styles.quick}>
+          {quickAmounts(sheet.max, check.amount).map((q) => (
+            <Pressable
+              key={q.label}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: q.disabled, selected: q.chosen }}
+              disabled={q.disabled}
+              onPress={() => change({ text: q.text })}
+              style={[styles.chip, q.disabled && styles.faded]}
+            >
+              <Text style={[styles.chipLabel, q.chosen && styles.gold]}>{q.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {check.warning ? <Text style={styles.warning}>{check.warning}</Text> : null}
+
+        <Text style={styles.field}>充到哪款游戏</Text>
+        <ScrollView style={styles.games} keyboardShouldPersistTaps="handled">
+          {games.map((g) => (
+            <Pressable
+              key={g.id}
+              accessibilityRole="button"
+              accessibilityLabel={g.name}
+              testID="redeem-game"
+              accessibilityState={{ selected: g.id === sheet.gameId }}
+              onPress={() => {
+                haptics.selection();
+                change({ gameId: g.id });
+              }}
+              style={styles.game}
+            >
+              <GameIcon image={g.icon} size={32} />
+              <Text style={styles.gameName} numberOfLines={1}>
+                {g.name}
+              </Text>
+              {g.followed ? <Text style={styles.followed}>已关注</Text> : null}
+              {g.id === sheet.gameId ? <SystemSymbol name={CHECK} size={20} color={GOLD} /> : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <Text style={styles.note}>{redeemNote(game?.name)}</Text>
+        {sheet.error ? <Text style={styles.warning}>{sheet.error}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="下一步"
+          accessibilityState={{ disabled: !ready, busy }}
+          disabled={!ready}
+          onPress={() => void submit()}
+          style={[styles.next, !ready && styles.faded]}
         >
-          <View style={styles.grabber} />
-          <Text style={styles.title}>兑换到游戏</Text>
-          <Text style={styles.sub}>
-            {`1 Tovrik币 = 1 元游戏充值，${MIN_REDEEM} 个起兑，你有 ${coinText(sheet.max)} Tovrik币`}
-          </Text>
-
-          <Text style={styles.field}>兑换多少</Text>
-          <TextInput
-            accessibilityLabel="兑换多少"
-            value={sheet.text}
-            onChangeText={(typed) => change({ text: cleanAmount(typed) })}
-            keyboardType="number-pad"
-            placeholder="输入数量"
-            placeholderTextColor={C.tertiary}
-            style={styles.input}
-          />
-          <View style={styles.quick}>
-            {quickAmounts(sheet.max, check.amount).map((q) => (
-              <Pressable
-                key={q.label}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: q.disabled, selected: q.chosen }}
-                disabled={q.disabled}
-                onPress={() => change({ text: q.text })}
-                style={[styles.chip, q.disabled && styles.faded]}
-              >
-                <Text style={[styles.chipLabel, q.chosen && styles.gold]}>{q.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-          {check.warning ? <Text style={styles.warning}>{check.warning}</Text> : null}
-
-          <Text style={styles.field}>充到哪款游戏</Text>
-          <ScrollView style={styles.games} keyboardShouldPersistTaps="handled">
-            {games.map((g) => (
-              <Pressable
-                key={g.id}
-                accessibilityRole="button"
-                accessibilityLabel={g.name}
-                testID="redeem-game"
-                accessibilityState={{ selected: g.id === sheet.gameId }}
-                onPress={() => {
-                  haptics.selection();
-                  change({ gameId: g.id });
-                }}
-                style={styles.game}
-              >
-                <GameIcon image={g.icon} size={32} />
-                <Text style={styles.gameName} numberOfLines={1}>
-                  {g.name}
-                </Text>
-                {g.followed ? <Text style={styles.followed}>已关注</Text> : null}
-                {g.id === sheet.gameId ? <SystemSymbol name={CHECK} size={20} color={GOLD} /> : null}
-              </Pressable>
-            ))}
-          </ScrollView>
-
-          <Text style={styles.note}>{redeemNote(game?.name)}</Text>
-          {sheet.error ? <Text style={styles.warning}>{sheet.error}</Text> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="下一步"
-            accessibilityState={{ disabled: !ready, busy }}
-            disabled={!ready}
-            onPress={() => void submit()}
-            style={[styles.next, !ready && styles.faded]}
-          >
-            {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.nextLabel}>下一步</Text>}
-          </Pressable>
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Modal>
+          {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.nextLabel}>下一步</Text>}
+        </Pressable>
+      </ModalSheet>
+    </OverlayModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: C.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: SPACE.xl,

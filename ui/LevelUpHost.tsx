@@ -1,16 +1,17 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, FadeInDown, ZoomIn } from 'react-native-reanimated';
 
 import { celebration, registerLevelUpHost, type LevelUp } from './levelUp';
+import { DimBackdrop, OverlayModal } from './ModalSheet';
 import { RewardArt } from './RewardArt';
 import { Text } from './Text';
 import { C, FW, NUM_FONT, SPACE, TYPE } from './tokens';
 
 export { showLevelUp, type LevelUp, type Reward } from './levelUp';
 
-const BACKDROP_IN = FadeIn.duration(160);
+const DIM = 0.5;
 const CARD_IN = ZoomIn.duration(260).easing(Easing.out(Easing.back(1.6)));
 const rowIn = (n: number) =>
   FadeInDown.delay(220 + 80 * n)
@@ -28,22 +29,8 @@ export function LevelUpHost() {
   const view = celebration(shown);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={close}
-    >
-      <Animated.View entering={BACKDROP_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={close}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+    <OverlayModal onBack={close}>
+      <DimBackdrop opacity={DIM} onPress={close} asButton />
       <View pointerEvents="box-none" style={styles.center}>
         <Animated.View entering={CARD_IN} accessibilityViewIsModal aria-modal style={styles.card}>
           <View style={styles.ring}>
@@ -94,12 +81,11 @@ export function LevelUpHost() {
           ) : null}
         </Animated.View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   card: {
     width: '100%',

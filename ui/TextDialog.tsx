@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { OverlayModal } from './ModalSheet';
 import { Text, TextInput } from './Text';
 import { C, FW, RADIUS, SPACE, TINT, TYPE } from './tokens';
 import { haptics } from '../platform/haptics';
@@ -26,17 +27,10 @@ export interface TextDialogProps {
 /** The one dialog for entering a single text and saving it through the caller's operation. */
 export function TextDialog(props: TextDialogProps) {
   return (
-    <Modal
-      visible={props.visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={props.onClose}
-    >
+    <OverlayModal visible={props.visible} fade onBack={props.onClose}>
       {/* Built afresh on every opening, so a new opening never shows the last attempt's text or error. */}
       {props.visible ? <Body {...props} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../../messaging/types';
+import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, CARD_SHADOW, TYPE } from '../../ui/tokens';
@@ -42,14 +43,7 @@ export function MessageMenu({
       })
     : null;
   return (
-    <Modal
-      visible={menu !== null}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={menu !== null} onBack={onClose}>
       {at ? (
         <Animated.View entering={LAYER_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
           <Pressable accessibilityLabel="关闭菜单" onPress={onClose} style={StyleSheet.absoluteFill} />
@@ -70,7 +64,7 @@ export function MessageMenu({
           </View>
         </Animated.View>
       ) : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

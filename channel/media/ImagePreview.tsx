@@ -1,21 +1,15 @@
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { IMAGES } from '../../catalog/media';
 import type { ImageKey } from '../../catalog/types';
+import { OverlayModal } from '../../ui/ModalSheet';
 
 /** A built-in picture full screen on black; a tap anywhere or the back button closes it. */
 export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const source = image ? IMAGES[image] : undefined;
   return (
-    <Modal
-      visible={image !== null && source !== undefined}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={image !== null && source !== undefined} fade onBack={onClose}>
       <Pressable
         testID="image-preview"
         style={styles.backdrop}
@@ -26,7 +20,7 @@ export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClo
           <Image source={source} style={{ width, height: height * 0.75 }} resizeMode="contain" />
         ) : null}
       </Pressable>
-    </Modal>
+    </OverlayModal>
   );
 }
 

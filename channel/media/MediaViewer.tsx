@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { previewAttachment, useAttachmentFile } from '../../messaging/attachments';
 import type { Attachment } from '../../messaging/types';
+import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { VIEWER_SIZE } from './mediaLayout';
@@ -16,16 +17,9 @@ import { ZoomArea } from './ZoomArea';
 /** The full-screen viewer of an image or a video attachment, open while `attachment` is set. */
 export function MediaViewer({ attachment, onClose }: { attachment: Attachment | null; onClose: () => void }) {
   return (
-    <Modal
-      visible={attachment !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={attachment !== null} fade onBack={onClose}>
       {attachment ? <Viewer key={attachment.id} a={attachment} onClose={onClose} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

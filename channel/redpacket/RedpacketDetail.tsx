@@ -3,13 +3,11 @@ import {
   ActivityIndicator,
   Dimensions,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
 } from 'react-native';
-import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INITIAL_PROFILE } from '../../catalog/tables';
@@ -17,6 +15,7 @@ import { failureMessage } from '../../core/errors';
 import { UserAvatar } from '../../identity/avatarDeco/UserAvatar';
 import { myAccount } from '../../messaging/account';
 import { avatarOf } from '../../messaging/remoteChannels';
+import { ModalSheet, OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
@@ -40,8 +39,6 @@ export interface RedpacketDetailProps {
   onClose: () => void;
 }
 
-const BACKDROP_IN = FadeIn.duration(160);
-const SHEET_IN = SlideInDown.duration(260);
 // Read once at start, as the sheet's other heights are.
 const LIST_MAX = Math.round(Dimensions.get('window').height * 0.46);
 const CLOSE = { ios: 'xmark', android: 'close' };
@@ -49,18 +46,11 @@ const CLOSE = { ios: 'xmark', android: 'close' };
 /** The claims of a red packet, over the chat; its content exists only while it is shown. */
 export function RedpacketDetail({ visible, packetId, channelId, roomId, onClose }: RedpacketDetailProps) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={visible} onBack={onClose}>
       {visible ? (
         <DetailSheet packetId={packetId} channelId={channelId} roomId={roomId} onClose={onClose} />
       ) : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -100,72 +90,60 @@ function DetailSheet({ packetId, channelId, roomId, onClose }: Omit<RedpacketDet
   );
 
   return (
-    <>
-      <Animated.View entering={BACKDROP_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
-        <Pressable accessibilityLabel="关闭" onPress={onClose} style={StyleSheet.absoluteFill} />
-      </Animated.View>
-      <View pointerEvents="box-none" style={styles.bottom}>
-        <Animated.View
-          entering={SHEET_IN}
-          accessibilityViewIsModal
-          aria-modal
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}
-        >
-          {!packet ? (
-            <View style={styles.waiting}>
-              {error ? (
-                <>
-                  <Text style={styles.errorText}>{error}</Text>
-                  <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>
-                    <Text style={styles.retryText}>重试</Text>
-                  </Pressable>
-                </>
-              ) : (
-                <ActivityIndicator />
-              )}
-            </View>
-          ) : (
+    <ModalSheet onDismiss={onClose} style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}>
+      {!packet ? (
+        <View style={styles.waiting}>
+          {error ? (
             <>
-              <View style={styles.head}>
-                <Text style={styles.title} numberOfLines={2}>
-                  {packet.title}
-                </Text>
-                <Text style={styles.issuer}>{issuerLine(packet)}</Text>
-                {packet.mine ? (
-                  <>
-                    <Text style={styles.share}>{coins(packet.mine.amount)}</Text>
-                    <Text style={styles.shareUnit}>Tovrik币，已经进你的钱包</Text>
-                  </>
-                ) : (
-                  <Text style={styles.missed}>{missedLine(packet)}</Text>
-                )}
-              </View>
-              <Text style={styles.summary}>{summaryLine(packet)}</Text>
-              {answer.claims.length === 0 ? (
-                <Text style={styles.none}>还没有人领</Text>
-              ) : (
-                <FlatList
-                  testID="redpacket-claims"
-                  data={answer.claims}
-                  keyExtractor={claimKey}
-                  renderItem={renderClaim}
-                  style={{ maxHeight: LIST_MAX, flexGrow: 0 }}
-                />
-              )}
+              <Text style={styles.errorText}>{error}</Text>
+              <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
             </>
+          ) : (
+            <ActivityIndicator />
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <SystemSymbol name={CLOSE} size={20} color={packet ? 'rgba(255,255,255,0.92)' : C.secondary} />
-          </Pressable>
-        </Animated.View>
-      </View>
-    </>
+        </View>
+      ) : (
+        <>
+          <View style={styles.head}>
+            <Text style={styles.title} numberOfLines={2}>
+              {packet.title}
+            </Text>
+            <Text style={styles.issuer}>{issuerLine(packet)}</Text>
+            {packet.mine ? (
+              <>
+                <Text style={styles.share}>{coins(packet.mine.amount)}</Text>
+                <Text style={styles.shareUnit}>Tovrik币，已经进你的钱包</Text>
+              </>
+            ) : (
+              <Text style={styles.missed}>{missedLine(packet)}</Text>
+            )}
+          </View>
+          <Text style={styles.summary}>{summaryLine(packet)}</Text>
+          {answer.claims.length === 0 ? (
+            <Text style={styles.none}>还没有人领</Text>
+          ) : (
+            <FlatList
+              testID="redpacket-claims"
+              data={answer.claims}
+              keyExtractor={claimKey}
+              renderItem={renderClaim}
+              style={{ maxHeight: LIST_MAX, flexGrow: 0 }}
+            />
+          )}
+        </>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={10}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <SystemSymbol name={CLOSE} size={20} color={packet ? 'rgba(255,255,255,0.92)' : C.secondary} />
+      </Pressable>
+    </ModalSheet>
   );
 }
 
@@ -193,10 +171,7 @@ function ClaimRow({ claim, own, first }: { claim: RedpacketClaim; own: boolean; 
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: C.card,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     overflow: 'hidden',

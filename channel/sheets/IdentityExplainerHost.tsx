@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeIn, ZoomIn } from 'react-native-reanimated';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, ZoomIn } from 'react-native-reanimated';
 
 import { BadgeArt } from '../../identity/insignia';
+import { DimBackdrop, OverlayModal } from '../../ui/ModalSheet';
 import { Text } from '../../ui/Text';
 import { C, FW, SPACE, TYPE } from '../../ui/tokens';
 import { EXPLAINER, explainerTarget, registerExplainerHost, type IdentityKind } from './identityExplainer';
 
 export { openIdentityExplainer, type IdentityKind } from './identityExplainer';
 
-const BACKDROP_IN = FadeIn.duration(160);
 const CARD_IN = ZoomIn.duration(220).easing(Easing.out(Easing.cubic));
 
 /** The popup that says what a sender's mark means, mounted once per channel page. */
@@ -29,19 +29,10 @@ export function IdentityExplainerHost({ gameId }: { gameId?: string | null }) {
 
   const c = kind ? EXPLAINER[kind] : null;
   return (
-    <Modal
-      visible={kind !== null}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={hide}
-    >
+    <OverlayModal visible={kind !== null} onBack={hide}>
       {kind && c ? (
         <View style={styles.fill}>
-          <Animated.View entering={BACKDROP_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
-            <Pressable accessibilityLabel="关闭" onPress={hide} style={StyleSheet.absoluteFill} />
-          </Animated.View>
+          <DimBackdrop opacity={0.42} onPress={hide} />
           <View pointerEvents="box-none" style={styles.centre}>
             <Animated.View entering={CARD_IN} accessibilityViewIsModal aria-modal style={styles.card}>
               <View style={[styles.tile, { backgroundColor: c.tile }]}>
@@ -68,13 +59,12 @@ export function IdentityExplainerHost({ gameId }: { gameId?: string | null }) {
           </View>
         </View>
       ) : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.42)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   card: {
     width: '100%',

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import Animated, { Easing, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { GameIcon } from '../../home/gameWidgets';
 import { supportHours } from '../../messaging/channels';
 import { avatarOf } from '../../messaging/remoteChannels';
 import { gradientFace } from '../../ui/faceStyle';
+import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, FW, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
@@ -65,14 +66,7 @@ export function ProfileSheet({ target, onClose, onMention }: ProfileSheetProps) 
   const shiftLines = hours && agentId && hours.agentId === agentId ? hours.lines : [];
 
   return (
-    <Modal
-      visible={target !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={target !== null} fade onBack={onClose}>
       {target && view ? (
         <>
           <Pressable
@@ -93,7 +87,7 @@ export function ProfileSheet({ target, onClose, onMention }: ProfileSheetProps) 
           </View>
         </>
       ) : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

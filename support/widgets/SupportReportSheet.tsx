@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
 } from 'react-native';
-import Animated, { Easing, FadeIn, SlideInDown } from 'react-native-reanimated';
+import { Easing, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../core/errors';
 import { haptics } from '../../platform/haptics';
+import { ModalSheet, OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/ToastHost';
@@ -45,7 +45,6 @@ const ERROR_RED = '#FF3B30';
 const SUCCESS_GREEN = '#34C759';
 
 const SHEET_IN = SlideInDown.duration(260).easing(Easing.out(Easing.cubic));
-const DIM_IN = FadeIn.duration(160);
 // Read once at start, as the other fractions of the window are.
 const SCROLL_MAX = Math.round(Dimensions.get('window').height * 0.7);
 
@@ -58,14 +57,7 @@ export function SupportReportSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal
-      visible={target !== null}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <OverlayModal visible={target !== null} onBack={onClose}>
       {target ? (
         <ReportBody
           key={`${target.conversationId}${target.eventId ?? ''}`}
@@ -73,7 +65,7 @@ export function SupportReportSheet({
           onClose={onClose}
         />
       ) : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -143,151 +135,140 @@ function ReportBody({ target, onClose }: { target: ReportTarget; onClose: () => 
   };
 
   return (
-    <>
-      <Animated.View entering={DIM_IN} style={[StyleSheet.absoluteFill, styles.dim]}>
-        <Pressable accessibilityLabel="关闭" onPress={close} style={StyleSheet.absoluteFill} />
-      </Animated.View>
-      <View pointerEvents="box-none" style={styles.bottom}>
-        <Animated.View
-          entering={SHEET_IN}
-          accessibilityViewIsModal
-          aria-modal
-          style={[styles.sheet, { paddingBottom: insets.bottom + SPACE.m }]}
-        >
-          <View style={styles.grabber} />
-          <ScrollView
-            style={{ maxHeight: SCROLL_MAX }}
-            bounces={false}
-            overScrollMode="never"
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={styles.head}>
-              <View style={styles.flag}>
-                <SystemSymbol name={{ ios: 'flag.fill', android: 'flag' }} size={20} color={TINT} />
-              </View>
-              <View style={styles.headText}>
-                <Text style={styles.title} numberOfLines={1}>
-                  {target.agentName ? `投诉客服「${target.agentName}」` : '投诉客服'}
-                </Text>
-                {reward !== 0 ? (
-                  <Text style={styles.reward}>
-                    核实成立，奖励 <Text style={styles.rewardNumber}>{reward}</Text> 元
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-            {target.quote ? (
-              <View style={styles.quote}>
-                <View style={styles.quoteBar} />
-                <Text style={styles.quoteText} numberOfLines={4}>
-                  {target.quote}
-                </Text>
-              </View>
-            ) : null}
-            <Text style={styles.label}>投诉原因</Text>
-            <View style={styles.chips}>
-              {REPORT_REASONS.map((chip) => {
-                const on = chips.includes(chip);
-                return (
-                  <Pressable
-                    key={chip}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    onPress={() => toggle(chip)}
-                    style={[styles.chip, on && styles.chipOn]}
-                  >
-                    <Text style={[styles.chipText, on && styles.chipTextOn]}>{chip}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <TextInput
-              accessibilityLabel="投诉说明"
-              value={description}
-              onChangeText={setDescription}
-              multiline
-              maxLength={DESCRIPTION_MAX}
-              placeholder="说说发生了什么（选了上面的原因可以不写）"
-              placeholderTextColor={C.tertiary}
-              style={[styles.field, styles.description]}
-              textAlignVertical="top"
-            />
-            <Text style={styles.label}>联系方式</Text>
-            <TextInput
-              accessibilityLabel="联系方式"
-              value={contact}
-              onChangeText={setContact}
-              maxLength={CONTACT_MAX}
-              autoCorrect={false}
-              autoCapitalize="none"
-              placeholder="微信、QQ 或手机号，核实时联系你"
-              placeholderTextColor={C.tertiary}
-              style={styles.field}
-            />
-            {standards !== '' ? (
-              <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ expanded: unfolded }}
-                  hitSlop={8}
-                  onPress={() => setUnfolded((open) => !open)}
-                  style={styles.toggle}
-                >
-                  <Text style={styles.toggleText}>客服服务标准</Text>
-                  <SystemSymbol
-                    name={
-                      unfolded
-                        ? { ios: 'chevron.up', android: 'expand_less' }
-                        : { ios: 'chevron.down', android: 'expand_more' }
-                    }
-                    size={18}
-                    color={C.secondary}
-                  />
-                </Pressable>
-                {unfolded ? (
-                  <Text selectable style={styles.standards}>
-                    {standards}
-                  </Text>
-                ) : null}
-              </>
-            ) : null}
-          </ScrollView>
-          {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              disabled={busy}
-              onPress={close}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="提交投诉"
-              accessibilityState={{ disabled: !submittable, busy }}
-              disabled={!submittable}
-              onPress={() => void submit()}
-              style={[styles.button, submittable || busy ? styles.submit : styles.submitIdle]}
-            >
-              {busy ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <Text style={[styles.submitText, !submittable && styles.submitTextIdle]}>提交投诉</Text>
-              )}
-            </Pressable>
+    <ModalSheet
+      onDismiss={close}
+      entering={SHEET_IN}
+      style={[styles.sheet, { paddingBottom: insets.bottom + SPACE.m }]}
+    >
+      <View style={styles.grabber} />
+      <ScrollView
+        style={{ maxHeight: SCROLL_MAX }}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.head}>
+          <View style={styles.flag}>
+            <SystemSymbol name={{ ios: 'flag.fill', android: 'flag' }} size={20} color={TINT} />
           </View>
-        </Animated.View>
+          <View style={styles.headText}>
+            <Text style={styles.title} numberOfLines={1}>
+              {target.agentName ? `投诉客服「${target.agentName}」` : '投诉客服'}
+            </Text>
+            {reward !== 0 ? (
+              <Text style={styles.reward}>
+                核实成立，奖励 <Text style={styles.rewardNumber}>{reward}</Text> 元
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {target.quote ? (
+          <View style={styles.quote}>
+            <View style={styles.quoteBar} />
+            <Text style={styles.quoteText} numberOfLines={4}>
+              {target.quote}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.label}>投诉原因</Text>
+        <View style={styles.chips}>
+          {REPORT_REASONS.map((chip) => {
+            const on = chips.includes(chip);
+            return (
+              <Pressable
+                key={chip}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => toggle(chip)}
+                style={[styles.chip, on && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>{chip}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          accessibilityLabel="投诉说明"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          maxLength={DESCRIPTION_MAX}
+          placeholder="说说发生了什么（选了上面的原因可以不写）"
+          placeholderTextColor={C.tertiary}
+          style={[styles.field, styles.description]}
+          textAlignVertical="top"
+        />
+        <Text style={styles.label}>联系方式</Text>
+        <TextInput
+          accessibilityLabel="联系方式"
+          value={contact}
+          onChangeText={setContact}
+          maxLength={CONTACT_MAX}
+          autoCorrect={false}
+          autoCapitalize="none"
+          placeholder="微信、QQ 或手机号，核实时联系你"
+          placeholderTextColor={C.tertiary}
+          style={styles.field}
+        />
+        {standards !== '' ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: unfolded }}
+              hitSlop={8}
+              onPress={() => setUnfolded((open) => !open)}
+              style={styles.toggle}
+            >
+              <Text style={styles.toggleText}>客服服务标准</Text>
+              <SystemSymbol
+                name={
+                  unfolded
+                    ? { ios: 'chevron.up', android: 'expand_less' }
+                    : { ios: 'chevron.down', android: 'expand_more' }
+                }
+                size={18}
+                color={C.secondary}
+              />
+            </Pressable>
+            {unfolded ? (
+              <Text selectable style={styles.standards}>
+                {standards}
+              </Text>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={close}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交投诉"
+          accessibilityState={{ disabled: !submittable, busy }}
+          disabled={!submittable}
+          onPress={() => void submit()}
+          style={[styles.button, submittable || busy ? styles.submit : styles.submitIdle]}
+        >
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <Text style={[styles.submitText, !submittable && styles.submitTextIdle]}>提交投诉</Text>
+          )}
+        </Pressable>
       </View>
-    </>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: C.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: SPACE.l,
