@@ -11,7 +11,7 @@ import { FAKE_BASE, SEEDED_TOKEN } from './timelinesBoot';
 // The support conversations of a signed-in player over the fake server in this process, on jest's
 // fake timers: the long poll is a stub the test drives, toasts and page replacements are recorded.
 
-export { advance, deltaRequests, flush, PLAYER } from './timelinesBoot';
+export { advance, deltaRequests, flush, PLAYER, serverPerCase } from './timelinesBoot';
 
 export interface SupportRun {
   run: CatalogRun;

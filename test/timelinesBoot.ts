@@ -4,6 +4,7 @@ import type { TimelineServices, Timelines } from '../messaging/remoteChannels/ti
 import type { PageId } from '../messaging/types';
 import type { ToastOptions } from '../ui/ToastHost';
 import { bootCatalog, type CatalogRun } from './catalogBoot';
+import { createFakeServer } from './fake';
 import type { FakeServer } from './fakeServer';
 import { fetchInProcess } from './inProcessFetch';
 
@@ -39,6 +40,33 @@ export async function flush(): Promise<void> {
     await jest.advanceTimersByTimeAsync(0);
     for (let j = 0; j < 20; j++) await Promise.resolve();
   }
+}
+
+/**
+ * Gives each case of a file a fresh fake server (so its message log, and the times in it, start
+ * empty) on fake timers with console warnings muted, and stops what the case handed to
+ * `stopAfter` once it ends. Called once at the top of the file; `take` receives each new server.
+ */
+export function serverPerCase(take: (server: FakeServer) => void): { stopAfter(stop: () => void): void } {
+  let stop: (() => void) | null = null;
+  beforeEach(() => {
+    take(createFakeServer());
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    stop?.();
+    stop = null;
+    await flush();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+  return {
+    stopAfter: (next) => {
+      stop = next;
+    },
+  };
 }
 
 /** Moves the fake clock on in steps, letting answers arrive between them. */

@@ -1,4 +1,4 @@
-import { createFakeServer, type FakeServer } from '../../test/fake';
+import type { FakeServer } from '../../test/fake';
 import { postAsOther, roomsArea } from '../../test/fake/rooms';
 import { messageLog, postSyncMessage } from '../../test/fake/sync';
 import { deferred } from '../../test/stubFetch';
@@ -8,6 +8,7 @@ import {
   deltaRequests,
   flush,
   PLAYER,
+  serverPerCase,
   type TimelineRun,
 } from '../../test/timelinesBoot';
 import type { ChatMessage } from '../types';
@@ -20,21 +21,8 @@ const QLJG = 'ch-r-chn-1001';
 const TRADE = 'ch-r-chn-trade';
 
 let server: FakeServer;
-let stop: (() => void) | null = null;
-
-beforeEach(() => {
-  server = createFakeServer();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  stop?.();
-  stop = null;
-  await flush();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  delete process.env.EXPO_PUBLIC_API_URL;
+const { stopAfter } = serverPerCase((next) => {
+  server = next;
 });
 
 async function opened(page = QLJG): Promise<TimelineRun> {
@@ -310,7 +298,7 @@ describe('likes and recalls', () => {
     t.timelines.like(m.id as string);
     await flush();
     roomsArea(server).typers.set(room, new Map([['@other:tovrik.test', '路过的玩家']]));
-    stop = t.start();
+    stopAfter(t.start());
     t.alive.value = false;
     await advance(3500);
     expect(t.timelines.typing()[QLJG]).toMatchObject({ name: '路过的玩家' });
@@ -425,7 +413,7 @@ describe('mention notices', () => {
   async function sweeping(): Promise<TimelineRun> {
     const t = await bootTimelines(server);
     t.refs.active.current = null;
-    stop = t.start();
+    stopAfter(t.start());
     await flush();
     return t;
   }

@@ -1,4 +1,4 @@
-import { createFakeServer, type FakeServer } from '../../test/fake';
+import type { FakeServer } from '../../test/fake';
 import { latestCalls, roomsArea } from '../../test/fake/rooms';
 import { messageLog, postSyncMessage } from '../../test/fake/sync';
 import { deferred } from '../../test/stubFetch';
@@ -8,6 +8,7 @@ import {
   deltaRequests,
   flush,
   PLAYER,
+  serverPerCase,
   type TimelineRun,
 } from '../../test/timelinesBoot';
 
@@ -18,22 +19,8 @@ const GENERAL = 'ch-general';
 const QLJG = 'ch-r-chn-1001';
 
 let server: FakeServer;
-let stop: (() => void) | null = null;
-
-beforeEach(() => {
-  // A fresh server each case: its message log, and the times in it, start empty.
-  server = createFakeServer();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  stop?.();
-  stop = null;
-  await flush();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  delete process.env.EXPO_PUBLIC_API_URL;
+const { stopAfter } = serverPerCase((next) => {
+  server = next;
 });
 
 async function started(
@@ -42,7 +29,7 @@ async function started(
 ): Promise<TimelineRun> {
   const t = await bootTimelines(server, overrides);
   t.refs.active.current = active;
-  stop = t.start();
+  stopAfter(t.start());
   await flush();
   return t;
 }
@@ -155,7 +142,7 @@ describe('the sweep', () => {
     const t = await bootTimelines(server, { remoteChannelIds: () => pages, serverChannel: channelOf });
     t.refs.joined.current = new Set(pages);
     server.reset();
-    stop = t.start();
+    stopAfter(t.start());
     await flush();
     expect(latestCalls(server)).toBe(posts);
     const sizes = server.seen('POST', '/rooms/latest-messages').map((r) => r.body.roomIds.length);
@@ -223,7 +210,7 @@ describe('unread counts', () => {
     const room = t.roomOf(QLJG);
     postSyncMessage(server, room, { body: '早到的' });
     t.refs.active.current = GENERAL;
-    stop = t.start();
+    stopAfter(t.start());
     await flush();
     // The first delta after start brings it, and still counts nothing.
     expect(t.timelines.listOf(QLJG).at(-1)?.body).toBe('早到的');

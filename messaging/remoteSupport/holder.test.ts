@@ -1,28 +1,23 @@
-import { createFakeServer, type FakeServer } from '../../test/fake';
+import type { FakeServer } from '../../test/fake';
 import { addConversation, AGENT, setConversation, supportArea } from '../../test/fake/support';
 import { postSyncMessage } from '../../test/fake/sync';
 import { deferred } from '../../test/stubFetch';
-import { advance, bootSupport, deltaRequests, flush, PLAYER, type SupportRun } from '../../test/supportBoot';
+import {
+  advance,
+  bootSupport,
+  deltaRequests,
+  flush,
+  PLAYER,
+  serverPerCase,
+  type SupportRun,
+} from '../../test/supportBoot';
 import type { SupportServices } from './holder';
 
 // The support conversations against the fake desk in this process, on fake timers.
 
 let server: FakeServer;
-let stop: (() => void) | null = null;
-
-beforeEach(() => {
-  server = createFakeServer();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  stop?.();
-  stop = null;
-  await flush();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  delete process.env.EXPO_PUBLIC_API_URL;
+const { stopAfter } = serverPerCase((next) => {
+  server = next;
 });
 
 const roomOf = (id: string) => `!sup-${id}:tovrik.test`;
@@ -330,7 +325,7 @@ describe('long-poll events', () => {
     const t = await booted({});
     addConversation(server, { id: 'cv-1' });
     postSyncMessage(server, roomOf('cv-1'), { sender: AGENT.userId, body: '你好' });
-    stop = t.mount();
+    stopAfter(t.mount());
     await flush();
     server.reset();
     return t;
@@ -340,7 +335,7 @@ describe('long-poll events', () => {
     const t = await booted();
     addConversation(server, { id: 'cv-1', roomId: '' });
     addConversation(server, { id: 'cv-2' });
-    stop = t.mount();
+    stopAfter(t.mount());
     await flush();
     server.reset();
     const version = t.holder.version();
@@ -367,7 +362,7 @@ describe('long-poll events', () => {
     addConversation(server, { id: 'cv-1', status: 'resolved' });
     postSyncMessage(server, roomOf('cv-1'), { sender: AGENT.userId, body: '你好' });
     t.active.current = 'sp-r-cv-1';
-    stop = t.mount();
+    stopAfter(t.mount());
     await flush();
     expect(t.holder.isFinal('sp-r-cv-1')).toBe(true);
     saveRoom.mockClear();
@@ -419,7 +414,7 @@ describe('the tick', () => {
     addConversation(server, { id: 'cv-1' });
     t.alive.value = alive;
     t.active.current = page;
-    stop = t.mount();
+    stopAfter(t.mount());
     await flush();
     expect(lists()).toBe(1);
     const seen: number[] = [];
@@ -439,7 +434,7 @@ describe('the tick', () => {
       return { body: { conversations: [] } };
     });
     t.active.current = 'sp-r-cv-1';
-    stop = t.mount();
+    stopAfter(t.mount());
     await advance(3000 * 4, 1000);
     expect(lists()).toBe(1);
     gate.resolve();
@@ -454,7 +449,7 @@ describe('the tick', () => {
     postSyncMessage(server, roomOf('cv-1'), { sender: AGENT.userId, body: '你好' });
     t.alive.value = true;
     t.active.current = 'sp-r-cv-1';
-    stop = t.mount();
+    stopAfter(t.mount());
     await flush();
     addConversation(server, { id: 'cv-2' });
     addConversation(server, { id: 'cv-3', status: 'resolved' });
