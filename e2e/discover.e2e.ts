@@ -162,17 +162,19 @@ test('discover, server build: a pull while the server cannot be reached ends wit
     15000,
   );
   await page.mouse.move(x, y);
-  // A page still settling can let a pull go by; one that started no refresh is pulled again.
+  // A page still settling can let a pull go by; one that started no refresh is pulled again. A
+  // refused call fails at once, so the refresh may already be over, its toast shown, when looked at.
+  const failed = page.getByText('没连上服务器，稍后再试', { exact: true });
   for (let attempt = 0; ; attempt++) {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
     try {
-      await page.getByText('正在刷新…').waitFor({ timeout: 3000 });
+      await page.getByText('正在刷新…').or(failed).first().waitFor({ timeout: 3000 });
       break;
     } catch (e) {
       if (attempt === 2) throw e;
     }
   }
-  await page.getByText('没连上服务器，稍后再试', { exact: true }).waitFor({ timeout: 30000 });
+  await failed.waitFor({ timeout: 30000 });
   assert((await page.getByText(/^为你更新了 \d+ 条内容$/).count()) === 0, 'no update notice');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await finish(t);
