@@ -25,8 +25,6 @@ export interface Profile extends ProfileSeed {
   remote?: RemoteProfile;
 }
 
-export type { Wallet, WalletEntry } from '../support/wallet';
-
 export interface CompensationRecord {
   id: string;
   title: string;

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +20,10 @@ import { SystemSymbol, type SymbolPair } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { showToast } from '../ui/ToastHost';
 import { C, FW, GOLD_TEXT, NUM_FONT, PANEL, RADIUS, RED_FACE, SPACE, TINT, TYPE } from '../ui/tokens';
-import { careConfig, type CareConfig } from './care/playerCare';
+import { useCareConfig } from './care/useCareConfig';
 import { ActiveSession } from './sheet/ActiveSession';
 import { SheetFrame, SheetScroll } from './sheet/SheetFrame';
 import { complaintTarget, gameSections, isOpenRow } from './sheet/sheetModel';
-
-export { ActiveSession } from './sheet/ActiveSession';
-export { SheetFrame, SheetScroll } from './sheet/SheetFrame';
 
 const GUARANTEE_ICON: Record<GuaranteeItemId, SymbolPair> = {
   reply: { ios: 'timer', android: 'timer' },
@@ -105,19 +102,7 @@ function FullSheet() {
   const insets = useSafeAreaInsets();
   const store = useDemoStore();
   const open = useOpenPage();
-  const [config, setConfig] = useState<CareConfig | null>(null);
-
-  useEffect(() => {
-    if (!apiEnabled) return;
-    let live = true;
-    careConfig().then(
-      (c) => live && setConfig(c),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const config = useCareConfig(apiEnabled);
 
   const start = (game: string) => open(store.startSupport(game));
   const openRows = store.supportSessions.filter(isOpenRow);

@@ -348,12 +348,16 @@ export async function cancelRedemption(redemption: Redemption): Promise<void> {
 }
 
 /** Coins that may be redeemed now; may be below 0 when pending redemptions exceed the balance. */
+/** The coins held by a list's pending redemptions. */
+export function pendingCoins(list: RedemptionList): number {
+  return list.redemptions.filter((r) => r.status === 'pending').reduce((n, r) => n + r.amount, 0);
+}
+
 export async function availableCoins(): Promise<number> {
   const [walletAnswer, list] = await Promise.all([api('GET', '/player-wallet?limit=1'), myRedemptions()]);
   const wallet = readWallet(walletAnswer);
   if (wallet.available !== undefined) return wallet.available;
-  const held = list.redemptions.filter((r) => r.status === 'pending').reduce((n, r) => n + r.amount, 0);
-  return (wallet.balance ?? 0) - held;
+  return (wallet.balance ?? 0) - pendingCoins(list);
 }
 
 // The id of the last redemption request, so a retry of the same game and amount is known to the

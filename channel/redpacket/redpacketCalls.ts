@@ -1,6 +1,7 @@
 import { count, isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api } from '../../core/api';
 import { query, segment } from '../../messaging/pathSegment';
+import { coinText, shortTime } from '../../support/coins/walletView';
 
 // The red-packet calls: a packet with the player's own share, its claims, and the claim itself.
 // Packets change with every claim anyone makes, so none of these paths is page-cached, and a
@@ -125,21 +126,14 @@ export async function claimRedpacket(channelId: string, packetId: string): Promi
 
 // ---- what the card and the sheet show of a packet ----
 
-const grouping = new Intl.NumberFormat('zh-CN');
-
 /** Coins with zh-CN grouping; a missing amount is 0. */
 export function coins(n: number | undefined): string {
-  return grouping.format(n !== undefined && Number.isFinite(n) ? n : 0);
+  return coinText(n !== undefined && Number.isFinite(n) ? n : 0);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "<M>/<D> <HH>:<mm>" in local time, or undefined for a time that does not parse. */
 export function packetTime(iso: string | undefined): string | undefined {
-  if (!iso) return undefined;
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return undefined;
-  return `${at.getMonth() + 1}/${at.getDate()} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  return (iso && shortTime(iso)) || undefined;
 }
 
 /** The longest delay a timer takes (2^31 − 1 ms); a longer one would fire at once. */

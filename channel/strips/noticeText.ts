@@ -1,3 +1,5 @@
+import { clock } from '../../catalog/format';
+
 // The announcement's text as the banner shows it. White space here is every Unicode space and line
 // break: JavaScript's own set, which holds the ideographic space, plus the next-line control.
 const EDGES = /^[\s\u0085]+|[\s\u0085]+$/g;
@@ -13,12 +15,10 @@ export function noticeLine(text: string): string {
   return trimNotice(text).replace(RUNS, ' ');
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "<M>月<D>日 <hh>:<mm> 发布" in local time; "" when the time is missing or does not read as one. */
 export function publishedText(updatedAt: string | undefined): string {
   if (!updatedAt) return '';
   const at = new Date(updatedAt);
   if (Number.isNaN(at.getTime())) return '';
-  return `${at.getMonth() + 1}月${at.getDate()}日 ${pad2(at.getHours())}:${pad2(at.getMinutes())} 发布`;
+  return `${at.getMonth() + 1}月${at.getDate()}日 ${clock(at.getTime())} 发布`;
 }

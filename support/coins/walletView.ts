@@ -1,6 +1,6 @@
 import type { Game } from '../../catalog/types';
 import { clock } from '../../catalog/format';
-import { SOURCE, type Experience, type Redemption, type RedemptionList, type Wallet } from '../wallet';
+import { pendingCoins, SOURCE, type Experience, type Redemption, type RedemptionList, type Wallet } from '../wallet';
 
 // What the coin wallet page, the redeem sheet and the redemption bar draw, as plain values.
 
@@ -52,9 +52,7 @@ export function walletFigures(
   list: RedemptionList | undefined,
 ): WalletFigures {
   const balance = wallet?.balance ?? experience?.coinBalance ?? 0;
-  const pending =
-    wallet?.pendingRedemption ??
-    (list?.redemptions ?? []).filter((r) => r.status === 'pending').reduce((n, r) => n + r.amount, 0);
+  const pending = wallet?.pendingRedemption ?? (list ? pendingCoins(list) : 0);
   const available = wallet?.available ?? balance - pending;
   return { balance, pending, available, open: list?.settings.enabled !== false };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -18,7 +18,8 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/ToastHost';
 import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
-import { careConfig, reportSupport, type CareConfig } from '../care/playerCare';
+import { reportSupport } from '../care/playerCare';
+import { useCareConfig } from '../care/useCareConfig';
 import {
   canSubmitReport,
   CONTACT_MAX,
@@ -71,7 +72,6 @@ export function SupportReportSheet({
 
 function ReportBody({ target, onClose }: { target: ReportTarget; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const [config, setConfig] = useState<CareConfig | null>(null);
   const [chips, setChips] = useState<string[]>([]);
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
@@ -79,20 +79,8 @@ function ReportBody({ target, onClose }: { target: ReportTarget; onClose: () => 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
-  useEffect(() => {
-    let current = true;
-    careConfig().then(
-      (answer) => {
-        if (current) setConfig(answer);
-      },
-      () => {
-        // Without the settings the sheet shows no reward and no standards; the report still goes.
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+  // Without the settings the sheet shows no reward and no standards; the report still goes.
+  const config = useCareConfig();
 
   const reason = reportReason(chips, description);
   const submittable = canSubmitReport(reason, contact, busy);
