@@ -56,8 +56,6 @@ export function Tags({ tags, max = 3 }: { tags: readonly string[]; max?: number 
   );
 }
 
-export { ratingText };
-
 export function Rating({ value, color = C.secondary }: { value: number; color?: string }) {
   return <Text style={[styles.rating, { color }]}>{ratingText(value)}</Text>;
 }

@@ -3,6 +3,16 @@ import type { FeaturedEntry, Game } from '../../catalog/types';
 /** `GAME_BY_ID`, or any table of games by id. */
 export type GameLookup = Readonly<Record<string, Game | undefined>>;
 
+/** The games of an id list that the table holds, in list order; ids without a game are left out. */
+export function knownGames(ids: Iterable<string>, byId: GameLookup): Game[] {
+  const games: Game[] = [];
+  for (const id of ids) {
+    const game = byId[id];
+    if (game) games.push(game);
+  }
+  return games;
+}
+
 // What the discover page shows, worked out from the catalog tables alone so that every rule can be
 // checked without a screen.
 

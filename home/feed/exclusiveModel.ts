@@ -1,9 +1,10 @@
 import type { CalendarEvent, ExclusivePick, Game } from '../../catalog/types';
+import { knownGames, type GameLookup } from '../discover/feedModel';
 
 // The lists of the exclusive-games page. The exclusive tables are fixed sample content that a server
 // catalog may not hold, so every id is looked up and the ones without a game are left out.
 
-type ById = Readonly<Record<string, Game | undefined>>;
+type ById = GameLookup;
 
 export const EXCLUSIVE_CHIPS = ['全部', '推荐', '最热', '最新', 'RPG', '休闲', '卡牌', '动作'] as const;
 export type ExclusiveChip = (typeof EXCLUSIVE_CHIPS)[number];
@@ -11,18 +12,9 @@ export type ExclusiveChip = (typeof EXCLUSIVE_CHIPS)[number];
 /** The rating from which an exclusive game counts as recommended. */
 const RECOMMENDED = 8.8;
 
-function lookUp(ids: Iterable<string>, byId: ById): Game[] {
-  const games: Game[] = [];
-  for (const id of ids) {
-    const game = byId[id];
-    if (game) games.push(game);
-  }
-  return games;
-}
-
 /** The exclusive games in table order. */
 export function exclusiveGames(ids: readonly string[], byId: ById): Game[] {
-  return lookUp(ids, byId);
+  return knownGames(ids, byId);
 }
 
 export interface PickCard {
@@ -52,7 +44,7 @@ export function testGames(
   for (const g of games) if (g.status === 'upcoming') ids.add(g.id);
   for (const e of events) if (e.type === '测试') ids.add(e.gameId);
   for (const id of exclusiveIds) ids.add(id);
-  return lookUp(ids, byId);
+  return knownGames(ids, byId);
 }
 
 /** The exclusive list under a chip; a genre word matches the genre or any tag. */

@@ -1,6 +1,7 @@
 import { formatCount } from '../../catalog/format';
 import type { CalendarEvent, Game } from '../../catalog/types';
 import { scoreStar } from '../feed/scoreText';
+import type { GameLookup } from '../discover/feedModel';
 import { sortDesc } from '../sortDesc';
 
 /** One game chart of the rank tab. */
@@ -17,21 +18,13 @@ export interface RankChart {
 /** Heat, or the followers and reservations of a game the server gave no heat. */
 const heatOf = (g: Game): number => g.heat ?? g.players;
 
-/** Highest first by `first`, then by `second`; the sort is stable, so full ties keep list order. */
-function byDesc(list: readonly Game[], first: (g: Game) => number, second?: (g: Game) => number): Game[] {
-  return sortDesc(list, first, second);
-}
-
 const playing = (g: Game) => `${formatCount(g.online)} 在玩`;
 
 /**
  * The games of the new-server chart: those with a "新服" event today or before, latest day first, each
  * placed by its most recent such event; events of games the catalog lacks are dropped.
  */
-export function newServerGames(
-  events: readonly CalendarEvent[],
-  byId: Readonly<Record<string, Game | undefined>>,
-): Game[] {
+export function newServerGames(events: readonly CalendarEvent[], byId: GameLookup): Game[] {
   const days = events.filter((e) => e.type === '新服' && e.day <= 0).sort((a, b) => b.day - a.day);
   const seen = new Set<string>();
   const games: Game[] = [];
@@ -48,7 +41,7 @@ export function newServerGames(
 export function buildRankCharts(
   games: readonly Game[],
   events: readonly CalendarEvent[],
-  byId: Readonly<Record<string, Game | undefined>>,
+  byId: GameLookup,
   sample: boolean,
 ): RankChart[] {
   const live = games.filter((g) => g.status === 'live');
@@ -56,14 +49,14 @@ export function buildRankCharts(
     {
       name: '热玩榜',
       desc: '按此刻在线人数排',
-      games: byDesc(live, (g) => g.online, heatOf),
+      games: sortDesc(live, (g) => g.online, heatOf),
       metric: playing,
       sample: false,
     },
     {
       name: '热度榜',
       desc: '关注、预约和频道成员加在一起',
-      games: byDesc(games, heatOf, (g) => g.rating),
+      games: sortDesc(games, heatOf, (g) => g.rating),
       metric: (g) => `${formatCount(heatOf(g))} 热度`,
       sample: false,
     },
@@ -77,7 +70,7 @@ export function buildRankCharts(
     {
       name: '预约榜',
       desc: '还没开服的游戏，按预约人数排',
-      games: byDesc(
+      games: sortDesc(
         games.filter((g) => g.status === 'upcoming'),
         (g) => g.players,
       ),
@@ -87,7 +80,7 @@ export function buildRankCharts(
     {
       name: '好评榜',
       desc: '按Tovrik评分排',
-      games: byDesc(live, (g) => g.rating, heatOf),
+      games: sortDesc(live, (g) => g.rating, heatOf),
       metric: playing,
       sample,
     },

@@ -1,19 +1,10 @@
 import { formatCount } from '../../../catalog/format';
-import type { Game, Review } from '../../../catalog/types';
+import type { Review } from '../../../catalog/types';
+import type { GameLookup } from '../../discover/feedModel';
 
 // The H5 page's lists and the reviews page's order and two-column placement.
 
-type ById = Readonly<Record<string, Game | undefined>>;
-
-/** The games of a fixed id list that the catalog holds, in list order. */
-export function knownGames(ids: readonly string[], byId: ById): Game[] {
-  const games: Game[] = [];
-  for (const id of ids) {
-    const game = byId[id];
-    if (game) games.push(game);
-  }
-  return games;
-}
+export { knownGames } from '../../discover/feedModel';
 
 /** "<count> 人在玩": twelve players for each one online. */
 export function playingText(online: number): string {
@@ -23,7 +14,7 @@ export function playingText(online: number): string {
 export const REVIEW_SORTS = ['推荐', '最新', '最热', '五星好评'] as const;
 export type ReviewSort = (typeof REVIEW_SORTS)[number];
 
-export function orderReviews(reviews: readonly Review[], sort: ReviewSort, byId: ById): Review[] {
+export function orderReviews(reviews: readonly Review[], sort: ReviewSort, byId: GameLookup): Review[] {
   const known = reviews.filter((review) => byId[review.gameId]);
   switch (sort) {
     case '推荐':

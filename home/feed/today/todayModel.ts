@@ -1,11 +1,12 @@
 import type { Pick } from '../../../catalog/home/calendar';
 import type { CalendarEvent, CalendarEventType, Game } from '../../../catalog/types';
 import type { Profile } from '../../../messaging/profile';
+import type { GameLookup } from '../../discover/feedModel';
 
 // The today page's lists: the day's events under a filter, the days with events, the timeline of
 // coming launches and the visible picks, and the check-in pill's texts.
 
-type ById = Readonly<Record<string, Game | undefined>>;
+type ById = GameLookup;
 
 export const ALL_FILTER = '全部';
 export const FOLLOWED_FILTER = '我关注的';
