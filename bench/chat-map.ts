@@ -11,7 +11,8 @@ import type * as ChatMap from '../messaging/remoteChannels/chatMap';
 import type * as Upload from '../messaging/attachments/upload';
 import type * as SupportMap from '../messaging/remoteSupport/supportMap';
 import type { RoomMessage } from '../messaging/types';
-import { log, main, now, runs, verdict } from './support/host';
+import { log, main, runs } from './support/host';
+import { report, time } from './support/measure';
 import { benchPlatform } from './support/setup';
 
 const ROUNDS = runs(200, 40);
@@ -75,30 +76,6 @@ function supportMessage(i: number): RoomMessage {
       : `第${i}条：收到，正在为你查询订单，请稍等。`,
     ...(mine && { transactionId: `app-${(T0 + i).toString(36)}-${i.toString(36)}` }),
   };
-}
-
-function median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => void, rounds: number, inner = 5): number {
-  for (let i = 0; i < Math.min(20, rounds) * inner; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = now();
-    for (let j = 0; j < inner; j++) run();
-    samples.push((now() - start) / inner);
-  }
-  return median(samples);
-}
-
-function report(label: string, ms: number, baseline: number, target: number): void {
-  const ratio = ms / baseline;
-  log(
-    `${label.padEnd(36)} ${(ms * 1000).toFixed(1).padStart(9)} µs  ${ratio.toFixed(4).padStart(7)}×  ` +
-      verdict(ratio <= target, `≤ ${target}×`),
-  );
 }
 
 main(() => {

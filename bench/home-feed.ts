@@ -10,7 +10,8 @@
 import type { Game } from '../catalog/types';
 import { compareFeed, createFeedOrderCache, feedWindow } from '../home/discover/feedModel';
 import { buildSearchIndex, localMatches } from '../home/search/searchModel';
-import { log, main, now, runs, verdict } from './support/host';
+import { log, main, runs } from './support/host';
+import { report, time } from './support/measure';
 
 const COUNT = 1000;
 const ROUNDS = runs(300, 30);
@@ -41,30 +42,6 @@ function game(i: number): Game {
     screenshots: [],
     channelId: `ch-${i}`,
   } as Game;
-}
-
-function median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(run: () => void, rounds: number, inner = 5): number {
-  for (let i = 0; i < Math.min(20, rounds) * inner; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = now();
-    for (let j = 0; j < inner; j++) run();
-    samples.push((now() - start) / inner);
-  }
-  return median(samples);
-}
-
-function report(label: string, ms: number, baseline: number, target: number): void {
-  const ratio = ms / baseline;
-  log(
-    `${label.padEnd(36)} ${(ms * 1000).toFixed(1).padStart(9)} µs  ${ratio.toFixed(4).padStart(7)}×  ` +
-      verdict(ratio <= target, `≤ ${target}×`),
-  );
 }
 
 /** The match as it would be without the index: every code lower-cased on every keystroke. */

@@ -12,6 +12,7 @@ import type * as RoomCache from '../messaging/roomCache';
 import type { RoomChanges, RoomDelta } from '../messaging/roomCalls';
 import type { RoomMessage } from '../messaging/types';
 import { log, main, now, runs, verdict } from './support/host';
+import { median, time } from './support/measure';
 import { benchPlatform, type MemoryFileSystem } from './support/setup';
 
 const ROUNDS = runs(400, 60);
@@ -51,22 +52,8 @@ function message(room: number, i: number): RoomMessage {
   };
 }
 
-function median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Milliseconds per call: the median over `rounds` samples of `inner` calls each. */
-function time(run: () => void, rounds: number, inner = 20): number {
-  for (let i = 0; i < Math.min(50, rounds) * inner; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = now();
-    for (let j = 0; j < inner; j++) run();
-    samples.push((now() - start) / inner);
-  }
-  return median(samples);
-}
+/** Milliseconds per call: samples of 20 calls, after up to 50 samples' worth to warm up. */
+const timed = (run: () => void, rounds: number): number => time(run, rounds, 20, 50);
 
 function report(label: string, ms: number, baseline: number, against: string, target: number): void {
   const ratio = ms / baseline;
@@ -125,8 +112,8 @@ main(async () => {
   const answer = JSON.stringify({ messages: fresh, gap: false, changes });
   const delta = JSON.parse(answer) as RoomDelta;
   const anchor = held[HELD - 1].id;
-  const parse = time(() => void (sink += (JSON.parse(answer) as RoomDelta).messages.length), ROUNDS);
-  const merge = time(() => {
+  const parse = timed(() => void (sink += (JSON.parse(answer) as RoomDelta).messages.length), ROUNDS);
+  const merge = timed(() => {
     const merged = mergeDelta(held, delta, anchor, HELD);
     sink += applyChanges(merged, delta.changes).list.length;
   }, ROUNDS);
@@ -141,8 +128,8 @@ main(async () => {
   const newest = merged[merged.length - 1].id;
   if (mergeDelta(merged, repeat, newest, HELD) !== merged)
     throw new Error('an unchanged delta made a new list');
-  const parseAgain = time(() => void (sink += (JSON.parse(again) as RoomDelta).messages.length), ROUNDS);
-  const same = time(() => {
+  const parseAgain = timed(() => void (sink += (JSON.parse(again) as RoomDelta).messages.length), ROUNDS);
+  const same = timed(() => {
     const list = mergeDelta(merged, repeat, newest, HELD);
     sink += applyChanges(list, repeat.changes).list.length;
   }, ROUNDS);
