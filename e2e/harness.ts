@@ -118,6 +118,19 @@ export interface PageOptions {
   timezoneId?: string;
 }
 
+/** The first element showing `value`: the whole text for a string, a match for a pattern. */
+export const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: typeof value === 'string' }).first();
+
+/** Opens a page from inside the running app, as a link would, so the app keeps its memory. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await until(() => new URL(page.url()).pathname === path, path, 5000);
+}
+
 /** A fresh page that records every uncaught page error. */
 export async function openPage(
   browser: Browser,
@@ -199,14 +212,16 @@ export const SESSION_KEY = 'tovrik.session-token';
 export const SEEDED_TOKEN = 'seeded-session-token';
 
 /**
- * The server build with the seeded player's token in the tab's session storage. It is seeded once per
- * tab, so a reload keeps whatever the app did with the session (a sign-out stays signed out).
+ * The server build with the seeded player's token (or `options.token`) in the tab's session storage.
+ * It is seeded once per tab, so a reload keeps whatever the app did with the session (a sign-out
+ * stays signed out).
  */
 export async function openSignedIn(
   browser: Browser,
   serverUrl: string,
-  options: PageOptions = {},
+  options: PageOptions & { token?: string } = {},
 ): Promise<TestPage> {
+  const { token = SEEDED_TOKEN, ...pageOptions } = options;
   const t = await openPage(
     browser,
     async (page) => {
@@ -216,10 +231,10 @@ export async function openSignedIn(
           sessionStorage.setItem('e2e-seeded', '1');
           sessionStorage.setItem(key, token);
         },
-        [SESSION_KEY, SEEDED_TOKEN],
+        [SESSION_KEY, token],
       );
     },
-    options,
+    pageOptions,
   );
   await t.page.goto(serverUrl + '/');
   return t;

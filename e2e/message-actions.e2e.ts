@@ -5,16 +5,7 @@ import { catalogArea } from '../test/fake/catalog';
 import { postAsOther, STAFF_TOKEN } from '../test/fake/rooms';
 import { addConversation, postRoomMessageAs, resetSupport, supportArea } from '../test/fake/support';
 import { ctx } from './context';
-import {
-  assert,
-  noPageErrors,
-  openPage,
-  openSignedIn,
-  SESSION_KEY,
-  test,
-  until,
-  type TestPage,
-} from './harness';
+import { assert, noPageErrors, openInApp, openSignedIn, test, text, until, type TestPage } from './harness';
 
 // The actions on a chat page in the server build: reports against an agent, ending a consultation,
 // recalling an own line and taking its text back, a moderator hiding a player's line, and summoning
@@ -23,18 +14,6 @@ import {
 const INPUT = '[data-testid="composer-input"]';
 const GENERAL_ROOM = '!general:tovrik.test';
 const MODERATOR = '@mod:tovrik.test';
-
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).first();
-
-/** Opens a page from inside the running app, as a link would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await until(() => new URL(page.url()).pathname === path, path, 5000);
-}
 
 /** Holds the pointer on a row's message until its menu opens. */
 async function longPress(page: Page, rowTestId: string, onText: string) {
@@ -55,22 +34,6 @@ async function close(t: TestPage) {
     .context()
     .close()
     .catch(() => undefined);
-}
-
-/** The server build signed in as the fake's moderator. */
-async function openAsStaff(): Promise<TestPage> {
-  const t = await openPage(ctx().browser, async (page) => {
-    await page.addInitScript(
-      ([key, token]) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        sessionStorage.setItem(key, token);
-      },
-      [SESSION_KEY, STAFF_TOKEN],
-    );
-  });
-  await t.page.goto(ctx().serverUrl + '/');
-  return t;
 }
 
 async function fileReport(page: Page, chip: string, contact: string) {
@@ -230,7 +193,7 @@ test("message actions: a moderator hides a player's line", async () => {
   // The moderator is a member of the channel they look after.
   const joined = catalogArea(fake).joinedChannels;
   joined.set(MODERATOR, new Set([...(joined.get(MODERATOR) ?? []), 'chn-general']));
-  const t = await openAsStaff();
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl, { token: STAFF_TOKEN });
   const { page } = t;
   try {
     await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });

@@ -4,7 +4,7 @@ import { markRead, resetReceipts } from '../test/fake/receipts';
 import { addConversation, pendingFor, resetSupport, setClock, supportArea } from '../test/fake/support';
 import { postSyncMessage } from '../test/fake/sync';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
+import { assert, noPageErrors, openInApp, openPage, openSignedIn, test, text, until } from './harness';
 
 // The widgets of a support conversation page: the sample sessions with their cards in the sample
 // build, and in the server build the first-response clock, its one-time alert, read receipts and
@@ -12,9 +12,6 @@ import { assert, noPageErrors, openPage, openSignedIn, test, until } from './har
 
 const PLAYER = '@player:tovrik.test';
 const PAYOUT_ANSWER = '补偿和到账都会在核查完成后自动发放，一般十分钟内到账，请留意游戏内邮件';
-
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).first();
 
 /** The first-response pill's text. */
 const pillText = (page: Page) => page.getByTestId('clock-pill').first().innerText();
@@ -75,17 +72,8 @@ test('support page, sample build: the session of yesterday is resolved and keeps
   }
 });
 
-/**
- * Opens a conversation page from inside the running app, as a link would: the app keeps its memory
- * (the compensations already announced) from one opening to the next.
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await until(() => new URL(page.url()).pathname === path, path, 5000);
-}
+// Conversation pages open from inside the running app (`openInApp`): the app keeps its memory (the
+// compensations already announced) from one opening to the next.
 
 test('support page, server build: the clock counts down, the breach is announced once', async () => {
   const fake = ctx().fake;

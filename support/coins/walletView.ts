@@ -1,6 +1,13 @@
 import type { Game } from '../../catalog/types';
 import { clock } from '../../catalog/format';
-import { pendingCoins, SOURCE, type Experience, type Redemption, type RedemptionList, type Wallet } from '../wallet';
+import {
+  pendingCoins,
+  SOURCE,
+  type Experience,
+  type Redemption,
+  type RedemptionList,
+  type Wallet,
+} from '../wallet';
 
 // What the coin wallet page, the redeem sheet and the redemption bar draw, as plain values.
 

@@ -1,5 +1,4 @@
 import type { FakeServer } from '../fakeServer';
-import { catalogArea } from './catalog';
 import { roomsArea } from './rooms';
 
 // The channel tools a chat page reads beside its messages: the open polls and the group
@@ -89,12 +88,4 @@ export function setAnnouncement(
     version,
     history: [...(current?.history ?? []), { version, text: notice.text, createdAt: notice.updatedAt }],
   });
-}
-
-/** Sets the announcement text that the channel directory lists with a channel; "" lists none. */
-export function setDirectoryAnnouncement(server: FakeServer, channelId: string, text: string): void {
-  const channel = catalogArea(server).channels.find((c) => c.id === channelId);
-  if (!channel) throw new Error(`no channel ${channelId} in the fake catalog`);
-  if (text) channel.announcement = text;
-  else delete channel.announcement;
 }

@@ -204,11 +204,6 @@ export function installRedpackets(server: FakeServer): void {
   });
 }
 
-/** Every packet of the fake server, for tests that change one in place. */
-export function redpacketsOf(server: FakeServer): FakeRedpacket[] {
-  return [...area(server).packets.values()];
-}
-
 /** Drops every packet, for a test file that starts each case from none. */
 export function clearRedpackets(server: FakeServer): void {
   area(server).packets.clear();

@@ -31,33 +31,6 @@ export const OFFICIAL_STICKERS: FakeSticker[] = [
   { id: 'off-ok', width: 240, height: 240, animated: false, label: '好的' },
 ];
 
-/** Personal stickers of each state: usable, disabled with a reason and disabled without one. */
-export const PERSONAL_STICKERS: FakeSticker[] = [
-  { id: 'own-cat', width: 64, height: 64, animated: false, label: '猫' },
-  {
-    id: 'own-banned',
-    width: 240,
-    height: 240,
-    animated: false,
-    label: '停用的表情',
-    disabledAt: '2026-12-01T08:00:00Z',
-    disabledReason: '含有不适合的内容',
-  },
-  { id: 'own-quiet', width: 240, height: 120, animated: true, disabledAt: '2026-12-02T08:00:00Z' },
-];
-
-/** Gives a player a personal list of their own. */
-export function seedStickers(
-  server: FakeServer,
-  userId: string,
-  list: FakeSticker[] = PERSONAL_STICKERS,
-): void {
-  stickerState(server).mine.set(
-    userId,
-    list.map((s) => ({ ...s })),
-  );
-}
-
 /** The fields of a room message that carries a sticker the server marks unavailable. */
 export function unavailableStickerMessage(id = 'gone-sticker'): Record<string, unknown> {
   return {
