@@ -2,10 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SAMPLE_GAME_ROWS } from '../catalog/sample/games';
 import { createPinyinIndex } from '../messages/pinyinIndex';
+import { resetCatalog } from '../test/fake/catalog';
+import { INBOX_ROOM, seedInbox } from '../test/fake/inbox';
+import { postAsOther, resetRooms } from '../test/fake/rooms';
+import { resetSupport } from '../test/fake/support';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test, text, until } from './harness';
+import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
 
-// The messages tab: sessions, joined channels and the hall with its A-Z strip, in the sample build.
+// The messages tab: sessions, joined channels and the hall with its A-Z strip, in the sample build
+// and signed in against the fake server.
 
 async function openMessagesTab(page: Page): Promise<Locator> {
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
@@ -96,5 +101,60 @@ test('inbox: the sample tab lists the open session, the empty state and the ende
     throw e;
   } finally {
     await page.context().close();
+  }
+});
+
+test('inbox: signed in, new lines give a joined row its count and the mention, and a cleared channel offers the restore', async () => {
+  const { browser, serverUrl, fake } = ctx();
+  seedInbox(fake);
+  const from = fake.requests.length;
+  const t = await openSignedIn(browser, serverUrl);
+  const { page } = t;
+  try {
+    const screen = await openMessagesTab(page);
+    await page.getByRole('button', { name: '公告日历', exact: true }).waitFor({ timeout: 10000 });
+    await screen.getByLabel('按游戏名首字母筛选').waitFor({ timeout: 20000 });
+    // The three seeded conversations: the two open ones on top, the resolved one below.
+    await rowOf(screen, '账号找回').waitFor({ timeout: 20000 });
+    await rowOf(screen, '充值未到账').waitFor();
+    await text(page, '更早的客服会话').waitFor();
+    const pinned = rowOf(screen, '八荒录交流');
+    await pinned.getByTestId('row-pinned').waitFor({ timeout: 20000 });
+
+    const row = rowOf(screen, '青鸾剑歌交流');
+    await row.waitFor({ timeout: 20000 });
+    // The seeded lines came before the room was first seen, so they count as read; a recall counts
+    // as activity, so the row shows it.
+    await row.getByText('路过的玩家撤回了一条消息', { exact: true }).waitFor({ timeout: 20000 });
+    const sweeps = () =>
+      fake.requests.slice(from).filter((r) => r.method === 'POST' && r.pathname === '/rooms/latest-messages')
+        .length;
+    await until(() => sweeps() >= 1, 'the first sweep of the joined rooms', 30000);
+    postAsOther(fake, INBOX_ROOM, { body: '有人一起跑图吗' });
+    postAsOther(fake, INBOX_ROOM, { body: '@测试玩家 来帮个忙', mentionUserIds: ['@player:tovrik.test'] });
+    await row.getByText('2', { exact: true }).waitFor({ timeout: 20000 });
+    await row.getByText('[有人@我]', { exact: false }).waitFor({ timeout: 5000 });
+    await row.getByText(/来帮个忙$/).waitFor({ timeout: 5000 });
+
+    const swipe = screen
+      .getByTestId('swipe-row')
+      .filter({ has: page.getByRole('button', { name: '青鸾剑歌交流', exact: true }) });
+    await swipeLeft(page, row);
+    await swipe.getByRole('button', { name: '清空记录', exact: true }).click({ timeout: 5000 });
+    const alert = page.getByTestId('web-alert');
+    await alert.getByText('清空「青鸾剑歌交流」的聊天记录？', { exact: true }).waitFor({ timeout: 5000 });
+    await alert.getByText('清空', { exact: true }).click();
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    await swipeLeft(page, row);
+    await swipe.getByRole('button', { name: '恢复记录', exact: true }).waitFor({ timeout: 5000 });
+    noPageErrors(t);
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/inbox-server.png' });
+    throw e;
+  } finally {
+    await page.context().close();
+    resetCatalog(fake);
+    resetRooms(fake);
+    resetSupport(fake);
   }
 });

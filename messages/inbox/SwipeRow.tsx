@@ -105,6 +105,7 @@ export function SwipeRow({ channel, now }: { channel: Channel; now: number }) {
   return (
     <ReanimatedSwipeable
       ref={swipe}
+      testID="swipe-row"
       friction={1.6}
       rightThreshold={40}
       overshootRight={false}
