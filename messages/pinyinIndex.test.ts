@@ -116,14 +116,33 @@ describe('byInitial', () => {
     expect(sorted(index, ['八路', '阿姨', '1', 'a'])).toEqual(['a', '阿姨', '八路', '1']);
   });
 
-  it('sortByInitial gives the order of byInitial and keeps ties in their given order', () => {
-    const rows = ['王者', 'abc', '#1', 'ABC', '八路', '𠀀', 'Abc', '妈妈'].map((name, i) => ({ name, i }));
-    const byName = pinyin.sortByInitial(rows, (r) => r.name);
-    expect(byName.map((r) => r.name)).toEqual(
-      [...rows].sort((a, b) => pinyin.byInitial(a.name, b.name)).map((r) => r.name),
-    );
-    expect(byName.filter((r) => r.name.toLowerCase() === 'abc').map((r) => r.i)).toEqual([1, 3, 6]);
-  });
+  it.each([
+    ['a pinyin collator', () => zh],
+    ['no collator', () => null],
+  ])(
+    'with %s, sortByInitial gives the order of byInitial, ties in their given order, call after call',
+    (_l, make) => {
+      const index = createPinyinIndex(make);
+      const expected = (list: { name: string }[]) =>
+        [...list].sort((a, b) => index.byInitial(a.name, b.name)).map((r) => `${r.name}/${r.i}`);
+      const got = (list: { name: string }[]) =>
+        index.sortByInitial(list, (r) => r.name).map((r) => `${r.name}/${r.i}`);
+      const rows = ['王者', 'abc', '#1', 'ABC', '八路', '𠀀', 'Abc', '妈妈', '王者'].map((name, i) => ({
+        name,
+        i,
+      }));
+      // The first call orders the names in full; the next ones reuse their places, on a subset, in
+      // another given order, and once more with a name never seen, which orders them in full again.
+      for (const list of [
+        rows,
+        [...rows].reverse(),
+        rows.filter((r) => r.i % 2 === 0),
+        [...rows, { name: 'aBc', i: 9 }],
+      ]) {
+        expect(got(list)).toEqual(expected(list));
+      }
+    },
+  );
 
   it('keys cover exactly the 27 index keys', () => {
     expect(INDEX_LETTERS.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');

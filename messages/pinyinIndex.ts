@@ -112,7 +112,8 @@ export function createPinyinIndex(makeCollator: () => NameCollator | null = zhCo
   } catch {
     collator = null;
   }
-  const compare = collator ? (a: string, b: string) => collator.compare(a, b) : null;
+  // Bound once: a platform collator's `compare` is a getter, read here rather than on every call.
+  const compare = collator ? collator.compare.bind(collator) : null;
   const supported = compare !== null && PROBES.every(([a, b]) => compare(a, b) < 0);
 
   // The rows B to Z. When the collator orders them strictly ascending, the last row at or below a
@@ -140,6 +141,9 @@ export function createPinyinIndex(makeCollator: () => NameCollator | null = zhCo
     return 'A';
   }
 
+  // At most one entry per character of the Han range.
+  const hanMemo = new Map<number, IndexKey>();
+
   function computeInitial(name: string): IndexKey {
     const trimmed = name.trim();
     const point = trimmed.codePointAt(0);
@@ -147,7 +151,16 @@ export function createPinyinIndex(makeCollator: () => NameCollator | null = zhCo
     if ((point >= 0x41 && point <= 0x5a) || (point >= 0x61 && point <= 0x7a)) {
       return String.fromCharCode(point & ~0x20) as IndexKey;
     }
-    if (supported && point >= HAN_FIRST && point <= HAN_LAST) return hanInitial(String.fromCodePoint(point));
+    if (supported && point >= HAN_FIRST && point <= HAN_LAST) {
+      // Names share first characters far more often than whole names, so the collator is asked
+      // once per character.
+      let key = hanMemo.get(point);
+      if (key === undefined) {
+        key = hanInitial(String.fromCodePoint(point));
+        hanMemo.set(point, key);
+      }
+      return key;
+    }
     return '#';
   }
 
@@ -172,18 +185,42 @@ export function createPinyinIndex(makeCollator: () => NameCollator | null = zhCo
     return sameKey(a, b);
   }
 
-  function sortByInitial<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+  // Each name's place in the last full ordering: names the collator calls equal share a place. Any
+  // set of those names orders by place alone, as `byInitial` would order it; a set holding a name
+  // not placed yet is ordered in full and its places replace the old ones.
+  let places = new Map<string, number>();
+
+  function placeNames(names: readonly string[]): Map<string, number> {
     // One bucket per key, so the collator only ever compares names that share a key.
-    const buckets: { name: string; at: number; item: T }[][] = INDEX_LETTERS.map(() => []);
-    items.forEach((item, at) => {
-      const name = nameOf(item);
-      buckets[RANK[initialOf(name)]!]!.push({ name, at, item });
-    });
-    const out: T[] = [];
+    const buckets: string[][] = INDEX_LETTERS.map(() => []);
+    for (const name of new Set(names)) buckets[RANK[initialOf(name)]!]!.push(name);
+    const placed = new Map<string, number>();
+    let place = -1;
     for (const bucket of buckets) {
-      if (bucket.length > 1) bucket.sort((x, y) => sameKey(x.name, y.name) || x.at - y.at);
-      for (const entry of bucket) out.push(entry.item);
+      bucket.sort(sameKey);
+      bucket.forEach((name, i) => {
+        if (i === 0 || sameKey(bucket[i - 1]!, name) !== 0) place += 1;
+        placed.set(name, place);
+      });
     }
+    return placed;
+  }
+
+  function sortByInitial<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+    const n = items.length;
+    const names = items.map(nameOf);
+    if (!names.every((name) => places.has(name))) {
+      const placed = placeNames(names);
+      places = placed.size <= MEMO_LIMIT ? placed : new Map();
+      if (places !== placed) return items.slice().sort((a, b) => byInitial(nameOf(a), nameOf(b)));
+    }
+    // The place and the given position packed into one number, so the engine sorts plain numbers
+    // and equal places keep their given order.
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i++) keys[i] = places.get(names[i]!)! * n + i;
+    keys.sort();
+    const out: T[] = new Array(n);
+    for (let i = 0; i < n; i++) out[i] = items[keys[i]! % n]!;
     return out;
   }
 

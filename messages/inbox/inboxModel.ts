@@ -1,5 +1,6 @@
 import type { Channel, Game, Streamer } from '../../catalog/types';
 import { clock, formatCount } from '../../catalog/format';
+import { sortDesc } from '../../home/sortDesc';
 import { isConfirmed } from '../../messaging/olderPages';
 import { previewOf } from '../../messaging/richText/preview';
 import type { ChatMessage, PageId } from '../../messaging/types';
@@ -70,15 +71,18 @@ export function joinedRows(
   pinned: ReadonlySet<PageId>,
   messagesOf: MessagesOf,
 ): Channel[] {
-  const keyed: { channel: Channel; at: number; pin: boolean; time: number }[] = [];
-  channels.forEach((channel, at) => {
+  const keyed: { channel: Channel; pin: boolean; time: number }[] = [];
+  channels.forEach((channel) => {
     if (!joined.has(channel.id)) return;
     const pin = pinned.has(channel.id);
     if (letter && channel.gameId && !pin && initialOf(indexName(channel, gameOf)) !== letter) return;
-    keyed.push({ channel, at, pin, time: activityAt(messagesOf(channel.id)) });
+    keyed.push({ channel, pin, time: activityAt(messagesOf(channel.id)) });
   });
-  keyed.sort((x, y) => Number(y.pin) - Number(x.pin) || y.time - x.time || x.at - y.at);
-  return keyed.map((k) => k.channel);
+  return sortDesc(
+    keyed,
+    (k) => (k.pin ? 1 : 0),
+    (k) => k.time,
+  ).map((k) => k.channel);
 }
 
 /** The hall: rows without a game first, then by initial; a letter keeps only rows filed under it. */
@@ -119,20 +123,46 @@ export function stripLetters(
 
 // ---- one row ----
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+// The local midnights that start the day of `now` and the day before, kept for the last `now`:
+// every row of one drawing asks with the same one. Built from the calendar date, so a day of 23 or
+// 25 hours is still one day.
+let days = { now: NaN, today: NaN, yesterday: NaN };
+// The text of each time at least an hour old, which stays the same until the day changes. Reading
+// a date's local fields is slow on the phone's engine, and every row asks again on each clock tick.
+const dayTexts = new Map<number, string>();
+const DAY_TEXTS_LIMIT = 2000;
+
+function dayStarts(now: number): { today: number; yesterday: number } {
+  if (days.now !== now) {
+    const d = new Date(now);
+    const y = d.getFullYear();
+    const m = d.getMonth();
+    const day = d.getDate();
+    const today = new Date(y, m, day).getTime();
+    if (today !== days.today) dayTexts.clear();
+    days = { now, today, yesterday: new Date(y, m, day - 1).getTime() };
+  }
+  return days;
+}
 
 /** A past time as the list says it: "刚刚", minutes, the clock today, "昨天", or month and day. */
 export function relativeTime(t: number, now: number): string {
   const s = Math.max(0, (now - t) / 1000);
   if (s < 60) return '刚刚';
   if (s < 3600) return `${Math.floor(s / 60)}分钟前`;
-  const then = new Date(t);
-  const today = new Date(now);
-  if (sameDay(then, today)) return clock(t);
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (sameDay(then, yesterday)) return '昨天';
-  return `${then.getMonth() + 1}月${then.getDate()}日`;
+  const { today, yesterday } = dayStarts(now);
+  let text = dayTexts.get(t);
+  if (text === undefined) {
+    if (t >= today) text = clock(t);
+    else if (t >= yesterday) text = '昨天';
+    else {
+      const then = new Date(t);
+      text = `${then.getMonth() + 1}月${then.getDate()}日`;
+    }
+    if (dayTexts.size >= DAY_TEXTS_LIMIT) dayTexts.clear();
+    dayTexts.set(t, text);
+  }
+  return text;
 }
 
 export function rowTime(channel: Channel, last: ChatMessage | undefined, now: number): string {

@@ -20,6 +20,14 @@ export function describeRowTimes(): void {
     expect(relativeTime(t, now)).toBe(text);
   });
 
+  // New York's clocks went forward on 8 March 2026, a day of 23 hours.
+  it.each([
+    ['00:10 of a 23-hour day', local(2026, 3, 8, 0, 10), '昨天'],
+    ['23:50 the day before it', local(2026, 3, 7, 23, 50), '3月7日'],
+  ])('read the next day: %s', (_label, t, text) => {
+    expect(relativeTime(t, local(2026, 3, 9, 1, 30))).toBe(text);
+  });
+
   it('gives the clock for an earlier hour of the same day', () => {
     expect(relativeTime(local(2026, 3, 10, 8, 5), local(2026, 3, 10, 21, 0))).toBe('08:05');
   });
