@@ -288,7 +288,10 @@ describe('swipe actions', () => {
 
   it.each([
     ['signed out', () => undefined],
-    ['on a page that is no server channel', () => (mockAccount.current = PLAYER)],
+    [
+      'signed in on a sample channel, as every channel is without a server',
+      () => (mockAccount.current = PLAYER),
+    ],
   ])('offers no clear button %s', (_label, setUp) => {
     setUp();
     storeHolder.update({ joined: new Set([GENERAL]) });
