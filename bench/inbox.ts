@@ -45,6 +45,7 @@ function timeline(page: PageId): ChatMessage[] {
       time: '',
       at,
       text: hanText(int(4, 40)),
+      likes: 0,
     };
     if (r < 0.03) return { ...base, kind: 'system', text: '阿星 加入了频道' };
     if (r < 0.05) return { ...base, kind: 'recalled', text: '玩家撤回了一条消息' };

@@ -123,9 +123,9 @@ describe('byInitial', () => {
     'with %s, sortByInitial gives the order of byInitial, ties in their given order, call after call',
     (_l, make) => {
       const index = createPinyinIndex(make);
-      const expected = (list: { name: string }[]) =>
+      const expected = (list: { name: string; i: number }[]) =>
         [...list].sort((a, b) => index.byInitial(a.name, b.name)).map((r) => `${r.name}/${r.i}`);
-      const got = (list: { name: string }[]) =>
+      const got = (list: { name: string; i: number }[]) =>
         index.sortByInitial(list, (r) => r.name).map((r) => `${r.name}/${r.i}`);
       const rows = ['王者', 'abc', '#1', 'ABC', '八路', '𠀀', 'Abc', '妈妈', '王者'].map((name, i) => ({
         name,
