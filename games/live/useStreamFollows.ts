@@ -25,10 +25,10 @@ export function useStreamFollows(): { follows: ReadonlySet<string>; toggle: (str
   // The changes made while the server's set is on its way; null once it has arrived or failed.
   const meanwhile = useRef<Change[] | null>([]);
 
-  const commit = (next: ReadonlySet<string>) => {
+  const commit = useCallback((next: ReadonlySet<string>) => {
     held.current = next;
     setFollows(next);
-  };
+  }, []);
 
   useEffect(() => {
     let open = true;
@@ -52,34 +52,40 @@ export function useStreamFollows(): { follows: ReadonlySet<string>; toggle: (str
     return () => {
       open = false;
     };
-  }, []);
+  }, [commit]);
 
-  const change = (id: string, on: boolean) => {
-    const next = new Set(held.current);
-    if (on) next.add(id);
-    else next.delete(id);
-    meanwhile.current?.push({ id, on });
-    commit(next);
-  };
+  const change = useCallback(
+    (id: string, on: boolean) => {
+      const next = new Set(held.current);
+      if (on) next.add(id);
+      else next.delete(id);
+      meanwhile.current?.push({ id, on });
+      commit(next);
+    },
+    [commit],
+  );
 
-  const toggle = useCallback((stream: Streamer) => {
-    const on = !held.current.has(stream.id);
-    haptics.light();
-    change(stream.id, on);
-    setStreamFollowed(stream.id, on).then(
-      () => {
-        showToast(
-          on
-            ? { text: `已关注 ${stream.name}`, icon: HEART_FILLED }
-            : { text: `已取消关注 ${stream.name}`, icon: HEART },
-        );
-      },
-      (e: unknown) => {
-        change(stream.id, !on);
-        showToast({ text: failureMessage(e, '操作失败，请稍后再试'), ...FAILURE_LOOK });
-      },
-    );
-  }, []);
+  const toggle = useCallback(
+    (stream: Streamer) => {
+      const on = !held.current.has(stream.id);
+      haptics.light();
+      change(stream.id, on);
+      setStreamFollowed(stream.id, on).then(
+        () => {
+          showToast(
+            on
+              ? { text: `已关注 ${stream.name}`, icon: HEART_FILLED }
+              : { text: `已取消关注 ${stream.name}`, icon: HEART },
+          );
+        },
+        (e: unknown) => {
+          change(stream.id, !on);
+          showToast({ text: failureMessage(e, '操作失败，请稍后再试'), ...FAILURE_LOOK });
+        },
+      );
+    },
+    [change],
+  );
 
   return { follows, toggle };
 }
