@@ -27,7 +27,7 @@ beforeEach(() => {
   setString.mockResolvedValue(true);
   buzz.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
+import { QLJG_SECTIONS } from './gameSections';
 
 // The catalog side of the platform: games, gift packs, posts, streams, the player's account, the
 // channel directory and the follow, reserve, join and channel-join calls. Member lists are the
@@ -103,7 +104,7 @@ export function fakeGames(now = Date.now()): FakeGame[] {
         registration: 'platform',
         accentColor: '#2FA38C',
         relatedGameIds: ['g-1002', 'g-9999'],
-        sections: [{ kind: 'recharge', title: '充值说明', blocks: [] }],
+        sections: QLJG_SECTIONS,
         links: [
           {
             id: 'registerUrl',

@@ -5,6 +5,7 @@ import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
+import { installGameSections } from './gameSections';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
@@ -39,6 +40,7 @@ export function createFakeServer(): FakeServer {
   installWallet(server);
   installRedpackets(server);
   installRedemptions(server);
+  installGameSections(server);
   return server;
 }
 
