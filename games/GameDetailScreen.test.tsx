@@ -40,6 +40,15 @@ jest.mock('../support/care/gameAccountPrompt', () => ({
   }),
 }));
 
+const mockSelfAsks: (string | undefined)[] = [];
+jest.mock('./sections/selfService', () => ({
+  ...jest.requireActual('./sections/selfService'),
+  useSelfService: (serverId: string | undefined) => {
+    mockSelfAsks.push(serverId);
+    return null;
+  },
+}));
+
 const openURL = jest.spyOn(Linking, 'openURL');
 
 function addGame(fields: Partial<Game> & { id: string }): Game {
@@ -342,6 +351,14 @@ describe('the lower sections wait for the opening', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('game-lower-sections')).toBeTruthy();
     expect(nav.listenerCount('transitionEnd')).toBe(0);
+  });
+
+  it('the self-service data is asked for with the first draw, not deferred', () => {
+    mockSelfAsks.length = 0;
+    testGame('t-self', { serverId: 'srv-self' });
+    open('t-self');
+    expect(screen.queryByTestId('game-lower-sections')).toBeNull();
+    expect(mockSelfAsks[0]).toBe('srv-self');
   });
 
   it('closing the page first removes both', () => {

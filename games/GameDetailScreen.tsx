@@ -28,6 +28,8 @@ import { GameBlock } from './detail/GameBlock';
 import { gameFacts, hotRank } from './detail/gameFacts';
 import { GameHero, type HeroMode } from './detail/GameHero';
 import { GameTopBar } from './detail/GameTopBar';
+import { GameLowerSections } from './sections/GameLowerSections';
+import { useSelfService } from './sections/selfService';
 import { FiguresRow, GameActions, GameHeader, PresenceRow, type UpperProps } from './detail/GameUpper';
 
 // Taken once at start: the page keeps its proportions when the window is resized later.
@@ -66,6 +68,8 @@ function GameView({ game }: { game: Game }) {
   const dark = useColorScheme() === 'dark';
   const tone = useGameTone(game.id, game.icon);
   const { ask, dialog } = useGameAccountPrompt();
+  // Asked at once, so the answer is usually in by the time the lower sections are built.
+  const self = useSelfService(game.serverId);
   const lowerReady = useAfterOpening(LOWER_SECTIONS_FALLBACK_MS);
   const [mode, setMode] = useState<HeroMode>('cover');
   const [solid, setSolid] = useState(false);
@@ -174,7 +178,11 @@ function GameView({ game }: { game: Game }) {
           onDownload={download}
           onPayouts={() => router.push('/payouts')}
         />
-        {lowerReady ? <View testID="game-lower-sections" /> : null}
+        {lowerReady ? (
+          <View testID="game-lower-sections">
+            <GameLowerSections game={game} self={self} />
+          </View>
+        ) : null}
       </ScrollView>
       <GameTopBar
         topInset={insets.top}
