@@ -125,6 +125,8 @@ describe('what the page shows for a game', () => {
     ...(register ? { register } : {}),
   });
 
+  // Every live row is online more than any catalog game, so its hot rank is 1.
+  const liveFigures = (gifts: string) => ['热玩榜 No.1', '类型 角色扮演', `礼包 ${gifts}`, '关注 0'];
   it.each([
     {
       what: 'a live download game with a register link and a rating',
@@ -132,13 +134,16 @@ describe('what the page shows for a game', () => {
         links: links('https://dl.test/a.apk', false, 'https://reg.test'),
         serverId: 's1',
         rating: 8.6,
+        registrationNote: '用手机号注册',
       },
       primary: '下载游戏',
       enabled: true,
       rating: '8.6',
       badge: false,
       note: false,
+      shownNote: '用手机号注册',
       downloadThenRegister: false,
+      figures: liveFigures('暂无'),
     },
     {
       what: 'a live play page, in-game registration with a note',
@@ -153,17 +158,21 @@ describe('what the page shows for a game', () => {
       rating: '去评分',
       badge: true,
       note: true,
+      shownNote: '手机号直接注册',
       downloadThenRegister: true,
+      figures: liveFigures('暂无'),
     },
     {
       what: 'a live game without download link, in-game registration',
-      fields: { serverId: 's3', inGameRegister: true },
+      fields: { serverId: 's3', inGameRegister: true, cdks: [{ code: 'c1', content: '' }] },
       primary: '暂未开放下载',
       enabled: false,
       rating: '去评分',
       badge: true,
       note: true,
+      shownNote: null,
       downloadThenRegister: false,
+      figures: liveFigures('1 个'),
     },
     {
       what: 'a sample game without server id or rating',
@@ -173,27 +182,61 @@ describe('what the page shows for a game', () => {
       rating: '暂无评分',
       badge: false,
       note: false,
+      shownNote: null,
       downloadThenRegister: false,
+      figures: liveFigures('暂无'),
     },
-  ])('$what', ({ fields, primary, enabled, rating, badge, note, downloadThenRegister }) => {
-    testGame('t-a', fields);
-    open('t-a');
-    expect(button(primary)).toBeTruthy();
-    expect(button(primary).props.accessibilityState?.disabled ?? false).toBe(!enabled);
-    expect(within(screen.getByTestId('rating-block')).getByText(rating)).toBeTruthy();
-    expect(screen.getByTestId('rating-block').props.accessibilityState?.disabled ?? false).toBe(
-      !fields.serverId,
-    );
-    expect(screen.queryByLabelText('这款游戏在游戏里注册账号') !== null).toBe(badge);
-    expect(screen.queryByText('这款游戏在游戏内注册。') !== null).toBe(note);
-    if (note)
+    {
+      what: 'an upcoming game with a rating, a download link and in-game registration',
+      fields: {
+        status: 'upcoming' as const,
+        links: links('https://dl.test/c.apk', false, 'https://reg.test'),
+        serverId: 's4',
+        inGameRegister: true,
+        rating: 9.1,
+        registrationNote: '不该显示',
+        players: 12345,
+        openDate: '7月1日',
+      },
+      primary: '预约',
+      enabled: true,
+      rating: '暂无评分',
+      badge: false,
+      note: false,
+      shownNote: null,
+      downloadThenRegister: false,
+      figures: ['预约 1.2万', '类型 角色扮演', '开服 7月1日', '礼包 暂无'],
+    },
+  ])(
+    '$what',
+    ({ fields, primary, enabled, rating, badge, note, shownNote, downloadThenRegister, figures }) => {
+      testGame('t-a', { online: 2_000_000_000, ...fields });
+      open('t-a');
+      expect(button(primary)).toBeTruthy();
+      expect(button(primary).props.accessibilityState?.disabled ?? false).toBe(!enabled);
+      expect(within(screen.getByTestId('rating-block')).getByText(rating)).toBeTruthy();
+      expect(screen.getByTestId('rating-block').props.accessibilityState?.disabled ?? false).toBe(
+        !fields.serverId,
+      );
+      expect(screen.queryByLabelText('这款游戏在游戏里注册账号') !== null).toBe(badge);
+      expect(screen.queryByText('这款游戏在游戏内注册。') !== null).toBe(note);
+      if (note)
+        expect(
+          screen.getByText(new RegExp(`请先点「${primary === '进入游戏' ? '进入游戏' : '下载游戏'}」`)),
+        ).toBeTruthy();
+      if (shownNote) expect(screen.getByText(shownNote)).toBeTruthy();
+      expect(screen.queryByText('不该显示')).toBeNull();
+      expect(screen.queryByRole('button', { name: '下载后游戏内注册' }) !== null).toBe(downloadThenRegister);
+      expect(screen.queryByRole('button', { name: '注册账号' }) !== null).toBe(!!fields.links?.register);
+      expect(screen.queryByRole('button', { name: '重新注册' }) !== null).toBe(!!fields.links?.register);
       expect(
-        screen.getByText(new RegExp(`请先点「${primary === '进入游戏' ? '进入游戏' : '下载游戏'}」`)),
-      ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '下载后游戏内注册' }) !== null).toBe(downloadThenRegister);
-    expect(screen.queryByRole('button', { name: '注册账号' }) !== null).toBe(!!fields.links?.register);
-    expect(screen.queryByRole('button', { name: '重新注册' }) !== null).toBe(!!fields.links?.register);
-  });
+        ['热玩榜', '预约', '类型', '礼包', '关注', '开服']
+          .filter((label) => screen.queryByTestId(`figure-${label}`))
+          .map(figure)
+          .sort(),
+      ).toEqual([...figures].sort());
+    },
+  );
 
   it('a live game: its registration note alone, the hot rank and the figures', () => {
     testGame('t-busy', {

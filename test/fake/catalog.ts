@@ -194,7 +194,17 @@ export function fakeGames(now = Date.now()): FakeGame[] {
       memberCount: 30400,
       onlineCount: 1733,
       rating: { average: 4.1, count: 2210 },
-      presentation: { tagline: '守住北门', links: [] },
+      presentation: {
+        tagline: '守住北门',
+        links: [
+          {
+            id: 'downloadUrl',
+            kind: 'download',
+            label: '安卓下载',
+            url: 'https://dl.tovrik.test/tiezhen.apk',
+          },
+        ],
+      },
       media: { ...media('g-1005', 0), hero: '' },
       channelId: 'chn-1005',
     },

@@ -9,12 +9,14 @@ import { installGameSections } from './gameSections';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRatings } from './ratings';
 import { installRankings } from './rankings';
 import { installReceipts } from './receipts';
 import { installRedemptions } from './redemptions';
 import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
+import { installStreams } from './streams';
 import { installSupport } from './support';
 import { installSync } from './sync';
 import { installWallet } from './wallet';
@@ -41,6 +43,8 @@ export function createFakeServer(): FakeServer {
   installRedpackets(server);
   installRedemptions(server);
   installGameSections(server);
+  installRatings(server);
+  installStreams(server);
   return server;
 }
 
