@@ -328,6 +328,29 @@ describe('late answers', () => {
     expect(screen.queryByDisplayValue('旧的')).toBeNull();
   });
 
+  it('a focus load still on its way when a rating is submitted cannot bring back the old rating', async () => {
+    const beforeSubmit = deferred<StubReply>();
+    let n = 0;
+    onRatings = () => {
+      n += 1;
+      if (n === 1) return { body: ratingsBody({ mine: { score: 2, comment: '旧的', hidden: false } }) };
+      if (n === 2) return beforeSubmit.promise;
+      return { body: ratingsBody({ mine: { score: 5, comment: '旧的', hidden: false } }) };
+    };
+    await open();
+    await refocus();
+    fireEvent.press(button('5 星'));
+    await act(async () => fireEvent.press(button('更新评分')));
+    expect(toastSnapshot()?.text).toBe('评分已更新');
+    await act(async () =>
+      beforeSubmit.resolve({ body: ratingsBody({ mine: { score: 2, comment: '旧的', hidden: false } }) }),
+    );
+    const lit = ['1 星', '2 星', '3 星', '4 星', '5 星'].filter(
+      (name) => button(name).findAll((node) => node.props.tintColor === '#FFB800').length > 0,
+    );
+    expect(lit).toHaveLength(5);
+  });
+
   it('a further page that arrives after a new first page is dropped', async () => {
     const page2 = deferred<StubReply>();
     onRatings = (call) =>
