@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Linking,
@@ -43,6 +43,7 @@ import { ChannelTitle, SupportTitle } from '../support/widgets/titles';
 import { useSupportReceipts } from '../support/widgets/useSupportReceipts';
 import { Text } from '../ui/Text';
 import { FAILURE_LOOK, showToast } from '../ui/ToastHost';
+import { useAfterOpening } from '../ui/nav/afterOpening';
 import { useShowTabsOnLeave } from '../ui/nav/leaving';
 import { C, SPACE, TYPE } from '../ui/tokens';
 import { MessageMenu } from './actions/MessageMenu';
@@ -77,10 +78,6 @@ export const CHANNEL_PLACEHOLDER = '聊游戏，有问题请召唤客服';
 export const IDLE_CLOSED_TEXT = '客服回复后你一直没有回复，这次咨询已自动结束。还有问题可以重新召唤客服';
 const TRANSITION_FALLBACK_MS = 600;
 
-interface StackNavigation {
-  addListener(event: 'transitionEnd', cb: () => void): () => void;
-}
-
 /** The route's screen: one fresh conversation view per page id. */
 export function ChannelScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
@@ -108,7 +105,6 @@ export default ChannelScreen;
 export function ChannelView({ id }: { id: PageId }) {
   const store = useDemoStore();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation() as unknown as StackNavigation | undefined;
   const myAvatar = useMyAvatar();
 
   // Facts of the page, derived anew on every draw.
@@ -138,7 +134,8 @@ export function ChannelView({ id }: { id: PageId }) {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [profileTarget, setProfileTarget] = useState<ProfileTarget | null>(null);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
-  const [transitionDone, setTransitionDone] = useState(false);
+  // The opening transition's end, or 600 ms, lets the whole window draw.
+  const transitionDone = useAfterOpening(TRANSITION_FALLBACK_MS);
   // Read once, while the page is built: focusing it clears the count.
   const [firstUnread] = useState(() => firstUnreadId(visible, store.unreadOf[id] ?? 0));
   const [openedAt] = useState(() => Date.now());
@@ -155,23 +152,6 @@ export function ChannelView({ id }: { id: PageId }) {
       return () => closeChannel(id);
     }, [id, openChannel, closeChannel]),
   );
-
-  // The opening transition's end, or 600 ms, lets the whole window draw.
-  useEffect(() => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      setTransitionDone(true);
-    };
-    const timer = setTimeout(finish, TRANSITION_FALLBACK_MS);
-    const off = navigation?.addListener('transitionEnd', finish);
-    return () => {
-      done = true;
-      clearTimeout(timer);
-      off?.();
-    };
-  }, [navigation]);
 
   useEffect(() => {
     const offShow = onKeyboard('keyboardDidShow', () => {

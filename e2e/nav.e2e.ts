@@ -139,10 +139,10 @@ test('nav: a detail opened from the rank tab stays in its stack and covers the b
   await until('the rank root shows', async () => (await shown(page, ROOTS['排行榜'])) === 1);
 
   const widths = sampleWidths(page, 700);
-  await screenNavigation(page, ROOTS['排行榜'], 'push', ['game/[id]', { id: 'g-3' }]);
+  await screenNavigation(page, ROOTS['排行榜'], 'push', ['game/[id]', { id: 'qingluan-jiange' }]);
   const seen = await widths;
   await page.getByTestId('screen-GameDetailScreen').waitFor();
-  assert(page.url().endsWith('/game/g-3'), `url ${page.url()}`);
+  assert(page.url().endsWith('/game/qingluan-jiange'), `url ${page.url()}`);
   assert(
     await inTab(page, ROOTS['排行榜'], 'screen-GameDetailScreen'),
     'the detail is not in the rank stack',
@@ -152,7 +152,7 @@ test('nav: a detail opened from the rank tab stays in its stack and covers the b
     `the bar did not move with the card: ${seen.map(Math.round).join(',')}`,
   );
   await until('the bar is covered', async () => (await bar(page)).width === 0);
-  await page.getByTestId('screen-GameDetailScreen').getByText('id: g-3').waitFor();
+  await page.getByTestId('screen-GameDetailScreen').getByText('青鸾剑歌', { exact: true }).first().waitFor();
 
   await screenNavigation(page, 'screen-GameDetailScreen', 'goBack', []);
   await until('the bar shows again', async () => (await bar(page)).width === WIDTH);

@@ -17,13 +17,15 @@ const GROUPS = Object.keys(TAB_ROOTS);
 // Every shared route of the table, with the screen it must mount and the parameters it must read.
 const SHARED: [path: string, screen: string, params: string[]][] = [
   ['all-games', 'AllGamesScreen', []],
-  // The real conversation and feed pages show their channel's name and page title where the stand-ins
-  // showed their parameters.
+  // The real pages show what their parameters name (a channel, a feed, a game) where the stand-ins
+  // showed the parameters themselves.
   ['channel/ch-general', 'ChannelScreen', ['Tovrik综合频道']],
   ['feed/gifts', 'FeedScreen', ['礼包中心']],
-  ['game/g-3', 'GameDetailScreen', ['id: g-3']],
+  ['game/qingluan-jiange', 'GameDetailScreen', ['青鸾剑歌', '平台运营 · 已合作 15 款游戏']],
+  // An id the catalog does not hold: the page still mounts, with only its way back.
+  ['game/g-3', 'GameDetailScreen', []],
   ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],
-  ['live', 'LiveScreen', []],
+  ['live', 'LiveScreen', ['正在直播', '全部主播']],
   ['login', 'LoginScreen', []],
   ['market', 'MarketScreen', []],
   ['market/41', 'ListingScreen', ['id: 41']],
@@ -35,9 +37,10 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['payouts', 'PayoutsScreen', []],
   ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
   ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
-  ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
+  // Without a server the post is never asked for: its kind reads "公告" over the title it was opened with.
+  ['post/88?gameId=s-5&title=%E5%81%9C%E6%9C%8D%E9%80%9A%E7%9F%A5', 'PostScreen', ['公告', '停服通知']],
   ['raffles', 'RafflesScreen', []],
-  ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
+  ['ratings/qingluan-jiange', 'RatingsScreen', ['玩家评分', '青鸾剑歌', '这款是示例游戏，没有玩家评分。']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
   // A game the catalog does not hold: the whole sheet, not a direct start.
   ['support?gameId=g-2', 'SupportSheet', ['召唤客服']],

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
+import { FILLED_WEIGHT } from '../../ui/symbols';
 import { C } from '../../ui/tokens';
 
 export const STAR_GOLD = '#FFB800';
@@ -11,7 +12,8 @@ const SCORES = [1, 2, 3, 4, 5] as const;
 
 /**
  * Five star buttons, filled up to `score`. `onChoose` (with a selection tick first) is left out
- * when the stars only show a rating; `radio` announces them as a radio group.
+ * when the stars only show a rating; `radio` announces them as a radio group. `solid` draws all
+ * five filled, the unlit ones in the fill colour; shown without `onChoose` they are one picture.
  */
 export function Stars(props: {
   score: number;
@@ -20,8 +22,18 @@ export function Stars(props: {
   disabled?: boolean;
   groupLabel?: string;
   radio?: boolean;
+  solid?: boolean;
 }) {
-  const { score, size, onChoose, disabled } = props;
+  const { score, size, onChoose, disabled, solid } = props;
+  if (solid && !onChoose) {
+    return (
+      <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={`${score} 星`}>
+        {SCORES.map((n) => (
+          <SolidStar key={n} lit={n <= score} size={size} />
+        ))}
+      </View>
+    );
+  }
   return (
     <View
       style={styles.row}
@@ -45,16 +57,24 @@ export function Stars(props: {
               : { disabled: disabled || !onChoose }
           }
         >
-          <SystemSymbol
-            name={n <= score ? FULL : EMPTY}
-            filled={n <= score}
-            size={size}
-            color={n <= score ? STAR_GOLD : C.tertiary}
-          />
+          {solid ? (
+            <SolidStar lit={n <= score} size={size} />
+          ) : (
+            <SystemSymbol
+              name={n <= score ? FULL : EMPTY}
+              filled={n <= score}
+              size={size}
+              color={n <= score ? STAR_GOLD : C.tertiary}
+            />
+          )}
         </Pressable>
       ))}
     </View>
   );
+}
+
+function SolidStar({ lit, size }: { lit: boolean; size: number }) {
+  return <SystemSymbol name={FULL} weight={FILLED_WEIGHT} size={size} color={lit ? STAR_GOLD : C.fill} />;
 }
 
 const styles = StyleSheet.create({

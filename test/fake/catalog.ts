@@ -1,4 +1,5 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
+import { QLJG_SECTIONS } from './gameSections';
 
 // The catalog side of the platform: games, gift packs, posts, streams, the player's account, the
 // channel directory and the follow, reserve, join and channel-join calls. Member lists are the
@@ -103,7 +104,7 @@ export function fakeGames(now = Date.now()): FakeGame[] {
         registration: 'platform',
         accentColor: '#2FA38C',
         relatedGameIds: ['g-1002', 'g-9999'],
-        sections: [{ kind: 'recharge', title: '充值说明', blocks: [] }],
+        sections: QLJG_SECTIONS,
         links: [
           {
             id: 'registerUrl',
@@ -193,7 +194,17 @@ export function fakeGames(now = Date.now()): FakeGame[] {
       memberCount: 30400,
       onlineCount: 1733,
       rating: { average: 4.1, count: 2210 },
-      presentation: { tagline: '守住北门', links: [] },
+      presentation: {
+        tagline: '守住北门',
+        links: [
+          {
+            id: 'downloadUrl',
+            kind: 'download',
+            label: '安卓下载',
+            url: 'https://dl.tovrik.test/tiezhen.apk',
+          },
+        ],
+      },
       media: { ...media('g-1005', 0), hero: '' },
       channelId: 'chn-1005',
     },

@@ -1,7 +1,8 @@
 import { unauthorized, type FakeServer } from '../fakeServer';
 
 // Platform disclosures with the documents they link to, and the followed-games feed with its
-// posts and gift packs. Tests fill the tables in `server.state`; every table starts empty.
+// posts and gift packs. Tests fill the tables in `server.state`; every table starts empty but the
+// post bodies, which hold a few posts of the catalog's post lists.
 
 export interface FakeFeedItem {
   kind: string;
@@ -48,6 +49,60 @@ export function clearDisclosureTables(server: FakeServer): void {
   t.giftCodes.clear();
 }
 
+const DAY = 86400000;
+
+/** Bodies of some posts of the catalog's lists: articles, a summary alone and an empty one. */
+export function startingPosts(now = Date.now()): Map<string, unknown> {
+  const at = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
+  return new Map<string, unknown>([
+    [
+      'g-1001/p-1',
+      {
+        kind: 'event',
+        title: '「端午剑会」限时开启',
+        summary: '端午期间参与剑会即得青鸾羽饰。',
+        updatedAt: at(1),
+        blocks: [
+          { type: 'heading', text: '活动时间' },
+          { type: 'paragraph', text: '6月10日 10:00 至 6月16日 23:59。' },
+          { type: 'paragraph', text: '每日参与一次剑会，即可领取青鸾羽饰碎片。', list: 'bullet' },
+        ],
+      },
+    ],
+    [
+      'g-1001/p-2',
+      {
+        kind: 'guide',
+        title: '新手门派选择指南',
+        summary: '',
+        updatedAt: at(3),
+        blocks: [
+          { type: 'paragraph', text: '七大门派各有所长：听雨阁擅轻功，铁衣门重防守。' },
+          { type: 'paragraph', text: '第一次选错也不要紧，三十级前可以免费转派一次。', box: 'blue' },
+        ],
+      },
+    ],
+    [
+      'g-1001/p-3',
+      {
+        kind: 'announcement',
+        title: '2.4 版本更新公告',
+        summary: '新门派试炼第二章开放。',
+        updatedAt: at(6),
+        blocks: [],
+      },
+    ],
+    ['g-1005/p-7', { kind: 'guide', title: '围城战阵容推荐', summary: '', updatedAt: at(1) }],
+  ]);
+}
+
+/** Puts the post bodies back as the fake server started with them. */
+export function resetPosts(server: FakeServer): void {
+  const { posts } = disclosureTables(server);
+  posts.clear();
+  for (const [key, post] of startingPosts()) posts.set(key, post);
+}
+
 function feedAnswer(games: FakeFeedGame[]): { games: FakeFeedGame[]; unreadTotal: number } {
   return { games, unreadTotal: games.reduce((sum, g) => sum + g.unreadCount, 0) };
 }
@@ -72,7 +127,7 @@ export function installDisclosures(server: FakeServer): void {
     punishments: new Map(),
     compensationReports: [],
     gameFeeds: new Map(),
-    posts: new Map(),
+    posts: startingPosts(),
     giftCodes: new Map(),
   };
   server.state.disclosureTables = tables;

@@ -5,15 +5,18 @@ import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
+import { installGameSections } from './gameSections';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRatings } from './ratings';
 import { installRankings } from './rankings';
 import { installReceipts } from './receipts';
 import { installRedemptions } from './redemptions';
 import { installRedpackets } from './redpackets';
 import { installRooms } from './rooms';
 import { installStickers } from './stickers';
+import { installStreams } from './streams';
 import { installSupport } from './support';
 import { installSync } from './sync';
 import { installWallet } from './wallet';
@@ -39,6 +42,9 @@ export function createFakeServer(): FakeServer {
   installWallet(server);
   installRedpackets(server);
   installRedemptions(server);
+  installGameSections(server);
+  installRatings(server);
+  installStreams(server);
   return server;
 }
 
