@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { STREAMER_TOKEN, type FakeAccount } from '../test/fake/auth';
+import { resetCompensation } from '../test/fake/compensation';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
 
@@ -72,6 +73,52 @@ test('me tab, server build: a streamer has the live row, a player not; sign-out 
     await text(page, '登录 / 注册').waitFor();
     assert(!(await text(page, '退出登录').isVisible()), 'the sign-out button stayed');
     noPageErrors(player);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('payouts, server build: the list, an issue with its cases and its copied text, and a withdrawn issue', async () => {
+  const { browser, serverUrl, fake } = ctx();
+  resetCompensation(fake);
+  const t = await openSignedIn(browser, serverUrl);
+  const { page } = t;
+  try {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl });
+    await openMeTab(page);
+    await text(page, '赔付公示').click();
+    const list = page.getByTestId('screen-PayoutsScreen');
+    await list.getByText('三月第一周：跑路服补偿与充值未到账').waitFor({ timeout: 15000 });
+    await list.getByText('合计 ¥1,280.5').waitFor();
+    await list.getByText('三月第一周：跑路服补偿与充值未到账').click();
+
+    const issue = page.getByTestId('screen-PayoutIssueScreen');
+    await issue.getByText('第 12 期', { exact: true }).waitFor({ timeout: 15000 });
+    await issue.getByText('本期合计赔付').waitFor();
+    await issue.getByText('合作服停服，充值按比例退还').waitFor();
+    await issue.getByText('案例 3').waitFor();
+    await issue.getByText('获赔玩家 玩家 aq***7\u3000星海远征').waitFor();
+    // Four pictures, one without an address: three thumbnails, the odd-sized one square.
+    await issue.getByLabel('查看图片 3').waitFor();
+    assert((await issue.getByLabel('查看图片 4').count()) === 0, 'the picture without address was drawn');
+    const odd = await issue.getByLabel('查看图片 3').boundingBox();
+    assert(odd && Math.round(odd.width) === 190, `the odd-sized thumbnail is ${odd?.width} wide`);
+
+    await issue.getByText('复制全文').click();
+    await until(
+      async () => (await page.evaluate(() => navigator.clipboard.readText())).startsWith('第 12 期 '),
+      'the issue text on the clipboard',
+      10000,
+    );
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert(copied.includes('赔付金额：¥1,200'), `the copied text: ${copied}`);
+
+    await page.goBack();
+    await list.getByText('已撤下的一期').click();
+    await issue.getByText('这一期已经撤下了').waitFor({ timeout: 15000 });
+    await issue.getByText('返回', { exact: true }).click();
+    await list.getByText('已撤下的一期').waitFor({ timeout: 10000 });
+    noPageErrors(t);
   } finally {
     await page.context().close();
   }

@@ -33,7 +33,7 @@ export function ProfileCard() {
   return (
     <View style={styles.card}>
       {apiEnabled ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="换头像" onPress={face.edit}>
+        <Pressable accessibilityRole="button" accessibilityLabel="换头像" onPress={face.editFace}>
           {avatar}
           <View style={styles.badge}>
             {face.busy ? (

@@ -16,7 +16,7 @@ export function faceErrorText(error: unknown): string {
  * The avatar's tap: the sheet for a player with an avatar of their own, else the photo picker at
  * once. One change runs at a time; `busy` is true while it does.
  */
-export function useFaceEditor(customAvatar: boolean): { busy: boolean; edit: () => void } {
+export function useFaceEditor(customAvatar: boolean): { busy: boolean; editFace: () => void } {
   const [busy, setBusy] = useState(false);
   // The state of the last render lags a tap behind; the ref holds a save from the moment it starts.
   const running = useRef(false);
@@ -36,7 +36,7 @@ export function useFaceEditor(customAvatar: boolean): { busy: boolean; edit: () 
     }
   };
 
-  const edit = () => {
+  const editFace = () => {
     if (running.current) return;
     if (!customAvatar) {
       void saveFace(changeAvatar, '头像换好了');
@@ -54,5 +54,5 @@ export function useFaceEditor(customAvatar: boolean): { busy: boolean; edit: () 
     );
   };
 
-  return { busy, edit };
+  return { busy, editFace };
 }

@@ -4,6 +4,7 @@ import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
+import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
@@ -39,6 +40,7 @@ export function createFakeServer(): FakeServer {
   installWallet(server);
   installRedpackets(server);
   installRedemptions(server);
+  installCompensation(server);
   return server;
 }
 
