@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SAMPLE_PROFILE } from '../catalog/sample/people';
 import { ApiError } from '../core/errors';
 import type { Account } from '../messaging/account';
 import type { Profile } from '../messaging/profile';
@@ -101,14 +102,7 @@ jest.mock('../support/level/LevelCard', () => {
 });
 jest.mock('../catalog/disclosures/DisclosureStrip', () => ({ GlobalDisclosures: () => null }));
 
-const SAMPLE: Profile = {
-  name: '橘子汽水',
-  avatar: 'avatar-default',
-  coins: 2680,
-  vip: true,
-  checkedInToday: false,
-  streak: 12,
-};
+const SAMPLE: Profile = { ...SAMPLE_PROFILE };
 const remote = (over: Partial<NonNullable<Profile['remote']>> = {}): Profile['remote'] => ({
   accountId: 'player',
   level: 'Lv. 4',

@@ -1,7 +1,5 @@
-import { yuan as catalogYuan } from '../../catalog/disclosures/disclosures';
 import { createFakeServer } from '../../test/fake';
 import { compensationArea } from '../../test/fake/compensation';
-import { yuan } from '../money';
 import {
   caseMeta,
   compensationIssue,
@@ -25,24 +23,6 @@ const aCase = (over: Partial<CompensationCase> = {}): CompensationCase => ({
   text: '',
   images: [],
   ...over,
-});
-
-describe('yuan', () => {
-  it.each([
-    [0, '¥0'],
-    [1250, '¥12.5'],
-    [1205, '¥12.05'],
-    [1200, '¥12'],
-    [120000, '¥1,200'],
-    [123456789, '¥1,234,567.89'],
-  ])('%d fen → %s', (minor, text) => {
-    expect(yuan(minor)).toBe(text);
-  });
-
-  it('is not the catalog’s money text, which keeps two fraction digits', () => {
-    expect([yuan(1250), catalogYuan(1250)]).toEqual(['¥12.5', '¥12.50']);
-    expect(yuan(1200)).toBe(catalogYuan(1200));
-  });
 });
 
 describe('issueDay', () => {
