@@ -39,6 +39,12 @@ test('me tab, sample build: the sample card checks in, the update row answers, t
       'the diagnostics to close',
       5000,
     );
+
+    // Nothing is published without a server: the notices page says so at once.
+    await text(page, '赔付公示').click();
+    const list = page.getByTestId('screen-PayoutsScreen');
+    await list.getByText('暂未发布').waitFor({ timeout: 15000 });
+    await list.getByText('第一期赔付公示发布后会显示在这里').waitFor();
     noPageErrors(t);
   } finally {
     await page.context().close();
@@ -90,7 +96,7 @@ test('payouts, server build: the list, an issue with its cases and its copied te
     const list = page.getByTestId('screen-PayoutsScreen');
     await list.getByText('三月第一周：跑路服补偿与充值未到账').waitFor({ timeout: 15000 });
     await list.getByText('合计 ¥1,280.5').waitFor();
-    await list.getByText('三月第一周：跑路服补偿与充值未到账').click();
+    await list.getByText('第 12 期', { exact: true }).click();
 
     const issue = page.getByTestId('screen-PayoutIssueScreen');
     await issue.getByText('第 12 期', { exact: true }).waitFor({ timeout: 15000 });
