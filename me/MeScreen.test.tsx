@@ -381,7 +381,8 @@ describe('entry grid', () => {
       '账号交易',
       '我要入驻',
     ];
-    for (const t of titles) expect(screen.getByText(t)).toBeTruthy();
+    const cells = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`));
+    expect(cells.map((cell) => cell.props.children)).toEqual(titles);
     expect(screen.queryByText('会员')).toBeNull();
     const opened = (title: string) => {
       routerMock.push.mockClear();

@@ -118,12 +118,15 @@ describe('PayoutIssueScreen', () => {
     expect(routerMock.push).toHaveBeenCalledWith('/support');
   });
 
-  it('an issue with a total of 0 has no total box', async () => {
+  it('an issue with a total of 0 has no total box; a malformed day is shown as it came', async () => {
     routeMock.params = { id: 'ci-11' };
-    jest.spyOn(requests, 'compensationIssue').mockResolvedValue({ ...ISSUE, totalAmountMinor: 0 });
+    jest
+      .spyOn(requests, 'compensationIssue')
+      .mockResolvedValue({ ...ISSUE, totalAmountMinor: 0, issueDate: '2025-3' });
     renderWithInsets(<PayoutIssueScreen />);
     await screen.findByText('第 12 期');
     expect(screen.queryByText('本期合计赔付')).toBeNull();
+    expect(screen.getByText('2025-3 · 2 个案例')).toBeTruthy();
   });
 
   it.each([
