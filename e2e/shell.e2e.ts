@@ -35,7 +35,8 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['my-live', 'MyLiveScreen', []],
   ['notice-calendar', 'NoticeCalendarScreen', []],
   ['payouts', 'PayoutsScreen', []],
-  ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
+  // Without a server the issue page asks nothing and keeps its spinner under the list's title.
+  ['payouts/p-2', 'PayoutIssueScreen', ['赔付公示']],
   ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
   // Without a server the post is never asked for: its kind reads "公告" over the title it was opened with.
   ['post/88?gameId=s-5&title=%E5%81%9C%E6%9C%8D%E9%80%9A%E7%9F%A5', 'PostScreen', ['公告', '停服通知']],

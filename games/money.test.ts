@@ -1,3 +1,4 @@
+import { yuan as catalogYuan } from '../catalog/disclosures/disclosures';
 import { yuan } from './money';
 
 describe('yuan', () => {
@@ -11,5 +12,10 @@ describe('yuan', () => {
     [5, '¥0.05'],
   ])('%d fen → %s', (minor, text) => {
     expect(yuan(minor)).toBe(text);
+  });
+
+  it('is not the catalog’s money text, which keeps two fraction digits', () => {
+    expect([yuan(1250), catalogYuan(1250)]).toEqual(['¥12.5', '¥12.50']);
+    expect(yuan(120000)).toBe(catalogYuan(120000));
   });
 });

@@ -139,6 +139,14 @@ describe('changeAvatar', () => {
     expect(server.seen('POST', '/profile/avatar')).toHaveLength(2);
     expect(server.seen('GET', '/profile')).toHaveLength(2);
   });
+
+  it('raises a busy server’s 429 to the caller without sending again', async () => {
+    pick.mockResolvedValue(photo(64, 64));
+    encode.mockResolvedValue('QQ==');
+    modes().avatar = 'busy';
+    await expect(changeAvatar()).rejects.toMatchObject({ status: 429 });
+    expect(server.seen('POST', '/profile/avatar')).toHaveLength(1);
+  });
 });
 
 describe('removeAvatar', () => {

@@ -4,6 +4,7 @@ import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
+import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
@@ -45,6 +46,7 @@ export function createFakeServer(): FakeServer {
   installGameSections(server);
   installRatings(server);
   installStreams(server);
+  installCompensation(server);
   return server;
 }
 
