@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
 import { installHome } from './home';
+import { installMarket } from './market';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRankings } from './rankings';
@@ -39,6 +40,7 @@ export function createFakeServer(): FakeServer {
   installWallet(server);
   installRedpackets(server);
   installRedemptions(server);
+  installMarket(server);
   return server;
 }
 
