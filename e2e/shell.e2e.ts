@@ -26,7 +26,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['live', 'LiveScreen', []],
   ['login', 'LoginScreen', []],
   ['market', 'MarketScreen', []],
-  ['market/41', 'ListingScreen', ['id: 41']],
+  ['market/41', 'ListingScreen', ['这条记录过期了']],
   ['market/sell', 'SellScreen', []],
   ['market/trade/7', 'TradeScreen', ['id: 7']],
   ['my-games', 'MyGamesScreen', []],
