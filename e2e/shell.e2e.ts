@@ -28,7 +28,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['market', 'MarketScreen', []],
   ['market/41', 'ListingScreen', ['这条记录过期了']],
   ['market/sell', 'SellScreen', []],
-  ['market/trade/7', 'TradeScreen', ['id: 7']],
+  ['market/trade/7', 'TradeScreen', ['没加载出来']],
   ['my-games', 'MyGamesScreen', []],
   ['my-live', 'MyLiveScreen', []],
   ['notice-calendar', 'NoticeCalendarScreen', []],
