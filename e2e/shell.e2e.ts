@@ -36,7 +36,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
   ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
   ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
-  ['raffles', 'RafflesScreen', []],
+  ['raffles', 'RafflesScreen', ['登录后参加抽奖']],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
   // A game the catalog does not hold: the whole sheet, not a direct start.

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { bootCatalog, catalogServerForFile, type CatalogRun } from '../../test/catalogBoot';
 import { marketArea, resetMarket } from '../../test/fake/market';
+import { rafflesArea, resetRaffles } from '../../test/fake/raffles';
 import { resetRooms } from '../../test/fake/rooms';
 import { resetSupport, supportArea } from '../../test/fake/support';
 import type { Listing } from './records';
@@ -25,6 +26,7 @@ beforeEach(() => {
   resetMarket(server);
   resetSupport(server);
   resetRooms(server);
+  resetRaffles(server);
   boot(server.url);
 });
 
@@ -133,6 +135,7 @@ describe('paths', () => {
       market.withdraw(listing({ id: odd })),
       market.tradeAction(trade, 'cancel'),
       market.linkTradeSupport(trade, 'cv-1'),
+      market.drawRaffle(odd),
     ]);
     const paths = server.requests.map((r) => r.path);
     expect(paths).toEqual(
@@ -143,6 +146,7 @@ describe('paths', () => {
         '/account-marketplace/listings/a%2Fb%3Fc/withdraw',
         '/account-marketplace/trades/a%2Fb%3Fc/actions',
         '/account-marketplace/trades/a%2Fb%3Fc/support',
+        '/player-rewards/raffles/a%2Fb%3Fc/draw',
       ]),
     );
     await market.marketCatalog('');
@@ -158,6 +162,8 @@ describe('without a server or a session', () => {
     market.submit('sell', '/account-marketplace/sell-requests', {}),
     market.linkTradeSupport({ ...listing(), side: 'buyer', createdAt: '' }, 'cv-1'),
     market.openGameSupport('mg-qingluan', '你好'),
+    market.rafflesData(),
+    market.drawRaffle('R-1'),
   ];
 
   it.each([
@@ -218,5 +224,39 @@ describe('linkTradeSupport', () => {
       conversationId: 'cv-9',
     });
     expect(second!.requestId).not.toBe(first!.requestId);
+  });
+});
+
+describe('raffles', () => {
+  it('reads the campaigns, the awards and the draw count of the account', async () => {
+    const answer = await market.rafflesData();
+    expect(answer.raffles.map((r) => [r.id, r.eligible, r.unavailableReason, r.minAccountAgeDays])).toEqual([
+      ['R-1', true, '', 0],
+      ['R-2', false, '注册满 7 天后才能参加', 7],
+    ]);
+    expect(answer.raffles[0]!.prizes[0]).toEqual({
+      id: 'P-1',
+      title: '限定坐骑·青鸾',
+      remaining: 3,
+      total: 10,
+      probability: 0.145,
+    });
+    expect(answer.awards.map((a) => a.status)).toEqual(['fulfilled', 'pending']);
+    expect(answer.drawsTotal).toBe(6);
+  });
+
+  it('a failed draw is retried with the same request id; after a success the next one is new', async () => {
+    rafflesArea(server).failOnce = true;
+    rafflesArea(server).script = ['won', 'lost'];
+    await expect(market.drawRaffle('R-1')).rejects.toThrow('抽奖的人太多了，稍后再试');
+    await expect(market.drawRaffle('R-1')).resolves.toEqual({ won: true, prizeTitle: '限定坐骑·青鸾' });
+    await expect(market.drawRaffle('R-1')).resolves.toEqual({ won: false, prizeTitle: '' });
+    const [first, retry, next] = rafflesArea(server).requestIds.get('R-1')!;
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+    expect(posted('/player-rewards/raffles/R-1/draw')[0]!.body).toEqual({ requestId: first });
+    const after = await market.rafflesData();
+    expect(after.raffles[0]!.prizes[0]!.remaining).toBe(2);
+    expect(after.awards[0]).toMatchObject({ prizeTitle: '限定坐骑·青鸾', status: 'pending' });
   });
 });

@@ -37,7 +37,8 @@ subscribeSession(() => {
   marketState.catalog = null;
 });
 
-async function signedIn(): Promise<void> {
+/** Refuses before any request without a server or a session. */
+export async function signedIn(): Promise<void> {
   if (!apiEnabled) throw new LoginRequiredError();
   await initSession();
   if (!isSignedIn()) throw new LoginRequiredError();

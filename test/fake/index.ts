@@ -9,6 +9,7 @@ import { installHome } from './home';
 import { installMarket } from './market';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRaffles } from './raffles';
 import { installRankings } from './rankings';
 import { installReceipts } from './receipts';
 import { installRedemptions } from './redemptions';
@@ -41,6 +42,7 @@ export function createFakeServer(): FakeServer {
   installRedpackets(server);
   installRedemptions(server);
   installMarket(server);
+  installRaffles(server);
   return server;
 }
 

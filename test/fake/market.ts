@@ -166,6 +166,14 @@ function startingArea(): MarketArea {
         events: [{ id: 'e1', action: 'agent_note', createdAt: at('2026-03-02T08:00:00') }],
       }),
       trade({ id: 'T-305', title: '刚锁定的号', status: 'requested', events: undefined }),
+      // The remaining statuses of either side, so every page state can be opened.
+      ...['payment_confirmed', 'buyer_confirmed', 'disputed', 'cancelled', 'refunded'].map((status, i) =>
+        trade({ id: `T-31${i}`, title: `买到的号（${status}）`, status }),
+      ),
+      ...['requested', 'delivered', 'buyer_confirmed', 'disputed', 'settled', 'cancelled', 'refunded'].map(
+        (status, i) =>
+          trade({ id: `T-32${i}`, buyerId: OTHER, sellerId: PLAYER, title: `卖出的号（${status}）`, status }),
+      ),
     ],
     requestIds: new Map(),
     answered: new Map(),
