@@ -133,28 +133,45 @@ describe('the trade page', () => {
     }
   });
 
-  it('an action asks, submits the exact body, toasts and reads again', async () => {
-    serve({ status: 'delivered', version: 5 });
-    recorded.answers[ACTIONS] = { ok: true };
-    await showPage();
-    fireEvent.press(screen.getByText('确认收到账号'));
-    const [title, note, buttons] = alerts.mock.calls[0]!;
-    expect([title, note]).toEqual([
-      '确认收到账号',
-      '确认已经收到账号并核对无误？确认后客服会给卖家结算，这一步不能撤回。',
-    ]);
-    expect((buttons as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
-      ['再想想', 'cancel'],
-      ['确认收到账号', 'default'],
-    ]);
-    await answerDialog('确认收到账号');
-    expect(recorded.calls[1]).toEqual({
-      method: 'POST',
-      path: '/account-marketplace/trades/T-1/actions',
-      body: { expectedVersion: 5, action: 'confirm_receipt', confirmed: true, requestId: expect.any(String) },
-    });
-    expect(recorded.order.slice(1)).toEqual([ACTIONS, 'toast 确认收到账号：已记录', READ]);
-  });
+  it.each([
+    {
+      status: 'delivered',
+      action: 'confirm_receipt',
+      name: '确认收到账号',
+      note: '确认已经收到账号并核对无误？确认后客服会给卖家结算，这一步不能撤回。',
+      style: 'default',
+      toast: '确认收到账号：已记录',
+    },
+    {
+      status: 'buyer_confirmed',
+      action: 'dispute',
+      name: '申请售后',
+      note: '交易有问题？申请后暂停结算，由客服核实处理。',
+      style: 'destructive',
+      toast: '申请售后：已记录',
+    },
+  ])(
+    '$action asks, submits the exact body, toasts and reads again',
+    async ({ status, action, name, note, style, toast }) => {
+      serve({ status, version: 5 });
+      recorded.answers[ACTIONS] = { ok: true };
+      await showPage();
+      fireEvent.press(screen.getByText(name));
+      const [title, message, buttons] = alerts.mock.calls[0]!;
+      expect([title, message]).toEqual([name, note]);
+      expect((buttons as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
+        ['再想想', 'cancel'],
+        [name, style],
+      ]);
+      await answerDialog(name);
+      expect(recorded.calls[1]).toEqual({
+        method: 'POST',
+        path: '/account-marketplace/trades/T-1/actions',
+        body: { expectedVersion: 5, action, confirmed: true, requestId: expect.any(String) },
+      });
+      expect(recorded.order.slice(1)).toEqual([ACTIONS, `toast ${toast}`, READ]);
+    },
+  );
 
   it('a danger action asks with a destructive button; a cancelled dialog sends nothing', async () => {
     serve({ status: 'requested' });
