@@ -28,9 +28,9 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['live', 'LiveScreen', ['正在直播', '全部主播']],
   ['login', 'LoginScreen', []],
   ['market', 'MarketScreen', []],
-  ['market/41', 'ListingScreen', ['id: 41']],
+  ['market/41', 'ListingScreen', ['这条记录过期了']],
   ['market/sell', 'SellScreen', []],
-  ['market/trade/7', 'TradeScreen', ['id: 7']],
+  ['market/trade/7', 'TradeScreen', ['没加载出来']],
   ['my-games', 'MyGamesScreen', []],
   ['my-live', 'MyLiveScreen', []],
   ['notice-calendar', 'NoticeCalendarScreen', []],
@@ -40,7 +40,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
   // Without a server the post is never asked for: its kind reads "公告" over the title it was opened with.
   ['post/88?gameId=s-5&title=%E5%81%9C%E6%9C%8D%E9%80%9A%E7%9F%A5', 'PostScreen', ['公告', '停服通知']],
-  ['raffles', 'RafflesScreen', []],
+  ['raffles', 'RafflesScreen', ['登录后参加抽奖']],
   ['ratings/qingluan-jiange', 'RatingsScreen', ['玩家评分', '青鸾剑歌', '这款是示例游戏，没有玩家评分。']],
   ['search?hint=%E6%98%9F', 'SearchScreen', []],
   // A game the catalog does not hold: the whole sheet, not a direct start.

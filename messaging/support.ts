@@ -119,14 +119,26 @@ export function newRequestId(): string {
  * POST "/support": opens a conversation with its first message. The game goes as its server id,
  * and not at all when the local game has none.
  */
-export async function createSupport(
+export function createSupport(
   message: string,
   localGame: string | null | undefined,
   requestId: string = newRequestId(),
 ): Promise<SupportConversation> {
-  const payload: WireRecord = { message, requestId };
   const serverId = localGame ? GAME_BY_ID[localGame]?.serverId : undefined;
-  if (serverId) payload.gameId = serverId;
+  return createServerGameSupport(message, serverId, requestId);
+}
+
+/**
+ * POST "/support" about a game named by its server id as it is, for games the server knows but the
+ * catalog may not (a tradable game of the account market).
+ */
+export async function createServerGameSupport(
+  message: string,
+  serverGameId: string | undefined,
+  requestId: string = newRequestId(),
+): Promise<SupportConversation> {
+  const payload: WireRecord = { message, requestId };
+  if (serverGameId) payload.gameId = serverGameId;
   const answer = await api('POST', '/support', payload);
   const conversation = isRecord(answer) ? readConversation(answer) : null;
   if (!conversation) throw new Error('客服会话没有建好，稍后再试');

@@ -1,9 +1,8 @@
-import { randomUUID } from 'expo-crypto';
-
 import { localGameId } from '../../catalog/hydrate/hydrate';
 import { GAME_BY_ID } from '../../catalog/tables';
 import { isRecord, records, text, type WireRecord } from '../../catalog/wire';
-import { api, subscribeSession } from '../../core/api';
+import { api } from '../../core/api';
+import { withRequestId } from '../../core/requestIds';
 
 // The player-care calls: care settings, VIP applications, game-ownership certifications and reports
 // against support agents. No screen lives here; the support sheet, the report sheet, the game-account
@@ -57,34 +56,6 @@ export const OWNERSHIP_TEXT: Record<OwnershipStatus, string> = {
   rejected: '未通过',
   revoked: '已取消',
 };
-
-// ---- request ids ----
-// One entry per purpose: a retry of the same payload sends the same id, so the server can tell a
-// repeated submission from a new one. An entry goes once its call succeeds.
-const requestIds = new Map<string, { content: string; id: string }>();
-
-// One account's payloads (its WeChat id, game account, contact) never outlive its session, nor lend
-// their ids to the next account.
-subscribeSession(() => requestIds.clear());
-
-function newRequestId(): string {
-  return randomUUID().toLowerCase();
-}
-
-async function withRequestId<T>(
-  key: string,
-  payload: Record<string, unknown>,
-  send: (body: Record<string, unknown>) => Promise<T>,
-): Promise<T> {
-  const content = JSON.stringify(payload);
-  const held = requestIds.get(key);
-  const entry = held && held.content === content ? held : { content, id: newRequestId() };
-  requestIds.set(key, entry);
-  const answer = await send({ ...payload, requestId: entry.id });
-  // Only this entry: a newer payload stored under the key while this call ran keeps its own id.
-  if (requestIds.get(key) === entry) requestIds.delete(key);
-  return answer;
-}
 
 function serverIdOf(localId: string): string {
   const serverId = GAME_BY_ID[localId]?.serverId;

@@ -8,8 +8,10 @@ import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
+import { installMarket } from './market';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
+import { installRaffles } from './raffles';
 import { installRatings } from './ratings';
 import { installRankings } from './rankings';
 import { installReceipts } from './receipts';
@@ -47,6 +49,8 @@ export function createFakeServer(): FakeServer {
   installRatings(server);
   installStreams(server);
   installCompensation(server);
+  installMarket(server);
+  installRaffles(server);
   return server;
 }
 
