@@ -72,6 +72,21 @@ describe('runsOf', () => {
       ],
     ],
     [
+      'an ignored mark among sorted ones changes no order',
+      [
+        { from: 1, to: 3 },
+        { from: 0.5, to: 9 },
+        { from: 6, to: 8 },
+      ],
+      [
+        [0, 1, -1],
+        [1, 3, 0],
+        [3, 6, -1],
+        [6, 8, 2],
+        [8, 10, -1],
+      ],
+    ],
+    [
       'equal from keeps list order',
       [
         { from: 2, to: 4, b: true },

@@ -73,22 +73,44 @@ export function readArticle(raw: unknown): ArticleBlock[] {
 
 // ---- text ----
 
-const LINE_END_BLANKS = /[ \t\u3000]+$/;
+function isLineBlank(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x3000;
+}
+
+/**
+ * The text without blanks before its line breaks. Each line is scanned from its end by hand: a
+ * pattern anchored at a line end retries from every blank before it, which costs the square of a
+ * long run of inner blanks. Most lines end in a visible character and copy nothing.
+ */
+function trimLineEnds(text: string): string {
+  let out = '';
+  let copied = 0;
+  let lineStart = 0;
+  for (let lf = text.indexOf('\n'); lf >= 0; lf = text.indexOf('\n', lf + 1)) {
+    let end = lf;
+    while (end > lineStart && isLineBlank(text.charCodeAt(end - 1))) end--;
+    if (end < lf) {
+      out += text.slice(copied, end);
+      copied = lf;
+    }
+    lineStart = lf + 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 /** The article text rules: LF line breaks, no blanks at line ends, at most one empty line in a row, no blank edges. */
 export function normalizeText(text: string): string {
-  const lines = text.replace(/\r\n?/g, '\n').split('\n');
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    const last = line.charCodeAt(line.length - 1);
-    // Most lines end in a visible character; only the others pay for the pattern.
-    if (last === 0x20 || last === 0x09 || last === 0x3000) lines[i] = line.replace(LINE_END_BLANKS, '');
+  // Each rule runs only where the text breaks it; the patterns cost most on the phone's engine.
+  let t = text;
+  if (t.indexOf('\r') >= 0) {
+    t = t.split('\r\n').join('\n');
+    if (t.indexOf('\r') >= 0) t = t.split('\r').join('\n');
   }
-  return lines
-    .join('\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .replace(/^\n+/, '')
-    .trimEnd();
+  t = trimLineEnds(t);
+  if (t.indexOf('\n\n\n') >= 0) t = t.replace(/\n{3,}/g, '\n\n');
+  if (t.charCodeAt(0) === 0x0a) t = t.replace(/^\n+/, '');
+  // The last line's blanks go here too.
+  return t.trimEnd();
 }
 
 /** The normalised text of a block, empty when it has none. */
@@ -103,30 +125,53 @@ export interface TextRun {
   mark: ArticleMark | null;
 }
 
+function isRange(mark: ArticleMark): boolean {
+  const { from, to } = mark;
+  return Number.isInteger(from) && Number.isInteger(to) && to! > from!;
+}
+
+/** The marks with a whole range, by `from`, the list order breaking ties. */
+function rangesInOrder(marks: readonly ArticleMark[]): readonly ArticleMark[] {
+  let last = -Infinity;
+  let inOrder = true;
+  let all = true;
+  for (let i = 0; i < marks.length; i++) {
+    const mark = marks[i]!;
+    if (!isRange(mark)) all = false;
+    else if (mark.from! < last) inOrder = false;
+    else last = mark.from!;
+  }
+  // Servers send marks in text order, which needs no copy and no sort.
+  if (all && inOrder) return marks;
+  const kept = marks.filter(isRange);
+  if (inOrder) return kept;
+  // The list order breaks ties itself, so the result does not hang on the engine's sort.
+  return kept
+    .map((mark, order) => ({ mark, order }))
+    .sort((a, b) => a.mark.from! - b.mark.from! || a.order - b.order)
+    .map((entry) => entry.mark);
+}
+
 /** Splits a text into runs by its marks: marks never nest or overlap, the earlier one wins. */
 export function runsOf(text: string, marks: readonly ArticleMark[]): TextRun[] {
   const length = text.length;
-  const kept: { mark: ArticleMark; from: number; to: number; order: number }[] = [];
-  marks.forEach((mark, order) => {
-    const { from, to } = mark;
-    if (Number.isInteger(from) && Number.isInteger(to) && to! > from!) {
-      kept.push({ mark, from: from!, to: to!, order });
-    }
-  });
-  // The list order breaks ties itself, so the result does not hang on the engine's sort.
-  kept.sort((a, b) => a.from - b.from || a.order - b.order);
-
-  const runs: TextRun[] = [];
+  const kept = rangesInOrder(marks);
+  // Sized once for the most runs there can be and cut to the ones made: growing a list one run
+  // at a time is what costs most on the phone's engine.
+  const runs = new Array<TextRun>(2 * kept.length + 1);
+  let n = 0;
   let cursor = 0;
-  for (const { mark, from, to } of kept) {
-    const start = Math.max(cursor, Math.min(length, from));
-    const end = Math.min(length, to);
+  for (let k = 0; k < kept.length; k++) {
+    const mark = kept[k]!;
+    const start = Math.max(cursor, Math.min(length, mark.from!));
+    const end = Math.min(length, mark.to!);
     if (end <= start) continue;
-    if (start > cursor) runs.push({ from: cursor, to: start, mark: null });
-    runs.push({ from: start, to: end, mark });
+    if (start > cursor) runs[n++] = { from: cursor, to: start, mark: null };
+    runs[n++] = { from: start, to: end, mark };
     cursor = end;
   }
-  if (cursor < length) runs.push({ from: cursor, to: length, mark: null });
+  if (cursor < length) runs[n++] = { from: cursor, to: length, mark: null };
+  runs.length = n;
   return runs;
 }
 
@@ -140,7 +185,9 @@ export interface LinkPart {
 export function linkParts(text: string): LinkPart[] {
   const parts: LinkPart[] = [];
   let at = 0;
-  for (const link of findLinks(text)) {
+  const links = findLinks(text);
+  for (let i = 0; i < links.length; i++) {
+    const link = links[i]!;
     if (link.start > at) parts.push({ text: text.slice(at, link.start) });
     parts.push({ text: link.text, href: link.href });
     at = link.start + link.text.length;

@@ -174,15 +174,16 @@ describe('relatedGames', () => {
     expect(ids({ ...table[0]!, related })).toEqual(expected);
   });
 
-  it('draws a tile per game, unrated as "★ 0.0", opening its page', () => {
+  it('draws a tile per game of an own list of 8, unrated as "★ 0.0", opening its page', () => {
     const friends = [
       catalogGame('rel-a', { name: '甲游戏', rating: 8.46 }),
       catalogGame('rel-b', { name: '乙游戏' }),
+      ...['c', 'd', 'e', 'f', 'g', 'h'].map((k) => catalogGame(`rel-${k}`, { rating: 7 })),
     ];
     for (const g of friends) GAME_BY_ID[g.id] = g;
     try {
-      lower({ related: ['rel-a', 'rel-b'] });
-      expect(screen.getAllByTestId('game-icon')).toHaveLength(2);
+      lower({ related: friends.map((g) => g.id) });
+      expect(screen.getAllByTestId('game-icon')).toHaveLength(8);
       expect(screen.getByText('★ 8.5')).toBeTruthy();
       expect(screen.getByText('★ 0.0')).toBeTruthy();
       fireEvent.press(screen.getByText('乙游戏'));

@@ -104,8 +104,56 @@ describe('findLinks', () => {
     ['after a slash', '/www.a.cn', []],
     ['after Chinese', '看www.a.cn', ['https://www.a.cn']],
     ['a user part is no host', 'https://u@a.cn', []],
+    ['mixed-case scheme and www', 'HtTp://a.cn WwW.B.cn', ['HtTp://a.cn', 'https://WwW.B.cn']],
+    ['brackets and punctuation dropped in turn', '((https://a.cn/x).),', ['https://a.cn/x']],
+    ['only the unopened closing brackets go', '(https://a.cn/(b)))', ['https://a.cn/(b)']],
+    ['a closing bracket with more opened stays', 'https://a.cn/((x)', ['https://a.cn/((x)']],
+    ['nothing left but the prefix', 'www.. 和 http://.', []],
   ])('%s', (_, input, expected) => {
     expect(hrefs(input)).toEqual(expected);
+  });
+
+  describe('long runs built against the search', () => {
+    // Each text at a length of n: the text and the links it must give.
+    const cases: [string, (n: number) => string, (n: number) => string[]][] = [
+      [
+        'dots after a link',
+        (n) => 'https://a.cn/' + '.'.repeat(n) + 'x',
+        (n) => ['https://a.cn/' + '.'.repeat(n) + 'x'],
+      ],
+      ['closing brackets after a link', (n) => 'www.a.cn' + ')'.repeat(n), () => ['https://www.a.cn']],
+      [
+        'brackets and punctuation',
+        (n) => 'http://a.cn/' + '(x'.repeat(n) + ').'.repeat(2 * n),
+        (n) => ['http://a.cn/' + '(x'.repeat(n) + ').'.repeat(n - 1) + ')'],
+      ],
+      ['a chain of www.', (n) => 'www.'.repeat(n), (n) => ['https://' + 'www.'.repeat(n).slice(0, -1)]],
+      ['opening brackets before a link', (n) => '('.repeat(n) + 'www.a.cn', () => ['https://www.a.cn']],
+      ['a punctuation tail', (n) => 'https://a.cn' + '!?.,;:'.repeat(n), () => ['https://a.cn']],
+    ];
+
+    it.each(cases)('%s', (_, text, links) => {
+      expect(hrefs(text(2000))).toEqual(links(2000));
+    });
+
+    it('take time in proportion to their length', () => {
+      const all = (n: number) => cases.map(([, text]) => text(n)).join(' ');
+      const best = (text: string) => {
+        let least = Infinity;
+        for (let i = 0; i < 5; i++) {
+          // The test setup stands in for the performance clock; the process clock is the real one.
+          const start = process.hrtime.bigint();
+          findLinks(text);
+          least = Math.min(least, Number(process.hrtime.bigint() - start));
+        }
+        return least;
+      };
+      const short = all(2000);
+      const long = all(16000);
+      best(short);
+      // Eight times the text: about eight times the work in a linear search, 64 in a quadratic one.
+      expect(best(long) / best(short)).toBeLessThan(24);
+    });
   });
 
   it('reports where each link starts and how it was written', () => {
