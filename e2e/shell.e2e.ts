@@ -33,7 +33,8 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['my-live', 'MyLiveScreen', []],
   ['notice-calendar', 'NoticeCalendarScreen', []],
   ['payouts', 'PayoutsScreen', []],
-  ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
+  // Without a server the issue page asks nothing and keeps its spinner under the list's title.
+  ['payouts/p-2', 'PayoutIssueScreen', ['赔付公示']],
   ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
   ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
   ['raffles', 'RafflesScreen', []],

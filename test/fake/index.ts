@@ -4,6 +4,7 @@ import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
+import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
@@ -41,6 +42,7 @@ export function createFakeServer(): FakeServer {
   installRedpackets(server);
   installRedemptions(server);
   installGameSections(server);
+  installCompensation(server);
   return server;
 }
 

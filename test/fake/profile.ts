@@ -13,9 +13,11 @@ export interface ProfileModes {
   conflicts: number;
   /** "ok", "busy" (429 on PATCH) or "badName" (400 naming the display name). */
   patch: 'ok' | 'busy' | 'badName';
+  /** "ok", or "busy" (429 on the avatar upload). */
+  avatar: 'ok' | 'busy';
 }
 
-const DEFAULT_MODES: ProfileModes = { conflicts: 0, patch: 'ok' };
+const DEFAULT_MODES: ProfileModes = { conflicts: 0, patch: 'ok', avatar: 'ok' };
 
 // A small picture that needs no binary body: an SVG is text, and a browser draws it as an image.
 export const AVATAR_PICTURE =
@@ -94,6 +96,8 @@ export function installProfile(server: FakeServer): void {
   server.on('POST', '/profile/avatar', (req) => {
     const found = writable(req);
     if (isReply(found)) return found;
+    if ((server.state.profileModes as ProfileModes).avatar === 'busy')
+      return { status: 429, body: { error: 'Too many requests', code: 'RATE_LIMITED' } };
     const { data, mime } = req.body ?? {};
     if (typeof data !== 'string' || data === '' || mime !== 'image/jpeg') {
       return { status: 400, body: { error: '图片格式不对', code: 'INVALID_AVATAR' } };

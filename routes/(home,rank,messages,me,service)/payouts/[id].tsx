@@ -1,1 +1,1 @@
-export { default } from '../../../games/PayoutIssueScreen';
+export { default } from '../../../games/payouts/PayoutIssueScreen';

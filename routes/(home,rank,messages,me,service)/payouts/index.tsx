@@ -1,1 +1,1 @@
-export { default } from '../../../games/PayoutsScreen';
+export { default } from '../../../games/payouts/PayoutsScreen';
