@@ -8,6 +8,7 @@ import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
+import { installMyStreams } from './myStreams';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRankings } from './rankings';
@@ -43,6 +44,7 @@ export function createFakeServer(): FakeServer {
   installRedemptions(server);
   installGameSections(server);
   installCompensation(server);
+  installMyStreams(server);
   return server;
 }
 
