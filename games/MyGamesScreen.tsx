@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useNavigation } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readGameFeed, useGameFeed, type GameFeed, type GameFeedItem } from '../catalog/home/gameFeed';
@@ -57,6 +57,9 @@ const readItem = (item: GameFeedItem) => void readGameFeed({ items: [{ kind: ite
 
 /** What is new in the followed games: gift codes, the first news and the first notice of each. */
 export function MyGamesScreen() {
+  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
+  // The shared stack draws no header; the title names the screen for the system and the browser.
+  useEffect(() => navigation?.setOptions?.({ title: '我的游戏' }), [navigation]);
   // Decided once: a page that started on the feed stays on it for its life.
   const [onFeed] = useState(() => apiEnabled && isSignedIn());
   const feed = useGameFeed();

@@ -1,3 +1,4 @@
+import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -23,6 +24,9 @@ function loadError(e: unknown): string {
 
 /** The streams the operators assigned to this streamer, each switched live or offline here. */
 export function MyLiveScreen() {
+  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
+  // The shared stack draws no header; the title names the screen for the system and the browser.
+  useEffect(() => navigation?.setOptions?.({ title: '我的直播' }), [navigation]);
   const [list, setList] = useState<MyStream[] | null>(null);
   const [error, setError] = useState('');
   const [changing, setChanging] = useState<string | null>(null);
