@@ -61,17 +61,21 @@ export function showGameMenu(gameId: string): void {
 export function GameLink({
   gameId,
   style,
+  pressedStyle,
   children,
 }: {
   gameId: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn over `style` while pressed, in place of the shrink and fade. */
+  pressedStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const known = GAME_BY_ID[gameId] !== undefined;
   return (
     <PressLink
       href={{ pathname: '/game/[id]', params: { id: gameId } }}
-      style={style}
+      style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
+      tintOnly={pressedStyle !== undefined}
       delayLongPress={known ? 350 : undefined}
       onLongPress={known ? () => showGameMenu(gameId) : undefined}
     >

@@ -9,6 +9,7 @@ import { installDisclosures } from './disclosures';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
 import { installMarket } from './market';
+import { installMyStreams } from './myStreams';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
 import { installRaffles } from './raffles';
@@ -51,6 +52,7 @@ export function createFakeServer(): FakeServer {
   installCompensation(server);
   installMarket(server);
   installRaffles(server);
+  installMyStreams(server);
   return server;
 }
 

@@ -90,6 +90,8 @@ export interface RoomsArea {
   pins: Map<string, { version: number; channelIds: string[] }>;
   resources: FakeResource[];
   calendar: Record<string, unknown>[];
+  /** "fail" answers the calendar with 500. */
+  calendarMode: 'ok' | 'fail';
   nextId: number;
   /** The next read of older messages (a page before a cursor, or a message's context) answers 500. */
   failNextOlder: boolean;
@@ -259,7 +261,18 @@ function startingArea(now = Date.now()): RoomsArea {
         pinned: false,
         publishedAt: iso(now - 2 * DAY),
       },
+      {
+        // A record as a broken publishing tool might store it: no readable time, so no day.
+        id: 'post-13',
+        gameId: 'g-1002',
+        gameName: '雾港纪事',
+        title: '时间写坏的公告',
+        kind: 'update',
+        pinned: false,
+        publishedAt: '2026-13-45 25:00',
+      },
     ],
+    calendarMode: 'ok',
     nextId: 100,
   };
 }
@@ -900,6 +913,7 @@ export function installRooms(server: FakeServer): void {
       return fail(400, '日期无效', 'BAD_REQUEST');
     }
     if (scope !== 'joined' && scope !== 'all') return fail(400, 'scope 无效', 'BAD_REQUEST');
+    if (a.calendarMode === 'fail') return fail(500, '公告日历暂时不可用', 'INTERNAL');
     const account = server.accountOf(req) as FakeAccount | null;
     if (scope === 'joined' && !account) return unauthorized;
     const games = new Set(
@@ -908,8 +922,12 @@ export function installRooms(server: FakeServer): void {
         .map((c) => c.gameId),
     );
     const announcements = a.calendar.filter((n) => {
-      const day = dayOf(Date.parse(n.publishedAt as string));
-      return day >= from && day <= to && (scope === 'all' || games.has(n.gameId as string));
+      if (scope !== 'all' && !games.has(n.gameId as string)) return false;
+      const at = Date.parse(n.publishedAt as string);
+      // A stored time that does not read has no day to filter by; it goes out as it is stored.
+      if (!Number.isFinite(at)) return true;
+      const day = dayOf(at);
+      return day >= from && day <= to;
     });
     return { body: { announcements } };
   });
