@@ -153,28 +153,89 @@ export function firstUnreadId(messages: readonly ChatMessage[], unread: number):
   return null;
 }
 
-function calendarDays(at: number, now: number): number {
+// Local times read through the zone offset. On the phone's engine every local-time getter asks the
+// zone database (several microseconds each), while UTC arithmetic is nearly free; a page of 2000
+// messages reads a few hundred labels. The offset is asked once per span of a few hours, and for
+// every message inside a span whose two ends disagree (a clock change falls in it).
+const OFFSET_SPAN_MS = 3 * 3600000;
+const MINUTE_MS = 60000;
+// Times a Date holds (±8.64e15 ms); others go the long way, so they read exactly as they always did.
+const LAST_TIME = 8.64e15;
+
+let clockTexts: string[] | null = null;
+
+/** "HH:mm" of a minute of the day, each written once. */
+function clockText(minuteOfDay: number): string {
+  const texts = (clockTexts ??= []);
+  let text = texts[minuteOfDay];
+  if (text === undefined) {
+    const hours = Math.floor(minuteOfDay / 60);
+    const minute = minuteOfDay % 60;
+    text = `${hours < 10 ? '0' : ''}${hours}:${minute < 10 ? '0' : ''}${minute}`;
+    texts[minuteOfDay] = text;
+  }
+  return text;
+}
+
+/** A reader of the local zone's offset (minutes, as `getTimezoneOffset`), remembering its last span. */
+function offsetReader(): (at: number) => number {
+  let spanStart = NaN;
+  let spanOffset = 0;
+  return (at) => {
+    const start = Math.floor(at / OFFSET_SPAN_MS) * OFFSET_SPAN_MS;
+    if (start === spanStart) return spanOffset;
+    const first = new Date(start).getTimezoneOffset();
+    if (first !== new Date(start + OFFSET_SPAN_MS - 1).getTimezoneOffset()) {
+      return new Date(at).getTimezoneOffset();
+    }
+    spanStart = start;
+    spanOffset = first;
+    return first;
+  };
+}
+
+/** The labels of one pass: today's local day is read once, every offset through one reader. */
+function labeller(now: number): (at: number) => string {
+  const offsetAt = offsetReader();
+  const today = Math.floor((now - offsetAt(now) * MINUTE_MS) / DAY_MS);
+  return (at) => {
+    if (!(at >= 0 && at <= LAST_TIME && now >= 0 && now <= LAST_TIME)) return slowLabel(at, now);
+    const local = at - offsetAt(at) * MINUTE_MS;
+    if (local < 0) return slowLabel(at, now);
+    const days = today - Math.floor(local / DAY_MS);
+    const time = clockText(Math.floor(local / MINUTE_MS) % 1440);
+    if (days <= 0) return time;
+    if (days === 1) return `昨天 ${time}`;
+    const date = new Date(local);
+    return `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 ${time}`;
+  };
+}
+
+function slowLabel(at: number, now: number): string {
   const day = new Date(at);
   const today = new Date(now);
   const a = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   const b = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  return Math.round((b - a) / DAY_MS);
+  const days = Math.round((b - a) / DAY_MS);
+  const time = clock(at);
+  if (days <= 0) return time;
+  if (days === 1) return `昨天 ${time}`;
+  return `${day.getMonth() + 1}月${day.getDate()}日 ${time}`;
 }
 
 /** The text of a time label seen at `now`: the time, "昨天 <time>", or "<M>月<D>日 <time>". */
 export function timeLabelText(at: number, now: number): string {
-  const days = calendarDays(at, now);
-  const time = clock(at);
-  if (days <= 0) return time;
-  if (days === 1) return `昨天 ${time}`;
-  const date = new Date(at);
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${time}`;
+  return labeller(now)(at);
 }
 
 export interface RowMarks {
   time?: string;
   compact: boolean;
 }
+
+// Most rows carry no label: they share one of two read-only marks instead of one record each.
+const GROUPED: RowMarks = Object.freeze({ compact: true });
+const UNGROUPED: RowMarks = Object.freeze({ compact: false });
 
 /** Time labels and grouping of every visible message, worked out once per change of the list. */
 export function rowMarks(
@@ -183,26 +244,41 @@ export function rowMarks(
   now: number,
 ): Map<string, RowMarks> {
   const marks = new Map<string, RowMarks>();
+  const label = labeller(now);
+  // What the row above holds, carried over rather than read again from its record.
+  let first = true;
+  let prevKind: string | undefined;
+  let prevAt: number | undefined;
+  let prevSender: string | undefined;
+  let prevMine = false;
   for (let i = 0; i < messages.length; i++) {
     const m = messages[i]!;
-    const prev = i > 0 ? messages[i - 1] : undefined;
+    const kind = m.kind;
+    const at = m.at;
+    const sender = m.senderName;
+    const mine = !!m.mine;
     let time: string | undefined;
-    if (!m.kind && m.at !== undefined && !(prev?.at !== undefined && m.at - prev.at < LABEL_GAP_MS)) {
-      time = timeLabelText(m.at, now);
+    if (!kind && at !== undefined && !(prevAt !== undefined && at - prevAt < LABEL_GAP_MS)) {
+      time = label(at);
     }
     const compact =
       time === undefined &&
-      !m.kind &&
+      !kind &&
       !m.replyTo &&
       m.id !== firstUnread &&
-      m.at !== undefined &&
-      prev !== undefined &&
-      !prev.kind &&
-      prev.at !== undefined &&
-      prev.senderName === m.senderName &&
-      !!prev.mine === !!m.mine &&
-      m.at - prev.at < GROUP_GAP_MS;
-    marks.set(m.id, time === undefined ? { compact } : { time, compact });
+      at !== undefined &&
+      !first &&
+      !prevKind &&
+      prevAt !== undefined &&
+      prevSender === sender &&
+      prevMine === mine &&
+      at - prevAt < GROUP_GAP_MS;
+    marks.set(m.id, time !== undefined ? { time, compact } : compact ? GROUPED : UNGROUPED);
+    first = false;
+    prevKind = kind;
+    prevAt = at;
+    prevSender = sender;
+    prevMine = mine;
   }
   return marks;
 }
