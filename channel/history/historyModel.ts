@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock, clockOfMinute, localTime } from '../../catalog/format';
 import type { Mention } from '../../messaging/channelCalls';
 import type { ChatMessage } from '../../messaging/types';
 
@@ -153,57 +153,18 @@ export function firstUnreadId(messages: readonly ChatMessage[], unread: number):
   return null;
 }
 
-// Local times read through the zone offset. On the phone's engine every local-time getter asks the
-// zone database (several microseconds each), while UTC arithmetic is nearly free; a page of 2000
-// messages reads a few hundred labels. The offset is asked once per span of a few hours, and for
-// every message inside a span whose two ends disagree (a clock change falls in it).
-const OFFSET_SPAN_MS = 3 * 3600000;
 const MINUTE_MS = 60000;
-// Times a Date holds (±8.64e15 ms); others go the long way, so they read exactly as they always did.
-const LAST_TIME = 8.64e15;
 
-let clockTexts: string[] | null = null;
-
-/** "HH:mm" of a minute of the day, each written once. */
-function clockText(minuteOfDay: number): string {
-  const texts = (clockTexts ??= []);
-  let text = texts[minuteOfDay];
-  if (text === undefined) {
-    const hours = Math.floor(minuteOfDay / 60);
-    const minute = minuteOfDay % 60;
-    text = `${hours < 10 ? '0' : ''}${hours}:${minute < 10 ? '0' : ''}${minute}`;
-    texts[minuteOfDay] = text;
-  }
-  return text;
-}
-
-/** A reader of the local zone's offset (minutes, as `getTimezoneOffset`), remembering its last span. */
-function offsetReader(): (at: number) => number {
-  let spanStart = NaN;
-  let spanOffset = 0;
-  return (at) => {
-    const start = Math.floor(at / OFFSET_SPAN_MS) * OFFSET_SPAN_MS;
-    if (start === spanStart) return spanOffset;
-    const first = new Date(start).getTimezoneOffset();
-    if (first !== new Date(start + OFFSET_SPAN_MS - 1).getTimezoneOffset()) {
-      return new Date(at).getTimezoneOffset();
-    }
-    spanStart = start;
-    spanOffset = first;
-    return first;
-  };
-}
-
-/** The labels of one pass: today's local day is read once, every offset through one reader. */
+/** The labels of one pass: today's local day is read once. */
 function labeller(now: number): (at: number) => string {
-  const offsetAt = offsetReader();
-  const today = Math.floor((now - offsetAt(now) * MINUTE_MS) / DAY_MS);
+  const localNow = localTime(now);
+  const today = Math.floor(localNow / DAY_MS);
   return (at) => {
-    if (!(at >= 0 && at <= LAST_TIME && now >= 0 && now <= LAST_TIME)) return slowLabel(at, now);
-    const local = at - offsetAt(at) * MINUTE_MS;
-    if (local < 0) return slowLabel(at, now);
+    const local = localTime(at);
+    // NaN when either time is outside what the fast path takes: the getters then, as before.
+    if (!(local === local && localNow === localNow)) return slowLabel(at, now);
     const days = today - Math.floor(local / DAY_MS);
-    const time = clockText(Math.floor(local / MINUTE_MS) % 1440);
+    const time = clockOfMinute(Math.floor(local / MINUTE_MS) % 1440);
     if (days <= 0) return time;
     if (days === 1) return `昨天 ${time}`;
     const date = new Date(local);

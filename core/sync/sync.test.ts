@@ -558,8 +558,8 @@ describe('alive and diagnostics', () => {
     ] as const) {
       for (const room of rooms) {
         for (const m of room.messages) {
-          if (typeof m.timestamp === 'number')
-            expected.unshift({ roomId: room.roomId, ms: at - m.timestamp });
+          const stamp = (m as { timestamp?: unknown }).timestamp;
+          if (typeof stamp === 'number') expected.unshift({ roomId: room.roomId, ms: at - stamp });
         }
       }
     }
