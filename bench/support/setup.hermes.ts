@@ -20,6 +20,15 @@ export function benchPlatform(_apiUrl: string, options: { clock?: () => number }
   if (installed) return installed;
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   const fs = createMemoryFileSystem(options.clock);
+  // The phone's file system reads a file's size natively. This engine has no native UTF-8 counter
+  // (no Buffer, no TextEncoder), and counting in the interpreter would put the stand-in's own work
+  // into every figure that writes files, so a text file's size is taken as its length here.
+  const exactInfo = fs.fileInfo;
+  fs.fileInfo = async (uri) => {
+    const entry = fs.files.get(uri);
+    if (!entry || entry.blob) return exactInfo(uri);
+    return { exists: true, isDirectory: false, size: entry.text.length, modified: entry.modified };
+  };
   (globalThis as Record<string, unknown>)[STAND_IN_GLOBAL] = {
     ...standInModules(fs, secure),
     ...standInLibraries((appJson as { expo: Record<string, unknown> }).expo),

@@ -1,6 +1,6 @@
 import { previewOf } from '../richText/preview';
 import type { MessageLook, ChatMessage, PageId, RoomMessage } from '../types';
-import type { MediaFields } from '../attachments/upload';
+import { putContent, type MediaFields } from '../attachments/upload';
 
 // Server messages as the chat rows draw them. Pure over what it is handed, so a page of 2000
 // messages maps in one pass and a page that did not change is not mapped again.
@@ -129,7 +129,7 @@ export function mapRoomMessage(
   } else if (hidden) {
     out.text = HIDDEN_TEXT;
   } else {
-    Object.assign(out, ctx.content(m));
+    putContent(out, ctx.content(m));
   }
   if (m.moderation) out.moderation = { hidden, version: m.moderation.version ?? 0 };
   if (!m.redacted && !hidden) {
@@ -161,10 +161,10 @@ export function mapPage(
   ctx: MapContext,
 ): ChatMessage[] {
   const byId = new Map<string, RoomMessage>();
-  for (const m of list) byId.set(m.id, m);
+  for (let i = 0; i < list.length; i++) byId.set(list[i].id, list[i]);
   const out: ChatMessage[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) out[i] = mapRoomMessage(list[i], page, ctx, likes, staffTitles, byId);
-  for (const echo of echoes) out.push(echo);
+  for (let i = 0; i < echoes.length; i++) out.push(echoes[i]);
   return out;
 }
 
