@@ -59,8 +59,8 @@ function message(room: number, i: number): RoomMessage {
 }
 
 /** Milliseconds per call: samples of 20 calls, after up to 50 samples' worth to warm up. */
-const timed = (run: () => void, rounds: number): number =>
-  time(run, rounds, engine === 'hermes' ? 200 : 20, 50);
+const timed = (run: () => void, rounds: number, inner = engine === 'hermes' ? 200 : 20): number =>
+  time(run, rounds, inner, 50);
 
 function report(label: string, ms: number, baseline: number, against: string, target: number): void {
   const ratio = ms / baseline;
@@ -133,7 +133,12 @@ main(async () => {
   if (mergeDelta(merged, repeat, newest, HELD) !== merged)
     throw new Error('an unchanged delta made a new list');
   const parseAgain = timed(() => void (sink += (JSON.parse(again) as RoomDelta).messages.length), ROUNDS);
-  const same = timed(() => void (sink += mergeWithChanges(merged, repeat, newest, HELD).list.length), ROUNDS);
+  // A call of some microseconds: on the Hermes VM's millisecond clock, samples of 1000 calls.
+  const same = timed(
+    () => void (sink += mergeWithChanges(merged, repeat, newest, HELD).list.length),
+    ROUNDS,
+    engine === 'hermes' ? 1000 : 20,
+  );
 
   log(
     `room merge: ${HELD} held + ${NEW} new, ${RECALLS} recalls (${(answer.length / 1024).toFixed(0)} KiB answer)`,

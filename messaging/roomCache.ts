@@ -202,20 +202,30 @@ export function mergeDelta(
 
   // Where the held messages that may give way begin: a tail for a list in time order.
   let from = 0;
+  // The held messages from `from` up to `end` are looked at; any after `end` give way.
+  let end = old.length;
   if (byTime && known) {
+    // The first held message at or after the boundary, by halving: the list is in time order.
+    let low = 0;
     from = old.length;
-    while (from > 0) {
-      const v = old[from - 1].timestamp;
-      if (!(typeof v === 'number' && v - v === 0 && v >= boundary)) break;
-      from -= 1;
+    while (low < from) {
+      const mid = (low + from) >>> 1;
+      if (timeOf(old[mid]) >= boundary) from = mid;
+      else low = mid + 1;
     }
     // Untimed messages sort first and may be anywhere before the boundary.
     if (from > 0 && timeOf(old[0]) === -Infinity) from = 0;
+    else {
+      // All timed from there on and in time order: only those sent at the boundary itself, which
+      // come first, may stay.
+      end = from;
+      while (end < old.length && old[end].timestamp === boundary) end += 1;
+    }
   }
   // The held messages from there on that stay, in one indexed pass (no closure per message).
   const tail: RoomMessage[] = [];
   let ids: Set<string> | null = null;
-  for (let i = from; i < old.length; i++) {
+  for (let i = from; i < end; i++) {
     const m = old[i];
     const v = m.timestamp;
     const t = typeof v === 'number' && v - v === 0 ? v : -Infinity;
