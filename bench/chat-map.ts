@@ -11,6 +11,7 @@ import type * as ChatMap from '../messaging/remoteChannels/chatMap';
 import type * as Upload from '../messaging/attachments/upload';
 import type * as SupportMap from '../messaging/remoteSupport/supportMap';
 import type { RoomMessage } from '../messaging/types';
+import { clock } from '../catalog/format';
 import { log, main, runs } from './support/host';
 import { report, time } from './support/measure';
 import { benchPlatform } from './support/setup';
@@ -93,10 +94,8 @@ main(() => {
     myName: '玩家5',
     ownAvatar: 'avatar-default',
     absoluteUrl: (v) => `https://api.example.test${v}`,
-    clock: (at) => {
-      const d = new Date(at);
-      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    },
+    // The app's own time text, as the timelines wire it.
+    clock,
     content: upload.mediaFields,
   };
 

@@ -1,15 +1,17 @@
 // The history list's derived pass over a page's visible messages (time labels, grouping, the
 // first-unread line and the game-card plan), against JSON.parse of the same messages' JSON, as the
-// page would read them from the room cache. Each figure is the best of several interleaved rounds.
+// page would read them from the room cache. Each figure is the median of rounds of several calls,
+// since the Hermes VM's clock reads whole milliseconds.
 // Run: npx tsx bench/history.ts
 import { firstUnreadId, rowMarks } from '../channel/history/historyModel';
 import type { ChatMessage } from '../messaging/types';
-import { log, main, now as clockNow, verdict } from './support/host';
+import { engine, log, main, runs, verdict } from './support/host';
+import { time } from './support/measure';
 import { compileNames, planEmbedsWith, type NameSearch } from '../messaging/richText/gameCards';
 
 const GAME_COUNT = 100;
-const ROUNDS = 9;
-const TARGET = 1;
+// The interpreter pays for every step its own code takes against a native parse, so it is given more.
+const TARGET = engine === 'hermes' ? 1.5 : 1;
 const SCALE_TARGET = 2.2;
 
 let seed = 20270101;
@@ -66,18 +68,6 @@ function derive(messages: readonly ChatMessage[], names: NameSearch, now: number
   return marks.size + embeds.size;
 }
 
-function best(run: () => number): number {
-  let fastest = Infinity;
-  let sink = 0;
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = clockNow();
-    sink += run();
-    fastest = Math.min(fastest, clockNow() - start);
-  }
-  if (sink < 0) log(String(sink));
-  return fastest;
-}
-
 main(() => {
   const names = compileNames(CATALOG);
   const small = makeMessages(2000);
@@ -85,15 +75,12 @@ main(() => {
   const smallJson = JSON.stringify(small);
   const now = small[small.length - 1]!.at! + 60000;
 
-  // Warm both sides before measuring.
-  for (let i = 0; i < 3; i++) {
-    derive(small, names, now);
-    JSON.parse(smallJson);
-  }
-
-  const parse = best(() => (JSON.parse(smallJson) as unknown[]).length);
-  const pass2000 = best(() => derive(small, names, now));
-  const pass4000 = best(() => derive(large, names, now));
+  let sink = 0;
+  const rounds = runs(9, 1);
+  const parse = time(() => (sink += (JSON.parse(smallJson) as unknown[]).length), rounds, 5, 3);
+  const pass2000 = time(() => (sink += derive(small, names, now)), rounds, 5, 3);
+  const pass4000 = time(() => (sink += derive(large, names, now)), rounds, 3, 3);
+  if (sink < 0) log(String(sink));
 
   const ratio = pass2000 / parse;
   const scale = pass4000 / pass2000;

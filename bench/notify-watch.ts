@@ -18,6 +18,7 @@ const TRIALS = runs(7, 1);
 const EVENTS_PER_TRIAL = runs(engine === 'node' ? 2000 : 200, 20);
 const PARSES_PER_TRIAL = runs(engine === 'node' ? 2000 : 200, 20);
 const POOL = 10;
+const TARGET: Record<Mix, number> = { typical: 0.5, busy: 1 };
 
 const ME = { userId: '@player:tovrik.test', displayName: '小明', role: 'player' };
 const ROOMS = [
@@ -189,7 +190,7 @@ async function measure(mix: Mix): Promise<void> {
   );
   const ratio = handled / parse;
   log(
-    `  ratio handling / parse       ${ratio.toFixed(3)}${mix === 'typical' ? `  ${verdict(ratio <= 0.5, '≤ 0.5')}` : ''}`,
+    `  ratio handling / parse       ${ratio.toFixed(3)}  ${verdict(ratio <= TARGET[mix], `≤ ${TARGET[mix]}`)}`,
   );
 }
 

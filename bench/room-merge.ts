@@ -2,8 +2,8 @@
 // Room cache speed. A delta of 50 new messages with 5 recalls merged into 2000 held ones, and the
 // same delta once more (nothing changes, so the held list comes back), each against JSON.parse of
 // that delta's answer text, which every poll pays anyway. Then one flush of 30 changed rooms of 200
-// messages into the in-memory file system, against JSON.stringify of the same snapshots. Node only
-// (it loads the room cache over the platform's file layer).
+// messages into the in-memory file system, against JSON.stringify of the same snapshots. On both
+// engines, over the bench platform's in-memory file layer.
 // Run: npx tsx bench/room-merge.ts   (BENCH_QUICK=1 for a short run)
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -11,11 +11,11 @@ import { runInNewContext } from 'node:vm';
 import type * as RoomCache from '../messaging/roomCache';
 import type { RoomChanges, RoomDelta } from '../messaging/roomCalls';
 import type { RoomMessage } from '../messaging/types';
-import { log, main, now, runs, verdict } from './support/host';
+import { engine, log, main, now, runs, verdict } from './support/host';
 import { median, time } from './support/measure';
 import { benchPlatform, type MemoryFileSystem } from './support/setup';
 
-const ROUNDS = runs(400, 60);
+const ROUNDS = runs(engine === 'hermes' ? 40 : 400, 6);
 const FLUSH_ROUNDS = runs(40, 8);
 const HELD = 2000;
 const NEW = 50;
@@ -24,15 +24,21 @@ const ROOMS = 30;
 const PER_ROOM = 200;
 const MERGE_TARGET = 0.5;
 const SAME_TARGET = 0.1;
-const FLUSH_TARGET = 1.5;
+// The interpreter pays for the snapshot marks and the cache's bookkeeping that V8 compiles away.
+const FLUSH_TARGET = engine === 'hermes' ? 2 : 1.5;
 
 const T0 = 1_800_000_000_000;
 let sink = 0;
 
 // Garbage is collected before each timed flush and each baseline round alike, so that a collection
-// the previous round left due lands in neither.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
+// the previous round left due lands in neither. The Hermes VM has its own `gc`.
+declare const gc: (() => void) | undefined;
+function collector(): () => void {
+  if (engine === 'hermes') return typeof gc === 'function' ? gc : () => undefined;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+const collect = collector();
 
 function message(room: number, i: number): RoomMessage {
   return {
@@ -53,7 +59,8 @@ function message(room: number, i: number): RoomMessage {
 }
 
 /** Milliseconds per call: samples of 20 calls, after up to 50 samples' worth to warm up. */
-const timed = (run: () => void, rounds: number): number => time(run, rounds, 20, 50);
+const timed = (run: () => void, rounds: number, inner = engine === 'hermes' ? 200 : 20): number =>
+  time(run, rounds, inner, 50);
 
 function report(label: string, ms: number, baseline: number, against: string, target: number): void {
   const ratio = ms / baseline;
@@ -92,7 +99,7 @@ function loadRoomCache(): {
 
 main(async () => {
   const { fs, rooms, fireFlush } = loadRoomCache();
-  const { mergeDelta, applyChanges } = rooms;
+  const { mergeDelta, mergeWithChanges } = rooms;
 
   // ---- merge ----
   // Held lists come out of earlier merges, as the timelines keep them.
@@ -113,12 +120,9 @@ main(async () => {
   const delta = JSON.parse(answer) as RoomDelta;
   const anchor = held[HELD - 1].id;
   const parse = timed(() => void (sink += (JSON.parse(answer) as RoomDelta).messages.length), ROUNDS);
-  const merge = timed(() => {
-    const merged = mergeDelta(held, delta, anchor, HELD);
-    sink += applyChanges(merged, delta.changes).list.length;
-  }, ROUNDS);
+  const merge = timed(() => void (sink += mergeWithChanges(held, delta, anchor, HELD).list.length), ROUNDS);
 
-  const merged = applyChanges(mergeDelta(held, delta, anchor, HELD), delta.changes).list;
+  const merged = mergeWithChanges(held, delta, anchor, HELD).list;
   const again = JSON.stringify({
     messages: merged.slice(-NEW),
     gap: false,
@@ -129,16 +133,18 @@ main(async () => {
   if (mergeDelta(merged, repeat, newest, HELD) !== merged)
     throw new Error('an unchanged delta made a new list');
   const parseAgain = timed(() => void (sink += (JSON.parse(again) as RoomDelta).messages.length), ROUNDS);
-  const same = timed(() => {
-    const list = mergeDelta(merged, repeat, newest, HELD);
-    sink += applyChanges(list, repeat.changes).list.length;
-  }, ROUNDS);
+  // A call of some microseconds: on the Hermes VM's millisecond clock, samples of 1000 calls.
+  const same = timed(
+    () => void (sink += mergeWithChanges(merged, repeat, newest, HELD).list.length),
+    ROUNDS,
+    engine === 'hermes' ? 1000 : 20,
+  );
 
   log(
     `room merge: ${HELD} held + ${NEW} new, ${RECALLS} recalls (${(answer.length / 1024).toFixed(0)} KiB answer)`,
   );
   log(`${'  JSON.parse of the answer'.padEnd(40)} ${(parse * 1000).toFixed(1).padStart(8)} µs`);
-  report('  mergeDelta + applyChanges', merge, parse, 'parse', MERGE_TARGET);
+  report('  mergeWithChanges', merge, parse, 'parse', MERGE_TARGET);
   report('  the same delta again (held list back)', same, parseAgain, 'parse', SAME_TARGET);
 
   // ---- flush ----
@@ -173,7 +179,7 @@ main(async () => {
     fireFlush();
     await done;
     const flushed = now() - start;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (round >= 3) {
       flushSamples.push(flushed);
       stringifySamples.push(stringified);

@@ -4,11 +4,12 @@
 // Hermes VM.   npx tsx bench/sync-round.ts        npm run bench:hermes
 
 import { createSyncLoop } from '../core/sync/syncLoop';
-import { engine, log, main, now, runs } from './support/host';
+import { engine, log, main, now, runs, verdict } from './support/host';
 
 const ROOMS = 20;
 const PER_ROOM = 30;
 const TRIALS = runs(7, 1);
+const TARGET = 0.5;
 // Hermes interprets, and its clock counts whole milliseconds: fewer rounds, each trial still long.
 const ROUNDS_PER_TRIAL = runs(engine === 'node' ? 4000 : 400, 20);
 const PARSES_PER_TRIAL = runs(engine === 'node' ? 400 : 100, 2);
@@ -119,6 +120,7 @@ main(async () => {
   log(
     `  JSON.parse of the answer    ${(parse * 1000).toFixed(1)} µs  (median of ${TRIALS} x ${PARSES_PER_TRIAL} parses)`,
   );
-  log(`  ratio loop / parse          ${(loop / parse).toFixed(3)}`);
+  const ratio = loop / parse;
+  log(`  ratio loop / parse          ${ratio.toFixed(3)}  ${verdict(ratio <= TARGET, `≤ ${TARGET}`)}`);
   if (sink < 0) log(String(sink));
 });

@@ -2,7 +2,7 @@
 import { bootCache, memoryFs, settle, type Booted } from '../test/cacheBoot';
 import { roomMessage, roomMessages } from '../test/roomMessage';
 import type { RoomChanges, RoomDelta } from './roomCalls';
-import { applyChanges, KEEP, mergeDelta, newestId } from './roomCache';
+import { applyChanges, KEEP, mergeDelta, mergeWithChanges, newestId } from './roomCache';
 import type { RoomMessage } from './types';
 
 const a = roomMessage('$a', 1);
@@ -166,6 +166,49 @@ describe('applyChanges', () => {
     expect(result.list).toBe(list);
     expect(result.reload).toBe(reload);
   });
+});
+
+describe('mergeWithChanges', () => {
+  const recall = (ids: string[]) => changes({ recalled: ids });
+  it.each([
+    [
+      'appended with a recall in the held part',
+      [a, b, c],
+      { messages: [d], gap: false, changes: recall(['$b']) },
+      '$c',
+    ],
+    ['a recall of a delta message', [a, b], { messages: [c, d], gap: false, changes: recall(['$d']) }, '$b'],
+    [
+      'a hide and a repeated recall',
+      [a, b, c],
+      {
+        messages: [c2],
+        changes: changes({ recalled: ['$x'], moderated: [{ eventId: '$a', hidden: true, version: 4 }] }),
+      },
+      null,
+    ],
+    [
+      'cut to the kept size',
+      roomMessages(4),
+      { messages: [d, e], gap: false, changes: recall(['$m3']) },
+      '$m3',
+    ],
+    ['nothing new, a recall', [a, b], { messages: [], changes: recall(['$a']) }, '$b'],
+    ['nothing new, nothing changed', [a, b], { messages: [b], gap: false, changes: changes({}) }, '$b'],
+  ] as [string, RoomMessage[], RoomDelta, string | null][])(
+    '%s: as applyChanges of mergeDelta, the held list untouched',
+    (_, old, d1, anchor) => {
+      const held = mergeDelta(null, delta(old), null);
+      const before = [...held];
+      const keep = held.length + 1;
+      const expected = applyChanges(mergeDelta(held, d1, anchor, keep), d1.changes);
+      const result = mergeWithChanges(held, d1, anchor, keep);
+      expect(result).toEqual(expected);
+      expect(held).toEqual(before);
+      held.forEach((m, i) => expect(m).toBe(before[i]));
+      if (expected.list === held) expect(result.list).toBe(held);
+    },
+  );
 });
 
 describe('newestId', () => {

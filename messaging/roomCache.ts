@@ -132,7 +132,9 @@ const inTimeOrder = new WeakSet<RoomMessage[]>();
 function timeOrdered(list: readonly RoomMessage[]): boolean {
   let last = -Infinity;
   for (let i = 0; i < list.length; i++) {
-    const t = timeOf(list[i]);
+    // timeOf, written out: this runs for every message of every poll.
+    const v = list[i].timestamp;
+    const t = typeof v === 'number' && v - v === 0 ? v : -Infinity;
     if (t < last) return false;
     last = t;
   }
@@ -153,6 +155,24 @@ function sameLook(x: RoomMessage, y: RoomMessage): boolean {
       x.moderation?.hidden === y.moderation?.hidden &&
       x.attachmentUnavailable === y.attachmentUnavailable)
   );
+}
+
+/** The newest `keep` of head[0, from), then tail, then fresh, copied once. */
+function joined(
+  head: RoomMessage[],
+  from: number,
+  tail: RoomMessage[],
+  fresh: readonly RoomMessage[],
+  keep: number,
+): RoomMessage[] {
+  const drop = from + tail.length + fresh.length - keep;
+  if (drop >= from) return lastOf(tail.concat(fresh), keep);
+  // The phone's engine copies a whole array many times quicker with concat than a part with slice.
+  if (drop <= 0 && from === head.length) return head.concat(tail, fresh);
+  const out = head.slice(drop > 0 ? drop : 0, from);
+  for (let i = 0; i < tail.length; i++) out.push(tail[i]);
+  for (let i = 0; i < fresh.length; i++) out.push(fresh[i]);
+  return out;
 }
 
 /**
@@ -178,60 +198,103 @@ export function mergeDelta(
   const boundary = typeof first === 'number' && Number.isFinite(first) ? first : Infinity;
   // A delta out of time order, or with an untimed first message, is matched by id throughout.
   const byTime = freshOrdered && boundary !== Infinity;
-  let ids: Set<string> | null = null;
-  const replaced = (m: RoomMessage): boolean => {
-    const t = timeOf(m);
-    if (t > boundary) return true;
-    if (byTime && t !== -Infinity) {
-      if (t < boundary) return false;
-      // Sent at the boundary itself: only the delta's first few messages share that time.
-      for (let i = 0; i < fresh.length && timeOf(fresh[i]) === boundary; i++) {
-        if (fresh[i].id === m.id) return true;
-      }
-      return false;
-    }
-    ids ??= new Set(fresh.map((f) => f.id));
-    return ids.has(m.id);
-  };
+  const known = inTimeOrder.has(old);
 
   // Where the held messages that may give way begin: a tail for a list in time order.
   let from = 0;
-  if (byTime && inTimeOrder.has(old)) {
+  // The held messages from `from` up to `end` are looked at; any after `end` give way.
+  let end = old.length;
+  if (byTime && known) {
+    // The first held message at or after the boundary, by halving: the list is in time order.
+    let low = 0;
     from = old.length;
-    while (from > 0 && timeOf(old[from - 1]) >= boundary) from -= 1;
+    while (low < from) {
+      const mid = (low + from) >>> 1;
+      if (timeOf(old[mid]) >= boundary) from = mid;
+      else low = mid + 1;
+    }
     // Untimed messages sort first and may be anywhere before the boundary.
     if (from > 0 && timeOf(old[0]) === -Infinity) from = 0;
+    else {
+      // All timed from there on and in time order: only those sent at the boundary itself, which
+      // come first, may stay.
+      end = from;
+      while (end < old.length && old[end].timestamp === boundary) end += 1;
+    }
   }
+  // The held messages from there on that stay, in one indexed pass (no closure per message).
   const tail: RoomMessage[] = [];
-  for (let i = from; i < old.length; i++) if (!replaced(old[i])) tail.push(old[i]);
+  let ids: Set<string> | null = null;
+  for (let i = from; i < end; i++) {
+    const m = old[i];
+    const v = m.timestamp;
+    const t = typeof v === 'number' && v - v === 0 ? v : -Infinity;
+    let gives: boolean;
+    if (t > boundary) gives = true;
+    else if (byTime && t !== -Infinity) {
+      gives = false;
+      // Sent at the boundary itself: only the delta's first few messages share that time.
+      if (t === boundary) {
+        for (let k = 0; k < fresh.length && timeOf(fresh[k]) === boundary; k++) {
+          if (fresh[k].id === m.id) {
+            gives = true;
+            break;
+          }
+        }
+      }
+    } else {
+      ids ??= new Set(fresh.map((f) => f.id));
+      gives = ids.has(m.id);
+    }
+    if (!gives) tail.push(m);
+  }
 
   // Unchanged when the kept tail and the delta line up with what is held there.
   const length = from + tail.length + fresh.length;
   if (length === old.length && length <= keep) {
     let same = true;
     for (let i = 0; same && i < tail.length; i++) same = sameLook(old[from + i], tail[i]);
-    for (let i = 0; same && i < fresh.length; i++) same = sameLook(old[from + tail.length + i], fresh[i]);
+    const at = from + tail.length;
+    for (let i = 0; same && i < fresh.length; i++) {
+      const x = old[at + i];
+      const y = fresh[i];
+      same =
+        x === y ||
+        (x.id === y.id &&
+          x.redacted === y.redacted &&
+          x.attachmentUnavailable === y.attachmentUnavailable &&
+          x.moderation?.hidden === y.moderation?.hidden);
+    }
     if (same) return old;
   }
-  const head = from === old.length ? old : old.slice(0, from);
-  const merged = lastOf(head.concat(tail, fresh), keep);
-  return ordered(merged, inTimeOrder.has(old) && freshOrdered && tail.every((m) => timeOf(m) <= boundary));
+  return ordered(joined(old, from, tail, fresh, keep), known && freshOrdered);
+}
+
+/** A copy of a message's own fields but two, by plain assignment (quicker than a rest copy on the phone). */
+function copyWithout(m: RoomMessage, skip: string, alsoSkip: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const keys = Object.keys(m);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== skip && key !== alsoSkip) out[key] = (m as unknown as Record<string, unknown>)[key];
+  }
+  return out;
 }
 
 function recalledCopy(m: RoomMessage): RoomMessage {
-  const { attachment: _attachment, replyTo: _replyTo, ...rest } = m;
-  return { ...rest, redacted: true, body: '' };
+  const copy = copyWithout(m, 'attachment', 'replyTo');
+  copy.redacted = true;
+  copy.body = '';
+  return copy as unknown as RoomMessage;
 }
 
 function hiddenCopy(m: RoomMessage, version: number): RoomMessage {
-  const { attachment: _attachment, ...rest } = m;
-  return {
-    ...rest,
-    kind: 'text',
-    body: '',
-    attachmentUnavailable: true,
-    moderation: { hidden: true, version },
-  };
+  const copy = copyWithout(m, 'attachment', 'attachment');
+  copy.kind = 'text';
+  copy.body = '';
+  copy.attachmentUnavailable = true;
+  copy.moderation = { hidden: true, version };
+  return copy as unknown as RoomMessage;
 }
 
 /**
@@ -241,6 +304,29 @@ function hiddenCopy(m: RoomMessage, version: number): RoomMessage {
 export function applyChanges(
   list: RoomMessage[],
   changes: RoomChanges | null | undefined,
+): { list: RoomMessage[]; reload: boolean } {
+  return changed(list, changes, false);
+}
+
+/**
+ * A delta merged into the held list with its recalls and moderation applied: applyChanges of
+ * mergeDelta, with the changes written into the merged list when the merge made a new one, so
+ * that a poll copies the list once.
+ */
+export function mergeWithChanges(
+  old: RoomMessage[] | null | undefined,
+  delta: RoomDelta,
+  anchor: string | null,
+  keep = KEEP,
+): { list: RoomMessage[]; reload: boolean } {
+  const merged = mergeDelta(old, delta, anchor, keep);
+  return changed(merged, delta.changes, merged !== old);
+}
+
+function changed(
+  list: RoomMessage[],
+  changes: RoomChanges | null | undefined,
+  own: boolean,
 ): { list: RoomMessage[]; reload: boolean } {
   if (!changes) return { list, reload: false };
   let reload = changes.truncated;
@@ -255,11 +341,13 @@ export function applyChanges(
   // and stops once every named id has been met.
   let left = recalled.size + moderated.size;
   for (const id of recalled) if (moderated.has(id)) left -= 1;
-  let out: RoomMessage[] | null = null;
+  const anyModerated = moderated.size > 0;
+  let out: RoomMessage[] | null = own ? list : null;
   for (let i = list.length - 1; i >= 0 && left > 0; i--) {
     const m = list[i];
-    const entry = moderated.get(m.id);
-    const isRecalled = recalled.has(m.id);
+    const id = m.id;
+    const entry = anyModerated ? moderated.get(id) : undefined;
+    const isRecalled = recalled.has(id);
     if (!entry && !isRecalled) continue;
     left -= 1;
     let next = m;
@@ -271,12 +359,12 @@ export function applyChanges(
       else reload = true;
     }
     if (next !== m) {
-      out ??= list.slice();
+      out ??= list.concat();
       out[i] = next;
     }
   }
   // Copies keep their send times, so the order of the list stays known.
-  if (out && inTimeOrder.has(list)) inTimeOrder.add(out);
+  if (out && out !== list && inTimeOrder.has(list)) inTimeOrder.add(out);
   return { list: out ?? list, reload };
 }
 

@@ -98,6 +98,20 @@ function utf8Length(text: string): number {
     if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
     return encoder.encodeInto(text, scratch).written;
   }
+  return portableUtf8Length(text);
+}
+
+/**
+ * The byte count on engines with neither (an older Hermes): the native escape functions count the
+ * bytes, as each escaped byte turns back into one character. Lone surrogates, which they refuse,
+ * are counted by hand.
+ */
+export function portableUtf8Length(text: string): number {
+  try {
+    return unescape(encodeURIComponent(text)).length;
+  } catch {
+    // counted by hand
+  }
   let n = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

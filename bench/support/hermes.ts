@@ -19,10 +19,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import { FAILURE_MARK, MISSED_MARK } from './host';
 import { benchScripts, ROOT } from './scripts';
+import { STAND_IN_GLOBAL, standInLibraries, standInModules } from './standIns';
+
+// The app modules and native libraries the bench platform stands in for, by name.
+const STOOD_IN = new Set(Object.keys(standInModules({} as never, null)));
+const STOOD_IN_LIBRARIES = new Set(Object.keys(standInLibraries({})));
 
 const HERMES_PACKAGE = 'hermes-engine-cli';
 const HERMES_VERSION = '0.12.0';
@@ -141,6 +146,16 @@ async function bundle(script: string, quick: boolean): Promise<Bundle> {
       {
         name: 'engine-boundary',
         setup(build) {
+          build.onResolve({ filter: /^\.\.?\// }, (args) => {
+            const target = relative(ROOT, join(dirname(args.importer), args.path)).replace(/\.tsx?$/, '');
+            return STOOD_IN.has(target) ? { path: target, namespace: 'stand-in' } : undefined;
+          });
+          build.onResolve({ filter: /.*/ }, (args) =>
+            STOOD_IN_LIBRARIES.has(args.path) ? { path: args.path, namespace: 'stand-in' } : undefined,
+          );
+          build.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
+            contents: `module.exports = globalThis[${JSON.stringify(STAND_IN_GLOBAL)}][${JSON.stringify(args.path)}];`,
+          }));
           // Node's own modules are there only for the Node columns, which a bench skips on Hermes.
           build.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: 'node-only' }));
           build.onLoad({ filter: /.*/, namespace: 'node-only' }, () => ({
@@ -150,10 +165,10 @@ async function bundle(script: string, quick: boolean): Promise<Bundle> {
             platformModule ??= `${args.path} (from ${args.importer.slice(ROOT.length + 1)})`;
             return { path: args.path, namespace: 'node-only' };
           });
-          build.onResolve({ filter: /support\/setup$/ }, (args) => {
-            platformModule ??= `the Node setup (from ${args.importer.slice(ROOT.length + 1)})`;
-            return { path: args.path, namespace: 'node-only' };
-          });
+          // The bench platform's Hermes form, and the modules it stands in for (as setup.ts does on Node).
+          build.onResolve({ filter: /support\/setup$/ }, (args) => ({
+            path: join(dirname(args.importer), `${args.path}.hermes.ts`),
+          }));
         },
       },
     ],

@@ -11,8 +11,9 @@ import { join } from 'node:path';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import type * as SecureStore from '../../test/memorySecureStore';
 import { ROOT } from './scripts';
+import { standInLibraries, standInModules, type MemoryFileSystem } from './standIns';
 
-export type MemoryFileSystem = ReturnType<typeof createMemoryFileSystem>;
+export type { MemoryFileSystem };
 
 export interface BenchPlatform {
   fs: MemoryFileSystem;
@@ -39,20 +40,10 @@ export function benchPlatform(apiUrl: string, options: { clock?: () => number } 
   const fs = createMemoryFileSystem(options.clock);
   const secure = require('../../test/memorySecureStore') as typeof SecureStore;
   const appJson = require('../../app.json') as { expo: Record<string, unknown> };
-  const byPath: Record<string, unknown> = {
-    [join(ROOT, 'platform/fileSystem')]: { ...fs, fileSystem: fs },
-    [join(ROOT, 'platform/secureStore')]: secure,
-    [join(ROOT, 'platform/pictureCache')]: { prefetchPicture: async () => false },
-    [join(ROOT, 'core/cache/mediaCaches')]: {
-      limitPictureCache: async () => undefined,
-      limitVideoCache: async () => undefined,
-      clearPictureCache: async () => undefined,
-      clearVideoCache: async () => undefined,
-    },
-  };
-  const byName: Record<string, unknown> = {
-    'expo-constants': { __esModule: true, default: { expoConfig: appJson.expo } },
-  };
+  const byPath: Record<string, unknown> = {};
+  for (const [path, standIn] of Object.entries(standInModules(fs, secure)))
+    byPath[join(ROOT, path)] = standIn;
+  const byName = standInLibraries(appJson.expo);
 
   const mod = Module as unknown as {
     _load: (request: string, parent: { filename?: string } | null) => unknown;

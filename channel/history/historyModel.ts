@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock, clockOfMinute, localTime } from '../../catalog/format';
 import type { Mention } from '../../messaging/channelCalls';
 import type { ChatMessage } from '../../messaging/types';
 
@@ -153,28 +153,50 @@ export function firstUnreadId(messages: readonly ChatMessage[], unread: number):
   return null;
 }
 
-function calendarDays(at: number, now: number): number {
+const MINUTE_MS = 60000;
+
+/** The labels of one pass: today's local day is read once. */
+function labeller(now: number): (at: number) => string {
+  const localNow = localTime(now);
+  const today = Math.floor(localNow / DAY_MS);
+  return (at) => {
+    const local = localTime(at);
+    // NaN when either time is outside what the fast path takes: the getters then, as before.
+    if (!(local === local && localNow === localNow)) return slowLabel(at, now);
+    const days = today - Math.floor(local / DAY_MS);
+    const time = clockOfMinute(Math.floor(local / MINUTE_MS) % 1440);
+    if (days <= 0) return time;
+    if (days === 1) return `昨天 ${time}`;
+    const date = new Date(local);
+    return `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 ${time}`;
+  };
+}
+
+function slowLabel(at: number, now: number): string {
   const day = new Date(at);
   const today = new Date(now);
   const a = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   const b = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  return Math.round((b - a) / DAY_MS);
+  const days = Math.round((b - a) / DAY_MS);
+  const time = clock(at);
+  if (days <= 0) return time;
+  if (days === 1) return `昨天 ${time}`;
+  return `${day.getMonth() + 1}月${day.getDate()}日 ${time}`;
 }
 
 /** The text of a time label seen at `now`: the time, "昨天 <time>", or "<M>月<D>日 <time>". */
 export function timeLabelText(at: number, now: number): string {
-  const days = calendarDays(at, now);
-  const time = clock(at);
-  if (days <= 0) return time;
-  if (days === 1) return `昨天 ${time}`;
-  const date = new Date(at);
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${time}`;
+  return labeller(now)(at);
 }
 
 export interface RowMarks {
   time?: string;
   compact: boolean;
 }
+
+// Most rows carry no label: they share one of two read-only marks instead of one record each.
+const GROUPED: RowMarks = Object.freeze({ compact: true });
+const UNGROUPED: RowMarks = Object.freeze({ compact: false });
 
 /** Time labels and grouping of every visible message, worked out once per change of the list. */
 export function rowMarks(
@@ -183,26 +205,41 @@ export function rowMarks(
   now: number,
 ): Map<string, RowMarks> {
   const marks = new Map<string, RowMarks>();
+  const label = labeller(now);
+  // What the row above holds, carried over rather than read again from its record.
+  let first = true;
+  let prevKind: string | undefined;
+  let prevAt: number | undefined;
+  let prevSender: string | undefined;
+  let prevMine = false;
   for (let i = 0; i < messages.length; i++) {
     const m = messages[i]!;
-    const prev = i > 0 ? messages[i - 1] : undefined;
+    const kind = m.kind;
+    const at = m.at;
+    const sender = m.senderName;
+    const mine = !!m.mine;
     let time: string | undefined;
-    if (!m.kind && m.at !== undefined && !(prev?.at !== undefined && m.at - prev.at < LABEL_GAP_MS)) {
-      time = timeLabelText(m.at, now);
+    if (!kind && at !== undefined && !(prevAt !== undefined && at - prevAt < LABEL_GAP_MS)) {
+      time = label(at);
     }
     const compact =
       time === undefined &&
-      !m.kind &&
+      !kind &&
       !m.replyTo &&
       m.id !== firstUnread &&
-      m.at !== undefined &&
-      prev !== undefined &&
-      !prev.kind &&
-      prev.at !== undefined &&
-      prev.senderName === m.senderName &&
-      !!prev.mine === !!m.mine &&
-      m.at - prev.at < GROUP_GAP_MS;
-    marks.set(m.id, time === undefined ? { compact } : { time, compact });
+      at !== undefined &&
+      !first &&
+      !prevKind &&
+      prevAt !== undefined &&
+      prevSender === sender &&
+      prevMine === mine &&
+      at - prevAt < GROUP_GAP_MS;
+    marks.set(m.id, time !== undefined ? { time, compact } : compact ? GROUPED : UNGROUPED);
+    first = false;
+    prevKind = kind;
+    prevAt = at;
+    prevSender = sender;
+    prevMine = mine;
   }
   return marks;
 }

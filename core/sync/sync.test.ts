@@ -541,6 +541,36 @@ describe('alive and diagnostics', () => {
     expect(c.sync.syncDiagnostics().latencies[0].ms).toBe(1000);
   });
 
+  it('keeps the newest 50 latencies in order across a round larger than the list', async () => {
+    const c = await running('c0');
+    const stamps = (room: string, n: number, base: number) =>
+      Array.from({ length: n }, (_, i) => msg(`$${room}${i}`, { timestamp: i === 7 ? 'x' : base + i }));
+    const first = [{ roomId: '!a', messages: stamps('a', 10, T0 - 100) }];
+    const second = [
+      { roomId: '!b', messages: stamps('b', 30, T0 - 200) },
+      { roomId: '!c', messages: stamps('c', 30, T0 - 300) },
+    ];
+    // The kept list as one entry added at a time, newest first, would give it.
+    const expected: { roomId: string; ms: number }[] = [];
+    for (const [rooms, at] of [
+      [first, T0],
+      [second, T0 + 200],
+    ] as const) {
+      for (const room of rooms) {
+        for (const m of room.messages) {
+          const stamp = (m as { timestamp?: unknown }).timestamp;
+          if (typeof stamp === 'number') expected.unshift({ roomId: room.roomId, ms: at - stamp });
+        }
+      }
+    }
+    c.poll.answer({ nextBatch: 'c1', rooms: first });
+    await tick(200);
+    c.poll.answer({ nextBatch: 'c2', rooms: second });
+    await tick(200);
+    const kept = c.sync.syncDiagnostics().latencies.map(({ roomId, ms }) => ({ roomId, ms }));
+    expect(kept).toEqual(expected.slice(0, 50));
+  });
+
   it('keeps the newest 20 rounds and 50 latencies, and the first start time', async () => {
     const c = await running('c0');
     for (let i = 1; i <= 25; i++) {

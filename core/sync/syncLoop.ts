@@ -144,18 +144,41 @@ export function readAnswer(answer: unknown): ReadAnswer {
   const nextBatch = typeof body.nextBatch === 'string' && body.nextBatch !== '' ? body.nextBatch : null;
   const rooms: SyncRoom[] = [];
   let messageCount = 0;
-  for (const entry of listOf(body.rooms)) {
+  const entries = listOf(body.rooms);
+  for (let e = 0; e < entries.length; e++) {
+    const entry = entries[e];
     if (!isRecord(entry) || typeof entry.roomId !== 'string') continue;
-    const messages = listOf(entry.messages).filter(isRecord) as RoomMessage[];
-    const redactions = listOf(entry.redactions).filter(
-      (r): r is SyncRedaction => isRecord(r) && typeof r.eventId === 'string',
-    );
+    const messages = recordsOf(entry.messages) as RoomMessage[];
+    const redactions = redactionsOf(entry.redactions);
     const limited = entry.limited === true;
     messageCount += messages.length;
     if (messages.length === 0 && redactions.length === 0 && !limited) continue;
     rooms.push({ roomId: entry.roomId, messages, redactions, limited });
   }
   return { nextBatch, rooms, messageCount };
+}
+
+// The records of a list, in an indexed loop without a callback per item (the phone's engine pays
+// for every call), and a fresh list in any case, as listeners may keep what they are handed.
+function recordsOf(v: unknown): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  if (!Array.isArray(v)) return out;
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (typeof item === 'object' && item !== null && !Array.isArray(item))
+      out.push(item as Record<string, unknown>);
+  }
+  return out;
+}
+
+function redactionsOf(v: unknown): SyncRedaction[] {
+  const out: SyncRedaction[] = [];
+  if (!Array.isArray(v)) return out;
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (isRecord(item) && typeof item.eventId === 'string') out.push(item as unknown as SyncRedaction);
+  }
+  return out;
 }
 
 function pushNewest<T>(list: T[], item: T, keep: number): void {
@@ -280,18 +303,23 @@ export function createSyncLoop(env: SyncEnvironment): SyncLoop {
     return 'backingOff';
   }
 
+  // Only the newest 50 are kept, so the round is walked from its end and stops there: a round of
+  // hundreds of messages no longer shifts the kept list once per message.
   function recordLatencies(rooms: SyncRoom[], receivedAt: number): void {
-    for (const room of rooms) {
-      for (const message of room.messages) {
-        const stamp = message.timestamp;
+    const newest: SyncLatency[] = [];
+    for (let r = rooms.length - 1; r >= 0 && newest.length < LATENCIES_KEPT; r--) {
+      const room = rooms[r]!;
+      const messages = room.messages;
+      for (let m = messages.length - 1; m >= 0 && newest.length < LATENCIES_KEPT; m--) {
+        const stamp = messages[m]!.timestamp;
         if (typeof stamp !== 'number' || !Number.isFinite(stamp)) continue;
-        pushNewest(
-          latencies,
-          { at: receivedAt, roomId: room.roomId, ms: receivedAt - stamp },
-          LATENCIES_KEPT,
-        );
+        newest.push({ at: receivedAt, roomId: room.roomId, ms: receivedAt - stamp });
       }
     }
+    if (newest.length === 0) return;
+    const kept = Math.min(latencies.length, LATENCIES_KEPT - newest.length);
+    latencies.splice(kept, latencies.length - kept);
+    latencies.unshift(...newest);
   }
 
   // Listener calls stay outside the round's error handling: a throwing listener neither fails the

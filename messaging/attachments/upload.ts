@@ -135,9 +135,25 @@ export type MediaFields = Pick<
   'text' | 'sticker' | 'redpacket' | 'attachment' | 'attachmentMissing'
 >;
 
+/** Puts a message's content fields on its chat row; a plain text is one assignment. */
+export function putContent(row: ChatMessage, fields: MediaFields): void {
+  if (
+    fields.sticker === undefined &&
+    fields.redpacket === undefined &&
+    fields.attachment === undefined &&
+    fields.attachmentMissing === undefined
+  ) {
+    row.text = fields.text;
+  } else Object.assign(row, fields);
+}
+
 /** The content of a room message as a chat row shows it; the first form that applies. */
 export function mediaFields(message: RoomMessage): MediaFields {
   const body = typeof message.body === 'string' ? message.body : '';
+  // Most messages are plain text: answered before the look-ups the other forms need.
+  if (message.kind === 'text' && message.sticker === undefined && message.redpacket === undefined) {
+    return { text: body };
+  }
   const sticker = message.sticker;
   if (sticker?.id) {
     const shown: MessageSticker = {

@@ -24,7 +24,7 @@ export function notificationPreview(message: RoomMessage): string {
     const kind = message.attachment?.kind ?? message.kind ?? '';
     return KIND_PREVIEW[kind] ?? '[文件]';
   }
-  const body = typeof message.body === 'string' ? message.body.split(BLANKS).join(' ').trim() : '';
+  const body = typeof message.body === 'string' ? message.body.replace(BLANKS, ' ').trim() : '';
   if (body === '') return '[消息]';
   if (body.length <= PREVIEW_CHARS) return body;
   // Counted in characters, so that an emoji is never cut in half.

@@ -1,6 +1,6 @@
 import { previewOf } from '../richText/preview';
 import type { MessageLook, ChatMessage, PageId, RoomMessage } from '../types';
-import type { MediaFields } from '../attachments/upload';
+import { putContent, type MediaFields } from '../attachments/upload';
 
 // Server messages as the chat rows draw them. Pure over what it is handed, so a page of 2000
 // messages maps in one pass and a page that did not change is not mapped again.
@@ -44,19 +44,27 @@ export function shownName(m: Pick<RoomMessage, 'sender' | 'senderProfile'>): str
   return local || '玩家';
 }
 
-function lookOf(m: RoomMessage): { look: MessageLook; frameUrl?: string } {
-  const cosmetics = m.senderProfile?.cosmetics;
+type Cosmetics = NonNullable<NonNullable<RoomMessage['senderProfile']>['cosmetics']>;
+
+/** The worn look; a frame drawn from a picture is left to `frameUrlOf`. */
+function lookOf(cosmetics: Cosmetics | undefined): MessageLook {
   const look: MessageLook = {};
-  const title = cosmetics?.title;
+  if (!cosmetics) return look;
+  const title = cosmetics.title;
   if (title && typeof title.presetId === 'string' && LOOK_PRESETS.has(title.presetId)) {
     look.title = { title: typeof title.title === 'string' ? title.title : '', preset: title.presetId };
   }
-  const frame = cosmetics?.avatarFrame;
-  const frameMedia = frame?.media?.url;
-  if (frame && !frameMedia && typeof frame.presetId === 'string' && LOOK_PRESETS.has(frame.presetId)) {
+  const frame = cosmetics.avatarFrame;
+  if (frame && !frame.media?.url && typeof frame.presetId === 'string' && LOOK_PRESETS.has(frame.presetId)) {
     look.frame = { title: typeof frame.title === 'string' ? frame.title : '', preset: frame.presetId };
   }
-  return typeof frameMedia === 'string' && frameMedia !== '' ? { look, frameUrl: frameMedia } : { look };
+  return look;
+}
+
+/** The address of a frame drawn from a picture, or none. */
+function frameUrlOf(cosmetics: Cosmetics | undefined): string | undefined {
+  const url = cosmetics?.avatarFrame?.media?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 function quotePreview(quoted: RoomMessage, ctx: MapContext): string {
@@ -97,19 +105,20 @@ export function mapRoomMessage(
 
   const memberTitle = m.sender !== undefined ? staffTitles.get(m.sender) : undefined;
   const badge = profile?.staffBadge;
-  const support = profile?.cosmetics?.support === true;
+  const cosmetics = profile?.cosmetics;
+  const support = cosmetics?.support === true;
   const staffTitle = badge?.label || memberTitle || (support ? '客服' : undefined);
   if (staffTitle) out.staffTitle = staffTitle;
   if (badge && badge.role !== 'agent' && !support && !memberTitle) out.staffOnly = true;
 
-  const { look, frameUrl } = lookOf(m);
-  out.look = look;
+  out.look = lookOf(cosmetics);
+  const frameUrl = frameUrlOf(cosmetics);
   if (frameUrl) {
     const full = ctx.absoluteUrl(frameUrl);
     if (full) out.frameUrl = full;
   }
-  if (profile?.cosmetics?.certified === true) out.badge = 'Tovrik认证';
-  if (profile?.cosmetics?.vip === true) out.vip = true;
+  if (cosmetics?.certified === true) out.badge = 'Tovrik认证';
+  if (cosmetics?.vip === true) out.vip = true;
   const streamId = profile?.live?.streamId;
   if (typeof streamId === 'string' && streamId !== '') out.liveStreamId = streamId;
 
@@ -120,7 +129,7 @@ export function mapRoomMessage(
   } else if (hidden) {
     out.text = HIDDEN_TEXT;
   } else {
-    Object.assign(out, ctx.content(m));
+    putContent(out, ctx.content(m));
   }
   if (m.moderation) out.moderation = { hidden, version: m.moderation.version ?? 0 };
   if (!m.redacted && !hidden) {
@@ -152,10 +161,10 @@ export function mapPage(
   ctx: MapContext,
 ): ChatMessage[] {
   const byId = new Map<string, RoomMessage>();
-  for (const m of list) byId.set(m.id, m);
+  for (let i = 0; i < list.length; i++) byId.set(list[i].id, list[i]);
   const out: ChatMessage[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) out[i] = mapRoomMessage(list[i], page, ctx, likes, staffTitles, byId);
-  for (const echo of echoes) out.push(echo);
+  for (let i = 0; i < echoes.length; i++) out.push(echoes[i]);
   return out;
 }
 

@@ -8,7 +8,7 @@ import { freeEchoId, ownEcho } from '../ownEcho';
 import { failureMessage } from '../../core/errors';
 import type { EchoStore } from '../attachments/outbox';
 import { listenerSet } from '../../core/listenerSet';
-import { applyChanges, mergeDelta, newestId } from '../roomCache';
+import { mergeWithChanges, newestId } from '../roomCache';
 import {
   gatherOlder,
   isConfirmed as confirmed,
@@ -249,8 +249,7 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     const channel = services.serverChannel(page);
     enterSenders(page, delta.messages);
     const old = lists.get(page);
-    const merged = mergeDelta(old, delta, anchor, MEM_KEEP);
-    const { list, reload } = applyChanges(merged, delta.changes);
+    const { list, reload } = mergeWithChanges(old, delta, anchor, MEM_KEEP);
     if (reload) fullReload.add(page);
     if (delta.changes && delta.changes.stamp !== null) stamps.set(page, delta.changes.stamp);
     let changed = setList(page, list);

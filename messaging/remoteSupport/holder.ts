@@ -13,7 +13,7 @@ import {
   type OlderCursor,
 } from '../olderPages';
 import { previewOf } from '../richText/preview';
-import { applyChanges, mergeDelta, newestId } from '../roomCache';
+import { applyChanges, mergeDelta, mergeWithChanges, newestId } from '../roomCache';
 import type { RoomCursor, RoomDelta } from '../roomCalls';
 import type { SupportConversation } from '../support';
 import type { Channel } from '../../catalog/types';
@@ -234,7 +234,7 @@ export function createSupportHolder(services: SupportServices, active: LiveRef<P
     // An answer for the player before the change must not enter the next one's pages.
     if (session !== generation()) return;
     if (!after) reload.delete(page);
-    const changed = applyChanges(mergeDelta(rooms.get(page), delta, after, MEM_KEEP), delta.changes);
+    const changed = mergeWithChanges(rooms.get(page), delta, after, MEM_KEEP);
     if (changed.reload) reload.add(page);
     if (delta.changes && delta.changes.stamp !== null) stamps.set(page, delta.changes.stamp);
     rooms.set(page, changed.list);

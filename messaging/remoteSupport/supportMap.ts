@@ -1,4 +1,4 @@
-import type { MediaFields } from '../attachments/upload';
+import { putContent, type MediaFields } from '../attachments/upload';
 import type { SupportConversation } from '../support';
 import type { ChatMessage, PageId, RoomMessage } from '../types';
 import { OTHER_AVATAR } from '../remoteChannels/chatMap';
@@ -46,7 +46,7 @@ export function buildSupportMessage(
   if (m.redacted) {
     out.kind = 'recalled';
     out.text = `${mine ? '你' : name}撤回了一条消息`;
-  } else Object.assign(out, ctx.content(m));
+  } else putContent(out, ctx.content(m));
   if (mine) {
     out.status = 'sent';
     if (m.transactionId) out.txn = m.transactionId;

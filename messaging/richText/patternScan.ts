@@ -14,9 +14,10 @@ export interface PatternScan {
   readonly lengths: readonly number[];
   /**
    * Reports every occurrence of every pattern, overlapping ones included, by start ascending and
-   * at one start shorter patterns first. Returning true from `found` stops the scan.
+   * at one start shorter patterns first. Returning true from `found` stops the scan. Occurrences
+   * starting before `from` are not reported.
    */
-  scan(text: string, found: (pattern: number, start: number) => boolean | void): void;
+  scan(text: string, found: (pattern: number, start: number) => boolean | void, from?: number): void;
 }
 
 /** Compiles the patterns once; empty patterns are kept in the numbering but never found. */
@@ -68,7 +69,7 @@ export function compilePatterns(patterns: readonly string[]): PatternScan {
   return {
     size: patterns.length,
     lengths,
-    scan(text, found) {
+    scan(text, found, from = 0) {
       // Locals rather than the closure's own: an interpreter reads them in one step.
       const first = starts;
       const second = pairs;
@@ -76,7 +77,7 @@ export function compilePatterns(patterns: readonly string[]): PatternScan {
       const skip = shift;
       const n = text.length;
       const lastAt = window - 1;
-      let i = 0;
+      let i = from > 0 ? from : 0;
       while (i + lastAt < n) {
         const by = skip[text.charCodeAt(i + lastAt)];
         if (by > 0) {

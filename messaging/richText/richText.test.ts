@@ -1,4 +1,4 @@
-import { compileNames, gameInWith, planEmbedsWith, type EmbedCandidate } from './gameCards';
+import { compileNames, gameInWith, planEmbedsWith, SEPARATOR_CHARS, type EmbedCandidate } from './gameCards';
 import { isJumbo } from './jumbo';
 import { findLinks } from './links';
 import { compileCodes, parseRichWith, type RichSegment } from './parseRich';
@@ -276,5 +276,16 @@ describe('previewOf', () => {
     };
     expect(previewOf(message)).toBe('[文件] 攻略.pdf 看这个');
     expect(planEmbeds([message], null).size).toBe(0);
+  });
+});
+
+describe('name separators', () => {
+  it('are exactly the characters the cleaning expression removes', () => {
+    const removed: string[] = [];
+    for (let c = 0; c <= 0xffff; c++) {
+      const ch = String.fromCharCode(c);
+      if (/[-·・\s]/.test(ch)) removed.push(ch);
+    }
+    expect([...SEPARATOR_CHARS].sort()).toEqual(removed.sort());
   });
 });
