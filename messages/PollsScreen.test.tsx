@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ServerChannel } from '../messaging/channels';
+import { caseToast } from '../test/caseToast';
 import { channelToolsServer } from '../test/channelToolsBoot';
 import { routeMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { channelTools, seedPolls } from '../test/fake/channelTools';
 import { roomsArea } from '../test/fake/rooms';
-import { toastSnapshot } from '../ui/ToastHost';
 import { PollsScreen } from './PollsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -42,7 +42,7 @@ beforeEach(() => {
   routeMock.params = { id: PAGE };
 });
 
-const toast = () => toastSnapshot();
+const toast = caseToast();
 const card = (id: string) => within(screen.getByTestId(`poll-${id}`));
 const checked = (el: { props: { accessibilityState?: { checked?: boolean } } }) =>
   el.props.accessibilityState?.checked === true;

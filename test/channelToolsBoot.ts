@@ -1,5 +1,6 @@
 import { initSession, SESSION_KEY } from '../core/api';
 import { createFakeServer, type FakeServer } from './fake';
+import { resetAttachments } from './fake/attachments';
 import { resetCatalog } from './fake/catalog';
 import { resetRooms } from './fake/rooms';
 import { fetchInProcess } from './inProcessFetch';
@@ -26,6 +27,7 @@ export function channelToolsServer(): FakeServer {
     server.reset();
     resetRooms(server);
     resetCatalog(server);
+    resetAttachments(server);
     jest.restoreAllMocks();
   });
   return server;
