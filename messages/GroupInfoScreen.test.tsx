@@ -4,7 +4,7 @@ import { signIn } from '../core/api';
 import type { OutgoingMedia, PickResult } from '../messaging/attachments';
 import type { ServerChannel } from '../messaging/channels';
 import { caseToast } from '../test/caseToast';
-import { channelToolsServer, SEEDED_TOKEN } from '../test/channelToolsBoot';
+import { channelToolsServer, JOINED_CHANNEL, SEEDED_TOKEN } from '../test/channelToolsBoot';
 import { routeMock } from '../test/expoRouter';
 import { attachmentState } from '../test/fake/attachments';
 import { channelTools, seedResources, setAnnouncement } from '../test/fake/channelTools';
@@ -82,14 +82,7 @@ beforeEach(() => {
   pickers.pickFromLibrary.mockReset();
   mockPictures.mounts.clear();
   mockPictures.sources.clear();
-  mockServerChannels.set(PAGE, {
-    id: CHANNEL,
-    name: '青鸾剑歌交流',
-    roomId: '!qljg:tovrik.test',
-    isGeneral: false,
-    joined: true,
-    memberCount: 10,
-  });
+  mockServerChannels.set(PAGE, JOINED_CHANNEL);
   routeMock.params = { id: PAGE };
 });
 

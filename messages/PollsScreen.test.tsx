@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ServerChannel } from '../messaging/channels';
 import { caseToast } from '../test/caseToast';
-import { channelToolsServer } from '../test/channelToolsBoot';
+import { channelToolsServer, JOINED_CHANNEL } from '../test/channelToolsBoot';
 import { routeMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { channelTools, seedPolls } from '../test/fake/channelTools';
@@ -31,14 +31,7 @@ const POLLS = `/channels/${CHANNEL}/polls`;
 
 beforeEach(() => {
   showAlert.mockClear();
-  mockServerChannels.set(PAGE, {
-    id: CHANNEL,
-    name: '青鸾剑歌交流',
-    roomId: '!qljg:tovrik.test',
-    isGeneral: false,
-    joined: true,
-    memberCount: 10,
-  });
+  mockServerChannels.set(PAGE, JOINED_CHANNEL);
   routeMock.params = { id: PAGE };
 });
 

@@ -7,6 +7,7 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { EMPTY_SUB } from './Grid';
+import { faces } from './faces';
 import { MoreButton } from './MoreButton';
 import { asAttachment, fileLine } from './resourceText';
 import { UploadButton } from './UploadButton';
@@ -24,7 +25,7 @@ export function Files({
   nameOf: (userId: string) => string;
 }) {
   const list = useResources(channelId, 'file');
-  if (!list.items) return <ActivityIndicator style={styles.spinner} color={C.secondary} />;
+  if (!list.items) return <ActivityIndicator style={faces.spinner} color={C.secondary} />;
   return (
     <View>
       {list.canUpload && channelId ? (
@@ -68,7 +69,6 @@ export function Files({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   card: { ...PANEL, borderRadius: RADIUS.card, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.m, padding: SPACE.m },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.separator },

@@ -9,6 +9,7 @@ import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, NUM_FONT, TYPE } from '../../ui/tokens';
+import { faces } from './faces';
 import { MoreButton } from './MoreButton';
 import { UploadButton } from './UploadButton';
 import { useResources } from './useResources';
@@ -25,7 +26,7 @@ export function Grid({ channelId, kind }: { channelId: string | undefined; kind:
   // Read once: the tiles keep their size when the window changes later.
   const [side] = useState(() => (Dimensions.get('window').width - 32 - 2 * GAP) / 3);
   const [open, setOpen] = useState<ChannelResource | null>(null);
-  if (!list.items) return <ActivityIndicator style={styles.spinner} color={C.secondary} />;
+  if (!list.items) return <ActivityIndicator style={faces.spinner} color={C.secondary} />;
   return (
     <View>
       {list.canUpload && channelId ? (
@@ -95,7 +96,6 @@ const Tile = memo(function Tile({
 });
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { backgroundColor: C.fill, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

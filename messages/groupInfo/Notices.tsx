@@ -14,6 +14,7 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { TextDialog } from '../../ui/TextDialog';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { faces } from './faces';
 
 export const CONFLICT_TEXT = '公告刚被别人改过，关掉重新打开再改';
 const NETWORK_TEXT = '网络不太好，稍后再试';
@@ -70,17 +71,17 @@ export function Notices({ channelId }: { channelId: string }) {
     if (failure) throw failure.error;
   };
 
-  if (!notice) return <ActivityIndicator style={styles.spinner} color={C.secondary} />;
+  if (!notice) return <ActivityIndicator style={faces.spinner} color={C.secondary} />;
 
   const current = !blank(notice.text);
   const entry = notice.canEdit ? (
     <Pressable
       accessibilityRole="button"
       onPress={() => setEditor({ initial: notice.text, title: current ? '改群公告' : '发群公告' })}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [faces.action, pressed && styles.pressed]}
     >
       <SystemSymbol name={EDIT} size={18} color={TINT} />
-      <Text style={styles.entryText}>{current ? '改公告' : '发公告'}</Text>
+      <Text style={faces.actionText}>{current ? '改公告' : '发公告'}</Text>
     </Pressable>
   ) : null;
 
@@ -133,19 +134,8 @@ export function Notices({ channelId }: { channelId: string }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   column: { gap: SPACE.m },
-  entry: {
-    height: 44,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: C.card,
-  },
   pressed: { opacity: 0.6 },
-  entryText: { fontSize: TYPE.subhead, fontWeight: FW.title, color: TINT },
   card: { ...PANEL, borderRadius: RADIUS.card, padding: SPACE.l, gap: SPACE.s },
   currentCard: { borderWidth: 1.5, borderColor: 'rgba(224,162,27,0.55)' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -5,7 +5,8 @@ import { pickFiles, pickFromLibrary, uploadChannelFile } from '../../messaging/a
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
-import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { C, SPACE, TINT, TYPE } from '../../ui/tokens';
+import { faces } from './faces';
 import type { ResourceKind } from './useResources';
 import { runToast, runUpload } from './uploadRun';
 
@@ -59,14 +60,14 @@ export function UploadButton({
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => void press()}
-        style={({ pressed }) => [styles.button, (pressed || busy) && styles.dim]}
+        style={({ pressed }) => [faces.action, (pressed || busy) && faces.dim]}
       >
         {busy ? (
           <ActivityIndicator size="small" color={TINT} />
         ) : (
           <SystemSymbol name={UPLOAD} size={18} color={TINT} />
         )}
-        <Text style={styles.label}>{busy ? status : LABEL[kind]}</Text>
+        <Text style={faces.actionText}>{busy ? status : LABEL[kind]}</Text>
       </Pressable>
       <Text style={styles.hint}>
         {HINT[kind]}
@@ -78,16 +79,5 @@ export function UploadButton({
 
 const styles = StyleSheet.create({
   block: { gap: 6, marginBottom: SPACE.m },
-  button: {
-    height: 44,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: C.card,
-  },
-  dim: { opacity: 0.6 },
-  label: { fontSize: TYPE.subhead, fontWeight: FW.title, color: TINT },
   hint: { fontSize: TYPE.caption, color: C.secondary, textAlign: 'center' },
 });

@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ViewerBody } from '../../channel/media/MediaViewer';
+import { RoundButton, ViewerBody } from '../../channel/media/MediaViewer';
 import type { ChannelResource } from '../../messaging/channels';
 import { OverlayModal } from '../../ui/ModalSheet';
-import { SystemSymbol } from '../../ui/SystemSymbol';
 import { asAttachment } from './resourceText';
 
 const CLOSE = { ios: 'xmark', android: 'close' };
@@ -18,15 +17,7 @@ export function Viewer({ item, onClose }: { item: ChannelResource; onClose: () =
       <GestureHandlerRootView style={styles.page}>
         <ViewerBody key={item.id} a={asAttachment(item)} onClose={onClose} />
         <View style={[styles.corner, { top: insets.top + 10 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={12}
-            onPress={onClose}
-            style={styles.round}
-          >
-            <SystemSymbol name={CLOSE} size={18} color="#fff" />
-          </Pressable>
+          <RoundButton icon={CLOSE} label="关闭" onPress={onClose} />
         </View>
       </GestureHandlerRootView>
     </OverlayModal>
@@ -36,12 +27,4 @@ export function Viewer({ item, onClose }: { item: ChannelResource; onClose: () =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   corner: { position: 'absolute', right: 16 },
-  round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: 'rgba(60,60,67,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -10,6 +10,7 @@ import { Text, TextInput } from '../../ui/Text';
 import { showToast } from '../../ui/ToastHost';
 import { C, FW, PANEL, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { showFailure } from './PollCard';
+import { PollButton } from './PollButton';
 import {
   canCreate,
   composerOptions,
@@ -144,24 +145,13 @@ export function Composer({
         })}
       </View>
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={onCancel}
-          style={[styles.button, styles.cancel, busy && styles.dim]}
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+        <PollButton label="取消" tone="plain" disabled={busy} onPress={onCancel} />
+        <PollButton
+          label={busy ? '发起中…' : '发起投票'}
+          tone="gold"
           disabled={!enabled}
           onPress={() => void submit()}
-          style={[styles.button, styles.submit, !enabled && styles.dim]}
-        >
-          <Text style={styles.submitText}>{busy ? '发起中…' : '发起投票'}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -203,10 +193,4 @@ const styles = StyleSheet.create({
   chipText: { fontSize: TYPE.small, color: C.label },
   chipTextOn: { fontWeight: FW.title, color: '#2a1d05' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACE.s },
-  button: { height: 38, borderRadius: 19, paddingHorizontal: 20, justifyContent: 'center' },
-  cancel: { backgroundColor: C.fill },
-  cancelText: { fontSize: TYPE.small, fontWeight: FW.title, color: C.label },
-  submit: { backgroundColor: AMBER },
-  submitText: { fontSize: TYPE.small, fontWeight: FW.title, color: '#2a1d05' },
-  dim: { opacity: 0.45 },
 });

@@ -10,11 +10,11 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, NUM_FONT, PANEL, RADIUS, RICH_TEXT, SPACE, TYPE } from '../../ui/tokens';
+import { PollButton } from './PollButton';
 import { cardButtons, isOpen, optionResults, showsResults, toggled, voteToast } from './pollModel';
 
 export const NETWORK_TEXT = '网络不太好，稍后再试';
 const GREEN = '#34C759';
-const RED = '#FF3B30';
 const CHECK = { ios: 'checkmark', android: 'check' };
 
 export function showFailure(e: unknown): void {
@@ -155,37 +155,18 @@ export function PollCard({
       {buttons.submit || buttons.withdraw || buttons.close ? (
         <View style={styles.buttons}>
           {buttons.submit ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !buttons.submit.enabled }}
+            <PollButton
+              label={buttons.submit.label}
+              tone="gold"
               disabled={!buttons.submit.enabled}
               onPress={() => submit(selection)}
-              style={[styles.button, styles.gold, !buttons.submit.enabled && styles.dim]}
-            >
-              <Text style={styles.goldText}>{buttons.submit.label}</Text>
-            </Pressable>
+            />
           ) : null}
           {buttons.withdraw ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => submit([])}
-              style={[styles.button, styles.plain, busy && styles.dim]}
-            >
-              <Text style={styles.plainText}>撤回</Text>
-            </Pressable>
+            <PollButton label="撤回" tone="plain" disabled={busy} onPress={() => submit([])} />
           ) : null}
           {buttons.close ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={askClose}
-              style={[styles.button, styles.plain, busy && styles.dim]}
-            >
-              <Text style={[styles.plainText, { color: RED }]}>提前结束</Text>
-            </Pressable>
+            <PollButton label="提前结束" tone="red" disabled={busy} onPress={askClose} />
           ) : null}
         </View>
       ) : null}
@@ -232,10 +213,4 @@ const styles = StyleSheet.create({
   count: { fontSize: TYPE.caption, color: C.secondary, fontFamily: NUM_FONT },
   footer: { fontSize: TYPE.caption, color: C.secondary },
   buttons: { flexDirection: 'row', gap: SPACE.s, flexWrap: 'wrap' },
-  button: { height: 36, borderRadius: 18, paddingHorizontal: 18, justifyContent: 'center' },
-  gold: { backgroundColor: AMBER },
-  goldText: { fontSize: TYPE.small, fontWeight: FW.title, color: '#2a1d05' },
-  plain: { backgroundColor: C.fill },
-  plainText: { fontSize: TYPE.small, fontWeight: FW.title, color: C.label },
-  dim: { opacity: 0.45 },
 });
