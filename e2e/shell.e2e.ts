@@ -18,11 +18,11 @@ const GROUPS = Object.keys(TAB_ROOTS);
 const SHARED: [path: string, screen: string, params: string[]][] = [
   ['all-games', 'AllGamesScreen', []],
   // The real conversation and feed pages show their channel's name and page title where the stand-ins
-  // showed their parameters.
+  // showed their parameters; the channel tools, without a server, their sample notices.
   ['channel/ch-general', 'ChannelScreen', ['Tovrik综合频道']],
   ['feed/gifts', 'FeedScreen', ['礼包中心']],
   ['game/g-3', 'GameDetailScreen', ['id: g-3']],
-  ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],
+  ['group-info/ch-r-9', 'GroupInfoScreen', ['示例频道没有群资料']],
   ['live', 'LiveScreen', []],
   ['login', 'LoginScreen', []],
   ['market', 'MarketScreen', []],
@@ -34,7 +34,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['notice-calendar', 'NoticeCalendarScreen', []],
   ['payouts', 'PayoutsScreen', []],
   ['payouts/p-2', 'PayoutIssueScreen', ['id: p-2']],
-  ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
+  ['polls/ch-general', 'PollsScreen', ['示例频道没有投票']],
   ['post/88?gameId=s-5&title=%E5%85%AC%E5%91%8A', 'PostScreen', ['id: 88', 'gameId: s-5', 'title: 公告']],
   ['raffles', 'RafflesScreen', []],
   ['ratings/g-1', 'RatingsScreen', ['id: g-1']],
