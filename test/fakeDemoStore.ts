@@ -26,6 +26,11 @@ export interface FakeStoreTables {
   /** What `mediaBlock` answers for every page. */
   mediaBlock: string | null;
   loadOlder: () => Promise<AddedMessage[]>;
+  /** The inbox's sets; `joined` is every page of `channels` unless a test names its own. */
+  joined: ReadonlySet<PageId> | null;
+  pinned: ReadonlySet<PageId>;
+  muted: ReadonlySet<PageId>;
+  sessions: readonly Channel[];
 }
 
 const NONE: readonly never[] = [];
@@ -42,6 +47,9 @@ function createHolder() {
     send: [] as [PageId, string, SendOptions][],
     sendMedia: [] as [PageId, OutgoingMedia[], ReplyTarget | null | undefined][],
     typing: [] as string[],
+    join: [] as PageId[],
+    pin: [] as PageId[],
+    mute: [] as PageId[],
   };
 
   const liked = new Set<string>();
@@ -70,13 +78,25 @@ function createHolder() {
     like: () => undefined,
     retryMedia: () => undefined,
     discardMedia: () => undefined,
+    joinChannel: (page: PageId) => {
+      calls.join.push(page);
+      return Promise.resolve();
+    },
+    togglePin: (page: PageId) => {
+      calls.pin.push(page);
+      return Promise.resolve();
+    },
+    toggleMute: (page: PageId) => calls.mute.push(page),
   };
   const build = (): DemoStore =>
     ({
       ...members,
       unreadOf: tables.unread,
       typingOf: tables.typing,
-      joinedChannels: new Set(Object.keys(tables.channels)),
+      joinedChannels: tables.joined ?? new Set(Object.keys(tables.channels)),
+      pinned: tables.pinned,
+      muted: tables.muted,
+      supportSessions: tables.sessions,
       liked,
       profile: { vip: tables.vip },
     }) as unknown as DemoStore;
@@ -95,6 +115,10 @@ function createHolder() {
         vip: false,
         mediaBlock: '示例频道发不了图片和文件',
         loadOlder: () => Promise.resolve([]),
+        joined: null,
+        pinned: new Set(),
+        muted: new Set(),
+        sessions: [],
       };
       calls.open = [];
       calls.close = [];
@@ -103,6 +127,9 @@ function createHolder() {
       calls.send = [];
       calls.sendMedia = [];
       calls.typing = [];
+      calls.join = [];
+      calls.pin = [];
+      calls.mute = [];
       snapshot = build();
     },
     update(change: Partial<FakeStoreTables>) {
@@ -118,7 +145,8 @@ function createHolder() {
 
 export const storeHolder = createHolder();
 
-/** Stands in for `useDemoStore` (the whole store) in a test file's mock of the store module. */
-export function useFakeDemoStore(): DemoStore {
-  return useSyncExternalStore(storeHolder.subscribe, storeHolder.read);
+/** Stands in for `useDemoStore` (the whole store, or the part `select` picks) in a test file's mock. */
+export function useFakeDemoStore<T = DemoStore>(select?: (store: DemoStore) => T): T {
+  const read = () => (select ? select(storeHolder.read()) : (storeHolder.read() as T));
+  return useSyncExternalStore(storeHolder.subscribe, read);
 }
