@@ -170,8 +170,12 @@ describe('the grids', () => {
     await openPage();
     await screen.findByTestId('picture-i35');
     expect(screen.queryByTestId('picture-i36')).toBeNull();
+    // A slow next page: the button says so and takes no second press.
+    channelTools(server).resourcesDelayMs = 300;
     fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
-    await screen.findByTestId('picture-i39');
+    expect(screen.getByRole('button', { name: '加载中…' })).toBeDisabled();
+    await screen.findByTestId('picture-i39', {}, { timeout: 3000 });
+    expect(resourceReads('image')).toBe(2);
     expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
     for (let i = 0; i < 40; i++) expect(mockPictures.mounts.get(`i${i}`)).toBe(1);
   });
