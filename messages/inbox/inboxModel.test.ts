@@ -38,13 +38,13 @@ const session = (id: string, lastTime: string) =>
   channel(id, { kind: 'support', lastTime, lastMessage: `${id}的状态` });
 const at = (t: number, extra: Partial<ChatMessage> = {}) => chatMessage({ at: t, ...extra });
 
-const GAMES: Record<string, Game> = {
+const SEEDED_GAMES: Record<string, Game> = {
   wz: catalogGame('wz', { name: '王者江湖' }),
   bl: catalogGame('bl', { name: '八荒录' }),
   mm: catalogGame('mm', { name: '猫咪茶馆' }),
   up: catalogGame('up', { name: '星渊回廊', status: 'upcoming', openDate: '7月1日', players: 33400 }),
 };
-const gameOf = (id: string) => GAMES[id];
+const gameOf = (id: string) => SEEDED_GAMES[id];
 
 describe('support sessions', () => {
   const timeline: Record<PageId, ChatMessage[]> = {};
@@ -241,14 +241,14 @@ describe('row texts', () => {
   });
 
   it.each([
-    { label: 'upcoming with a date', game: GAMES.up, text: '7月1日开服 · 3.3万 人预约', dot: false },
+    { label: 'upcoming with a date', game: SEEDED_GAMES.up, text: '7月1日开服 · 3.3万 人预约', dot: false },
     {
       label: 'upcoming without a date',
       game: catalogGame('u2', { status: 'upcoming', players: 20 }),
       text: '20 人预约',
       dot: false,
     },
-    { label: 'live', game: GAMES.wz, text: '1,200 在线 · 12万 人', dot: true },
+    { label: 'live', game: SEEDED_GAMES.wz, text: '1,200 在线 · 12万 人', dot: true },
   ])('bottom line: $label', ({ game, text, dot }) => {
     expect(bottomLine(channel('c', { online: 1200, members: 123400 }), game)).toEqual({ text, dot });
   });
