@@ -91,6 +91,7 @@ function PollsPage({ page }: { page: string }) {
         {list?.canCreate && !composing ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="发起投票"
             onPress={() => setComposing(true)}
             style={({ pressed }) => [styles.create, pressed && styles.pressed]}
           >

@@ -77,6 +77,7 @@ export function Notices({ channelId }: { channelId: string }) {
   const entry = notice.canEdit ? (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={current ? '改公告' : '发公告'}
       onPress={() => setEditor({ initial: notice.text, title: current ? '改群公告' : '发群公告' })}
       style={({ pressed }) => [faces.action, pressed && styles.pressed]}
     >
