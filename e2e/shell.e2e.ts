@@ -18,13 +18,13 @@ const GROUPS = Object.keys(TAB_ROOTS);
 const SHARED: [path: string, screen: string, params: string[]][] = [
   ['all-games', 'AllGamesScreen', []],
   // The real pages show what their parameters name (a channel, a feed, a game) where the stand-ins
-  // showed the parameters themselves.
+  // showed the parameters themselves; the channel tools, without a server, their sample notices.
   ['channel/ch-general', 'ChannelScreen', ['Tovrik综合频道']],
   ['feed/gifts', 'FeedScreen', ['礼包中心']],
   ['game/qingluan-jiange', 'GameDetailScreen', ['青鸾剑歌', '平台运营 · 已合作 15 款游戏']],
   // An id the catalog does not hold: the page still mounts, with only its way back.
   ['game/g-3', 'GameDetailScreen', []],
-  ['group-info/ch-r-9', 'GroupInfoScreen', ['id: ch-r-9']],
+  ['group-info/ch-r-9', 'GroupInfoScreen', ['示例频道没有群资料']],
   ['live', 'LiveScreen', ['正在直播', '全部主播']],
   ['login', 'LoginScreen', []],
   ['market', 'MarketScreen', []],
@@ -37,7 +37,7 @@ const SHARED: [path: string, screen: string, params: string[]][] = [
   ['payouts', 'PayoutsScreen', []],
   // Without a server the issue page asks nothing and keeps its spinner under the list's title.
   ['payouts/p-2', 'PayoutIssueScreen', ['赔付公示']],
-  ['polls/ch-general', 'PollsScreen', ['id: ch-general']],
+  ['polls/ch-general', 'PollsScreen', ['示例频道没有投票']],
   // Without a server the post is never asked for: its kind reads "公告" over the title it was opened with.
   ['post/88?gameId=s-5&title=%E5%81%9C%E6%9C%8D%E9%80%9A%E7%9F%A5', 'PostScreen', ['公告', '停服通知']],
   ['raffles', 'RafflesScreen', ['登录后参加抽奖']],

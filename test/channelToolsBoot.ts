@@ -1,5 +1,7 @@
 import { initSession, SESSION_KEY } from '../core/api';
+import type { ServerChannel } from '../messaging/channels';
 import { createFakeServer, type FakeServer } from './fake';
+import { resetAttachments } from './fake/attachments';
 import { resetCatalog } from './fake/catalog';
 import { resetRooms } from './fake/rooms';
 import { fetchInProcess } from './inProcessFetch';
@@ -14,6 +16,16 @@ import { secureData } from './memorySecureStore';
 export const TOOLS_BASE = 'http://fake.test';
 export const SEEDED_TOKEN = 'seeded-session-token';
 
+/** The fake's game channel that the seeded player has joined, as the channel directory names it. */
+export const JOINED_CHANNEL: ServerChannel = {
+  id: 'chn-1001',
+  name: '青鸾剑歌交流',
+  roomId: '!qljg:tovrik.test',
+  isGeneral: false,
+  joined: true,
+  memberCount: 10,
+};
+
 export function channelToolsServer(): FakeServer {
   const server = createFakeServer();
   beforeAll(async () => {
@@ -26,6 +38,7 @@ export function channelToolsServer(): FakeServer {
     server.reset();
     resetRooms(server);
     resetCatalog(server);
+    resetAttachments(server);
     jest.restoreAllMocks();
   });
   return server;

@@ -1,3 +1,4 @@
+import type { FakeAccount } from './auth';
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
 
 /** How the next attachment and channel-file uploads are answered; tests set `attachmentState(server).mode`. */
@@ -34,6 +35,10 @@ export interface AttachmentState {
   fileBusy: number;
   /** Attachment ids whose next file request is answered 500, once each. */
   failOnce: Set<string>;
+  /** A channel file of this name (decoded) is answered 413, whatever the mode. */
+  tooLargeName: string | null;
+  /** Files an accepted channel file among its channel's shared items; set by the rooms area. */
+  onChannelFile: ((channelId: string, record: Record<string, unknown>, uploader: FakeAccount) => void) | null;
 }
 
 const FAILURES: Record<Exclude<AttachmentMode, 'ok' | 'no-attachment'>, FakeReply> = {
@@ -56,6 +61,7 @@ export function resetAttachments(server: FakeServer): void {
   state.files.clear();
   state.fileBusy = 0;
   state.failOnce.clear();
+  state.tooLargeName = null;
 }
 
 /** Room attachments and channel files as raw request bodies, and the uploaded files themselves. */
@@ -66,6 +72,8 @@ export function installAttachments(server: FakeServer): void {
     files: new Map(),
     fileBusy: 0,
     failOnce: new Set(),
+    tooLargeName: null,
+    onChannelFile: null,
   };
   server.state.attachments = state;
   let nextId = 1;
@@ -117,7 +125,13 @@ export function installAttachments(server: FakeServer): void {
   server.on('POST', '/channels/:id/files', (req, s) => {
     const refused = receive(req, s, 'channel', req.params.id);
     if (refused) return refused;
-    return { status: 201, body: { resource: store(req) } };
+    const resource = store(req);
+    if (resource.name === state.tooLargeName) {
+      state.files.delete(String(resource.id));
+      return FAILURES[413];
+    }
+    state.onChannelFile?.(req.params.id, resource, s.accountOf(req)!);
+    return { status: 201, body: { resource } };
   });
 
   server.on('GET', '/attachments/:id/file', (req, s) => {

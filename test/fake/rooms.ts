@@ -1,4 +1,4 @@
-import { attachmentRecord } from './attachments';
+import { attachmentRecord, attachmentState } from './attachments';
 import type { FakeAccount } from './auth';
 import { catalogArea, type FakeChannel } from './catalog';
 import { channelTools, resetChannelTools } from './channelTools';
@@ -42,6 +42,8 @@ interface FakePoll {
   creatorId: string;
   creatorName: string;
   votes: Map<string, string[]>;
+  /** Nobody may vote, though the poll is open. */
+  locked?: boolean;
 }
 
 interface FakeResource {
@@ -688,9 +690,9 @@ export function installRooms(server: FakeServer): void {
         if (!Number.isInteger(start)) return fail(400, '分页游标无效', 'BAD_CURSOR');
         const page = all.slice(start, start + limit).map(({ channelId: _channelId, ...r }) => r);
         const next = start + limit < all.length ? `r${start + limit}` : null;
-        return {
-          body: { resources: page, nextCursor: next, canUpload: joinedBy(account.userId, channel.id) },
-        };
+        const tools = channelTools(server);
+        const canUpload = tools.canUploadAbsent ? {} : { canUpload: joinedBy(account.userId, channel.id) };
+        return { body: { resources: page, nextCursor: next, ...canUpload }, delayMs: tools.resourcesDelayMs };
       }),
     ),
   );
@@ -711,6 +713,24 @@ export function installRooms(server: FakeServer): void {
     ),
   );
 
+  // An uploaded channel file is one of the channel's shared items from then on.
+  attachmentState(server).onChannelFile = (channelId, record, uploader) => {
+    const mime = String(record.mime);
+    const top = mime.split('/')[0];
+    a.resources.push({
+      id: String(record.id),
+      channelId,
+      kind: top === 'image' || top === 'video' ? top : 'file',
+      url: String(record.url),
+      name: String(record.name),
+      mime,
+      size: Number(record.size),
+      senderId: uploader.userId,
+      senderName: uploader.displayName,
+      createdAt: new Date().toISOString(),
+    });
+  };
+
   const announcementOf = (channel: FakeChannel): FakeAnnouncement => {
     let found = a.announcements.get(channel.id);
     if (!found) {
@@ -725,7 +745,14 @@ export function installRooms(server: FakeServer): void {
     '/channels/:channel/announcement',
     signedIn(
       inChannel((_req, account, channel) => ({
-        body: { ...announcementOf(channel), canEdit: isStaffRole(account.role) },
+        body: {
+          ...announcementOf(channel),
+          // The history holds the announcements before the current one.
+          history: announcementOf(channel).history.filter(
+            (h) => h.version !== announcementOf(channel).version,
+          ),
+          canEdit: isStaffRole(account.role),
+        },
         delayMs: channelTools(server).announcementDelayMs,
       })),
     ),
@@ -738,7 +765,7 @@ export function installRooms(server: FakeServer): void {
       inChannel((req, account, channel) => {
         if (!isStaffRole(account.role)) return fail(403, '没有权限修改公告', 'FORBIDDEN');
         const { text, expectedVersion } = req.body ?? {};
-        if (typeof text !== 'string' || text.length > 500) return fail(400, '公告内容无效', 'BAD_REQUEST');
+        if (typeof text !== 'string' || text.length > 4000) return fail(400, '公告内容无效', 'BAD_REQUEST');
         const current = announcementOf(channel);
         if (expectedVersion !== current.version) {
           return fail(409, '公告刚被别人改过', 'ANNOUNCEMENT_VERSION_CONFLICT');
@@ -765,7 +792,7 @@ export function installRooms(server: FakeServer): void {
       multiple: poll.multiple,
       status: poll.status,
       closesAt: poll.closesAt,
-      canVote: poll.status === 'open' && joinedBy(account.userId, poll.channelId),
+      canVote: poll.status === 'open' && !poll.locked && joinedBy(account.userId, poll.channelId),
       canClose: poll.status === 'open' && (poll.creatorId === account.userId || isStaffRole(account.role)),
       myOptionIds: poll.votes.get(account.userId) ?? [],
       totalVoters: poll.votes.size,
@@ -803,17 +830,19 @@ export function installRooms(server: FakeServer): void {
     '/channels/:channel/polls/:poll/vote',
     signedIn(
       inChannel((req, account, channel) => {
+        if (channelTools(server).voteFailing) return fail(500, '投票没投上', 'INTERNAL');
         const poll = pollIn(channel, req.params.poll);
         if (!poll) return fail(404, '投票不存在', 'POLL_NOT_FOUND');
-        if (poll.status !== 'open') return fail(409, '投票已经结束了', 'POLL_CLOSED');
+        if (poll.status !== 'open' || poll.locked) return fail(409, '投票已经结束了', 'POLL_CLOSED');
         const chosen = req.body?.optionIds;
         const valid =
           Array.isArray(chosen) &&
-          chosen.length > 0 &&
-          (poll.multiple || chosen.length === 1) &&
+          (poll.multiple || chosen.length <= 1) &&
           chosen.every((id) => poll.options.some((o) => o.id === id));
         if (!valid) return fail(400, '选项无效', 'BAD_REQUEST');
-        poll.votes.set(account.userId, [...new Set(chosen as string[])]);
+        // An empty list takes the vote back.
+        if (chosen.length === 0) poll.votes.delete(account.userId);
+        else poll.votes.set(account.userId, [...new Set(chosen as string[])]);
         return { body: { poll: pollView(poll, account) } };
       }),
     ),
@@ -824,6 +853,7 @@ export function installRooms(server: FakeServer): void {
     '/channels/:channel/polls/:poll/close',
     signedIn(
       inChannel((req, account, channel) => {
+        if (channelTools(server).closeFailing) return fail(500, '没结束成功', 'INTERNAL');
         const poll = pollIn(channel, req.params.poll);
         if (!poll) return fail(404, '投票不存在', 'POLL_NOT_FOUND');
         if (poll.creatorId !== account.userId && !isStaffRole(account.role)) {
@@ -843,6 +873,7 @@ export function installRooms(server: FakeServer): void {
     '/channels/:channel/polls',
     signedIn(
       inChannel((req, account, channel) => {
+        if (channelTools(server).createFailing) return fail(500, '投票没发出去', 'INTERNAL');
         const { requestId, question, options, multiple, durationMinutes } = req.body ?? {};
         const earlier = typeof requestId === 'string' ? a.pollRequests.get(requestId) : undefined;
         const found = earlier ? pollIn(channel, earlier) : undefined;
