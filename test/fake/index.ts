@@ -5,6 +5,7 @@ import { installCatalog } from './catalog';
 import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installDisclosures } from './disclosures';
+import { installFeedback } from './feedback';
 import { installHome } from './home';
 import { installPlayerCare } from './playerCare';
 import { installProfile } from './profile';
@@ -39,6 +40,7 @@ export function createFakeServer(): FakeServer {
   installWallet(server);
   installRedpackets(server);
   installRedemptions(server);
+  installFeedback(server);
   return server;
 }
 
