@@ -29,6 +29,9 @@ import {
   type FeedbackShot,
 } from './feedbackData';
 
+const NOTE =
+  'App 出了 BUG、卡、显示不对，或者你有什么想法，都可以在这里说。写一下是哪个页面、你点了什么、结果怎样，能带截图最好。采纳了会奖励Tovrik币。';
+
 const STATUS: Record<string, { label: string; color: string }> = {
   pending: { label: '待处理', color: '#FF9500' },
   adopted: { label: '已采纳', color: '#34C759' },
@@ -141,10 +144,7 @@ export function FeedbackBody() {
   const blank = trimmed === '';
   return (
     <View style={styles.column}>
-      <Text style={styles.note}>
-        App 出了
-        BUG、卡、显示不对，或者你有什么想法，都可以在这里说。写一下是哪个页面、你点了什么、结果怎样，能带截图最好。采纳了会奖励Tovrik币。
-      </Text>
+      <Text style={styles.note}>{NOTE}</Text>
       <View style={styles.card}>
         <TextInput
           value={text}

@@ -7,6 +7,7 @@ import { ApiError } from '../../core/errors';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';
+import { deferred } from '../../test/stubFetch';
 import * as toasts from '../../ui/ToastHost';
 import { C, TINT } from '../../ui/tokens';
 import { MeRecords } from './RecordViews';
@@ -39,17 +40,6 @@ async function show(key: string) {
   await act(async () => undefined);
 }
 
-/** A promise the test settles by hand. */
-function held<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const colorOf = (text: string) => {
   const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
   return style.reduce<string | undefined>((c, s) => s?.color ?? c, undefined);
@@ -76,7 +66,7 @@ describe('record texts', () => {
 
 describe('the loader frame', () => {
   it('shows a spinner, then the failure with its message, and loads again on retry', async () => {
-    const first = held<unknown>();
+    const first = deferred<unknown>();
     apiScript.answers['GET /player-compensation'] = () => first.promise;
     await show('compensation');
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -243,7 +233,7 @@ describe('the platform code box', () => {
   });
 
   it('runs one redemption at a time, from the button and from "done" alike', async () => {
-    const answer = held<unknown>();
+    const answer = deferred<unknown>();
     apiScript.answers['POST /player-rewards/cdk/redeem'] = () => answer.promise;
     await show('cdk');
     fireEvent.changeText(field(), 'TOVRIK2027');

@@ -25,7 +25,7 @@ import {
   type VipApplication,
 } from '../../support/care/playerCare';
 import { SystemSymbol } from '../../ui/SystemSymbol';
-import { Text, TextInput } from '../../ui/Text';
+import { Text, TextInput, type TextInputProps } from '../../ui/Text';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import {
   GOLD_LABEL,
@@ -319,16 +319,12 @@ export function VipMembership() {
                 ) : openForm === 'own' ? (
                   <View style={styles.form}>
                     <Text style={styles.label}>{`「${game.name}」的游戏账号`}</Text>
-                    <TextInput
+                    <Field
                       value={gameAccount}
                       onChangeText={setGameAccount}
                       maxLength={160}
                       autoFocus
-                      autoCorrect={false}
-                      autoCapitalize="none"
                       placeholder="游戏账号"
-                      placeholderTextColor={C.tertiary}
-                      style={styles.field}
                     />
                     <Text style={styles.label}>微信/QQ 联系方式：选择一个填写即可</Text>
                     <View style={styles.contactRow}>
@@ -351,15 +347,12 @@ export function VipMembership() {
                           </Pressable>
                         ))}
                       </View>
-                      <TextInput
+                      <Field
                         value={contact}
                         onChangeText={setContact}
                         maxLength={80}
-                        autoCorrect={false}
-                        autoCapitalize="none"
+                        wide
                         placeholder={contactKind === 'QQ' ? '你的 QQ 号' : '你的微信号'}
-                        placeholderTextColor={C.tertiary}
-                        style={[styles.field, styles.flex]}
                       />
                     </View>
                     <Text style={styles.small}>
@@ -415,16 +408,12 @@ export function VipMembership() {
               ) : openForm === 'vip' ? (
                 <View style={styles.form}>
                   <Text style={styles.label}>联系微信</Text>
-                  <TextInput
+                  <Field
                     value={wechat}
                     onChangeText={setWechat}
                     maxLength={160}
                     autoFocus
-                    autoCorrect={false}
-                    autoCapitalize="none"
                     placeholder="核实通过后，工作人员通过微信联系你"
-                    placeholderTextColor={C.tertiary}
-                    style={styles.field}
                   />
                   <Text
                     style={styles.small}
@@ -534,6 +523,19 @@ function HistoryRow({ item, first }: { item: HistoryItem; first: boolean }) {
       <Text style={styles.small}>{`${item.sub} · ${historyTime(item.at)}`}</Text>
       {item.note ? <Text style={styles.small}>{`处理说明：${item.note}`}</Text> : null}
     </View>
+  );
+}
+
+/** A one-line field of the panel's forms: no autocorrection or capitalisation. */
+function Field({ wide = false, ...props }: TextInputProps & { wide?: boolean }) {
+  return (
+    <TextInput
+      {...props}
+      autoCorrect={false}
+      autoCapitalize="none"
+      placeholderTextColor={C.tertiary}
+      style={[styles.field, wide && styles.flex]}
+    />
   );
 }
 
