@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, Share, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -11,6 +10,7 @@ import type { Game } from '../catalog/types';
 import { listenerSet } from '../core/listenerSet';
 import { warn } from '../core/warn';
 import { useDemoStore } from '../messaging/DemoStore';
+import { putOnClipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { OverlayModal } from '../ui/ModalSheet';
 import { PressLink } from '../ui/PressFeedback';
@@ -130,14 +130,8 @@ export function shareText(game: Game): string {
  * action; false when the write was refused, and then nothing is shown.
  */
 export async function copyGiftCode(code: string, action?: ToastOptions['action']): Promise<boolean> {
-  let copied = false;
-  try {
-    copied = await Clipboard.setStringAsync(code);
-  } catch {
-    copied = false;
-  }
   // A refused write says nothing: the player sees no toast and tries again.
-  if (!copied) return false;
+  if (!(await putOnClipboard(code))) return false;
   haptics.success();
   showToast({
     text: `已复制 ${code}，进游戏粘贴兑换`,

@@ -77,3 +77,25 @@ export type MeEntryKey = keyof typeof ME_ENTRIES;
 export function meEntry(key: string | undefined): MeEntry {
   return key !== undefined && Object.hasOwn(ME_ENTRIES, key) ? ME_ENTRIES[key as MeEntryKey] : ME_ENTRIES.cdk;
 }
+
+/** The entries with screens of their own; every other grid key opens its entry page. */
+export const ENTRY_ROUTES = {
+  payouts: '/payouts',
+  raffles: '/raffles',
+  market: '/market',
+} as const satisfies Partial<Record<MeEntryKey, string>>;
+
+/** The grid's keys in their fixed order; the coin chip and the VIP banner open wallet and vip. */
+export const GRID_KEYS = [
+  'cdk',
+  'invite',
+  'looks',
+  'raffles',
+  'service',
+  'compensation',
+  'complaints',
+  'payouts',
+  'feedback',
+  'market',
+  'settle',
+] as const satisfies readonly MeEntryKey[];

@@ -25,7 +25,8 @@ export function MediaViewer({ attachment, onClose }: { attachment: Attachment | 
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
-function RoundButton({
+/** The viewers' round button: a white symbol on a dark disc, 38 points. */
+export function RoundButton({
   icon,
   label,
   disabled,

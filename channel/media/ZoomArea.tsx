@@ -52,8 +52,15 @@ export function ZoomArea({
       x.value = bound(x.value, width, scale.value);
       y.value = bound(y.value, height, scale.value);
     });
+  // At 1× there is nothing to pan to, so the pan lets the touch go: a swipe then reaches a pager
+  // around the area instead of being held by a pan that cannot move.
   const pan = Gesture.Pan()
     .averageTouches(true)
+    .manualActivation(true)
+    .onTouchesMove((_e, state) => {
+      if (scale.value > MIN_ZOOM) state.activate();
+      else state.fail();
+    })
     .onStart(() => {
       startX.value = x.value;
       startY.value = y.value;
@@ -62,7 +69,8 @@ export function ZoomArea({
       x.value = bound(startX.value + e.translationX, width, scale.value);
       y.value = bound(startY.value + e.translationY, height, scale.value);
     });
-  const tap = Gesture.Tap().runOnJS(true).onEnd(onTap).withTestId('zoom-tap');
+  // A finger that travelled was a swipe, not a tap.
+  const tap = Gesture.Tap().maxDistance(10).runOnJS(true).onEnd(onTap).withTestId('zoom-tap');
   const gesture = Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
 
   const moved = useAnimatedStyle(() => ({

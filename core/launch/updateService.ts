@@ -1,4 +1,5 @@
 import * as Updates from 'expo-updates';
+import { Platform } from 'react-native';
 
 /** What the app needs of the over-the-air update service. */
 export interface UpdateService {
@@ -9,14 +10,18 @@ export interface UpdateService {
   fetch(): Promise<void>;
   /** Whether a downloaded update waits; a hook, so prompts follow it. */
   usePending(): boolean;
+  /** The id of the update this run started from; null for the build's own bundle. */
+  updateId(): string | null;
 }
 
 export const expoUpdateService: UpdateService = {
-  enabled: () => Updates.isEnabled,
+  // A browser build takes no over-the-air updates; the library's web module only pretends to check.
+  enabled: () => Platform.OS !== 'web' && Updates.isEnabled,
   check: async () => (await Updates.checkForUpdateAsync()).isAvailable,
   fetch: async () => {
     await Updates.fetchUpdateAsync();
   },
 
   usePending: () => Updates.useUpdates().isUpdatePending,
+  updateId: () => Updates.updateId ?? null,
 };

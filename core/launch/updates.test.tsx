@@ -47,6 +47,7 @@ function fakeService(
       }, []);
       return v;
     },
+    updateId: () => null,
   };
   const setPending = (v: boolean) => {
     pending = v;

@@ -37,6 +37,9 @@ interface IssuedChallenge {
   expiresAt: string;
 }
 
+/** The standing session of the seeded streamer, for cases that open the app as one. */
+export const STREAMER_TOKEN = 'streamer-session-token';
+
 export const DEFAULT_CHALLENGE: ChallengeSettings = { mode: 'on', prefixBytes: 1, cost: 2 };
 
 const LOGIN_FAILURE_LIMIT = 5;
@@ -116,10 +119,18 @@ export function installAuth(server: FakeServer): void {
       role: 'player',
       suspended: true,
     },
+    {
+      userId: '@anchor:tovrik.test',
+      username: 'anchor',
+      displayName: '星河主播',
+      password: 'Passw0rd!',
+      role: 'streamer',
+    },
   ];
   for (const seed of seeds) accounts.set(seed.username, seed);
   // A fixed session the browser tests can seed into storage.
   tokens.set('seeded-session-token', seeds[0]);
+  tokens.set(STREAMER_TOKEN, seeds[3]);
 
   server.on('GET', '/auth/register-challenge', () => {
     const settings = server.state.challenge as ChallengeSettings;

@@ -1,3 +1,0 @@
-export function CacheRow(): null {
-  return null;
-}
