@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { putOnClipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import type { SymbolPair } from '../../ui/SystemSymbol';
 import { showToast } from '../../ui/ToastHost';
@@ -9,13 +8,7 @@ import { showToast } from '../../ui/ToastHost';
  * failed write says nothing, so the player never reads "copied" for a copy that did not happen.
  */
 export async function copyConfirmed(value: string, toast: string, icon: SymbolPair): Promise<boolean> {
-  let copied = false;
-  try {
-    copied = await Clipboard.setStringAsync(value);
-  } catch {
-    copied = false;
-  }
-  if (!copied) return false;
+  if (!(await putOnClipboard(value))) return false;
   haptics.success();
   showToast({ text: toast, icon });
   return true;
