@@ -23,6 +23,7 @@ import {
   feedbackError,
   myFeedback,
   pickFeedbackShots,
+  previewSource,
   submitFeedback,
   uploadFeedbackShot,
   type FeedbackItem,
@@ -40,9 +41,6 @@ const STATUS: Record<string, { label: string; color: string }> = {
 
 const hasReward = (items: readonly FeedbackItem[] | undefined) =>
   items?.some((item) => item.status === 'adopted' && item.reward > 0) ?? false;
-
-/** A server picture with the session's headers; a local file as it is. */
-const pictureSource = (url: string) => (url.startsWith('/api/') ? authSource(url) : { uri: url });
 
 /** The feedback page: the form and the player's earlier feedback, or the way to sign in. */
 export function FeedbackView() {
@@ -324,7 +322,7 @@ function Preview({ url, onClose }: { url: string; onClose: () => void }) {
         onPress={onClose}
         style={styles.backdrop}
       >
-        <Image source={pictureSource(url)} contentFit="contain" style={{ width, height: height * 0.8 }} />
+        <Image source={previewSource(url)} contentFit="contain" style={{ width, height: height * 0.8 }} />
       </Pressable>
     </OverlayModal>
   );

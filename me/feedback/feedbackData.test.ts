@@ -1,4 +1,4 @@
-import { initSession, isSignedIn, SESSION_KEY } from '../../core/api';
+import { authSource, initSession, isSignedIn, SESSION_KEY } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import type { PickedAsset } from '../../messaging/attachments/prepare';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
@@ -12,6 +12,7 @@ import {
   createFeedbackShots,
   feedbackError,
   myFeedback,
+  previewSource,
   submitFeedback,
   uploadReason,
   type FeedbackPorts,
@@ -158,6 +159,31 @@ describe('the upload wire', () => {
     expect(upload.headers['x-client']).toMatch(/^TovrikApp\//);
     expect(upload.headers).not.toHaveProperty('x-file-name');
     expect(server.seen('POST', '/feedback/attachments')[0].path).toBe('/feedback/attachments');
+  });
+
+  it.each([
+    { what: 'the upload to the API', source: () => authSource('/api/feedback/attachments'), token: true },
+    {
+      what: 'a preview of a sent shot',
+      source: () => previewSource('/api/feedback/attachments/fa-1'),
+      token: true,
+    },
+    {
+      what: 'a thumbnail on another host',
+      source: () => authSource('https://cdn.elsewhere.test/fa-1.png'),
+      token: false,
+    },
+    {
+      what: 'a preview of a picked file',
+      source: () => previewSource('file:///cache/shot.png'),
+      token: false,
+    },
+  ])('$what carries the token: $token', ({ source, token }) => {
+    const { uri, headers } = source();
+    if (token) {
+      expect(uri.startsWith(`${server.url}/`)).toBe(true);
+      expect(headers).toMatchObject({ Authorization: `Bearer ${TOKEN}` });
+    } else expect(headers ?? {}).not.toHaveProperty('Authorization');
   });
 
   it('keeps the session on a 401', async () => {

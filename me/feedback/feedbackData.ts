@@ -147,6 +147,11 @@ export function createFeedbackShots(ports: FeedbackPorts): FeedbackShots {
   };
 }
 
+/** The preview's picture: a server address with the session's headers, a local file as it is. */
+export function previewSource(url: string): { uri: string; headers?: Record<string, string> } {
+  return url.startsWith('/api/') ? authSource(url) : { uri: url };
+}
+
 /** POST "/feedback"; the answer is not read. */
 export function submitFeedback(body: string, attachmentIds: readonly string[]): Promise<unknown> {
   return api('POST', '/feedback', { body, attachmentIds: [...attachmentIds] });
