@@ -55,7 +55,8 @@ test('me entries, server build: feedback goes out with its screenshot and shows 
     assert(!('x-file-name' in upload.headers), 'no file-name header');
     assert(upload.headers.authorization?.startsWith('Bearer '), 'the upload carried the session');
     assert(
-      JSON.stringify(area.submits) === JSON.stringify([{ body: '切换账号后红点还在', attachmentIds: ['fa-1'] }]),
+      JSON.stringify(area.submits) ===
+        JSON.stringify([{ body: '切换账号后红点还在', attachmentIds: ['fa-1'] }]),
       `submitted ${JSON.stringify(area.submits)}`,
     );
     noPageErrors(t);
@@ -82,12 +83,17 @@ test('me entries, server build: the banner leads to the certification form, whos
     await page.getByRole('radio', { name: 'QQ' }).click();
     await page.getByPlaceholder('你的 QQ 号').fill(' 10001 ');
     await page.getByRole('button', { name: '提交认证' }).click();
-    await text(page, '「青鸾剑歌」的归属认证已提交，工作人员核实后会在下面更新进度。').waitFor({ timeout: 15000 });
+    await text(page, '「青鸾剑歌」的归属认证已提交，工作人员核实后会在下面更新进度。').waitFor({
+      timeout: 15000,
+    });
     await text(page, '认证审核中，工作人员核实后会在下面更新。').waitFor({ timeout: 10000 });
     await text(page, '待核实').waitFor({ timeout: 10000 });
 
     const sent = fake.seen('POST', '/player-relationships/bindings').at(-1)?.body as Record<string, unknown>;
-    assert(sent?.gameAccount === 'jiange-hero' && sent.contact === 'QQ：10001', `sent ${JSON.stringify(sent)}`);
+    assert(
+      sent?.gameAccount === 'jiange-hero' && sent.contact === 'QQ：10001',
+      `sent ${JSON.stringify(sent)}`,
+    );
     noPageErrors(t);
   } finally {
     await page.context().close();
