@@ -126,7 +126,12 @@ test('chat rows: the certified mark names the game channel, and the live pill op
     await until(() => path(page) === '/entry/vip', 'the VIP page', 5000);
     // The panel lands on that game's certification form once its bindings are read.
     const entry = page.getByTestId('screen-MeEntryScreen');
-    await entry.getByRole('button', { name: '青鸾剑歌', selected: true }).waitFor({ timeout: 15000 });
+    const tile = entry.getByRole('button', { name: '青鸾剑歌', exact: true });
+    await until(
+      async () => (await tile.getAttribute('aria-selected')) === 'true',
+      'the game tile selected',
+      15000,
+    );
     await entry.getByText('「青鸾剑歌」的游戏账号', { exact: true }).waitFor({ timeout: 5000 });
 
     await page.goBack();

@@ -264,6 +264,7 @@ export function VipMembership() {
                   key={g.id}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   accessibilityLabel={g.name}
                   onPress={() => pickTile(g.id)}
                   style={[styles.tile, on && styles.tileOn]}
