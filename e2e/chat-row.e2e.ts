@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { resetCare } from '../test/fake/playerCare';
 import { seedRoom } from '../test/fake/rooms';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
@@ -86,8 +87,8 @@ test('chat rows: titles, a reply jump, the VIP mark to its page and a double-tap
     await page.getByText('了解 VIP', { exact: true }).click();
     await until(() => path(page) === '/entry/vip', 'the VIP page', 5000);
     const entry = page.getByTestId('screen-MeEntryScreen');
-    await entry.getByText('key: vip').waitFor({ timeout: 5000 });
-    assert((await entry.getByText(/certify/).count()) === 0, 'no game named on the VIP page');
+    await entry.getByText('连上服务器后才能申请', { exact: true }).waitFor({ timeout: 5000 });
+    await entry.getByText('先选一款游戏，再选「归属认证」或「升级 VIP」', { exact: true }).waitFor();
     noPageErrors(t);
   } finally {
     await page.context().close();
@@ -96,6 +97,8 @@ test('chat rows: titles, a reply jump, the VIP mark to its page and a double-tap
 
 test('chat rows: the certified mark names the game channel, and the live pill opens the live page', async () => {
   const fake = ctx().fake;
+  // No earlier binding of the seeded player, so the panel opens the form rather than a review line.
+  resetCare(fake);
   const body = '剑会直播中，来看看';
   seedRoom(fake, '!qljg:tovrik.test', {
     count: 1,
@@ -121,10 +124,15 @@ test('chat rows: the certified mark names the game channel, and the live pill op
     await page.getByText('平台归属玩家', { exact: true }).waitFor({ timeout: 3000 });
     await page.getByText('去申请归属认证', { exact: true }).click();
     await until(() => path(page) === '/entry/vip', 'the VIP page', 5000);
-    await page
-      .getByTestId('screen-MeEntryScreen')
-      .getByText('certify: qingluan-jiange')
-      .waitFor({ timeout: 5000 });
+    // The panel lands on that game's certification form once its bindings are read.
+    const entry = page.getByTestId('screen-MeEntryScreen');
+    const tile = entry.getByRole('button', { name: '青鸾剑歌', exact: true });
+    await until(
+      async () => (await tile.getAttribute('aria-selected')) === 'true',
+      'the game tile selected',
+      15000,
+    );
+    await entry.getByText('「青鸾剑歌」的游戏账号', { exact: true }).waitFor({ timeout: 5000 });
 
     await page.goBack();
     await row.waitFor({ timeout: 10000 });

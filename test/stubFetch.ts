@@ -57,8 +57,12 @@ export function stubFetch(base: string, answer: StubAnswer = () => ({ status: 40
 }
 
 /** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
+export function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void } {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

@@ -22,6 +22,7 @@ export function EntryGrid() {
           <Pressable
             key={key}
             accessibilityRole="button"
+            accessibilityLabel={entry.title}
             onPress={() => open(key)}
             style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
           >

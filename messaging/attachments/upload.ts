@@ -56,7 +56,8 @@ export function uploadedAttachment(value: unknown): Attachment | null {
   return attachment && attachment.id !== '' ? attachment : null;
 }
 
-function parseBody(body: string): unknown {
+/** The JSON of an upload answer's body; a body that does not parse counts as absent. */
+export function parseBody(body: string): unknown {
   try {
     return JSON.parse(body);
   } catch {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { GAMES } from '../../catalog/tables';
 import { ApiError } from '../../core/errors';
 import { routerMock } from '../../test/expoRouter';
+import { apiScript } from '../../test/recordingApi';
 import { renderWithInsets } from '../../test/insets';
 import * as toasts from '../../ui/ToastHost';
 import { RedeemHost } from '../RedeemHost';
@@ -13,32 +14,8 @@ jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoR
 
 // The wallet page and the redeem sheet over a recording `api`, whose answers each case sets by
 // method and path; the build counts as having a server while `mockApi.enabled` is on.
-type Answer = unknown | ((body: unknown) => unknown);
-const mockApi = {
-  enabled: false,
-  calls: [] as { method: string; path: string; body?: unknown }[],
-  answers: {} as Record<string, Answer>,
-};
-jest.mock('../../core/api', () => {
-  // A getter kept as one (a spread would copy its first value), read at each use.
-  const mocked = Object.defineProperty({ ...jest.requireActual('../../core/api') }, 'apiEnabled', {
-    // Read while this file's imports load too, before its own lines have run: no server then.
-    get: () => mockApi?.enabled ?? false,
-  });
-  mocked.api = (method: string, path: string, body?: unknown) => {
-    mockApi.calls.push({ method, path, body });
-    const key = `${method} ${path}`;
-    if (!(key in mockApi.answers)) return Promise.reject(new Error(`unexpected ${key}`));
-    const found = mockApi.answers[key];
-    try {
-      const value = typeof found === 'function' ? found(body) : found;
-      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  };
-  return mocked;
-});
+jest.mock('../../core/api', () => jest.requireActual('../../test/recordingApi').recordingApiModule());
+const mockApi = apiScript;
 
 const mockStore = {
   joined: new Set<string>(),
@@ -54,9 +31,9 @@ const SERVER_IDS: Record<string, string> = { 'qingluan-jiange': 'g-1001', 'wugan
 const FIRST = GAMES[0];
 
 beforeEach(() => {
-  mockApi.enabled = false;
-  mockApi.calls = [];
-  mockApi.answers = {};
+  mockApi.reset();
+  // Nobody is signed in on this page's sample runs; the token is not what it tests.
+  mockApi.signedIn = false;
   mockStore.joined = new Set();
   mockStore.refreshSupport.mockClear().mockImplementation(() => Promise.resolve());
   routerMock.push.mockClear();

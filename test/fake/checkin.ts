@@ -29,6 +29,9 @@ export interface FakeWalletEntry {
   balanceAfter: number;
 }
 
+/** A platform code that redeems without naming its award. */
+export const PLAIN_CDK = 'PLAIN2027';
+
 /** The summary tables of one player, made on first use. */
 export interface Summary {
   balance: number;
@@ -46,7 +49,7 @@ export function accountSummary(server: FakeServer, userId: string): Summary {
 
 /**
  * The account summary: level and check-in, wallet and its ledger, care membership, the record
- * pages, referrals and the gift-code redemption. A test queues the level-up record of the next
+ * pages, referrals (off while `state.referralsEnabled` is false) and the gift-code redemption. A test queues the level-up record of the next
  * check-in in `state.nextLevelUp` and a refusal in `state.nextCheckInFailure`; each player checks
  * in once a day. `resetAccountSummary` puts everything back.
  */
@@ -147,6 +150,7 @@ export function installCheckIn(server: FakeServer): void {
     const account = s.accountOf(req);
     if (!account) return unauthorized;
     const code = String(account.userId).replace(/^@/, '').split(':')[0].toUpperCase();
+    if (!s.state.referralsEnabled) return { body: { enabled: false } };
     return {
       body: {
         enabled: true,
@@ -160,6 +164,8 @@ export function installCheckIn(server: FakeServer): void {
   server.on('POST', '/player-rewards/cdk/redeem', (req, s) => {
     if (!s.accountOf(req)) return unauthorized;
     s.state.cdkRequests.push({ requestId: req.body?.requestId, code: req.body?.code });
+    // A code whose award the server does not name answers without one.
+    if (req.body?.code === PLAIN_CDK) return { body: { redeemed: true } };
     if (req.body?.code !== 'TOVRIK2027')
       return { status: 404, body: { error: '兑换码不存在', code: 'CDK_NOT_FOUND' } };
     return { body: { redeemed: true, award: { title: '100 Tovrik币' } } };
@@ -174,5 +180,6 @@ export function resetAccountSummary(server: FakeServer): void {
   server.state.experience = { ...DEFAULT_EXPERIENCE };
   server.state.nextLevelUp = null;
   server.state.nextCheckInFailure = null;
+  server.state.referralsEnabled = true;
   for (const key of Object.keys(server.state.records)) server.state.records[key] = [];
 }

@@ -6,6 +6,7 @@ import { installCheckIn } from './checkin';
 import { installClientConfig } from './clientConfig';
 import { installCompensation } from './compensation';
 import { installDisclosures } from './disclosures';
+import { installFeedback } from './feedback';
 import { installGameSections } from './gameSections';
 import { installHome } from './home';
 import { installMarket } from './market';
@@ -53,6 +54,7 @@ export function createFakeServer(): FakeServer {
   installMarket(server);
   installRaffles(server);
   installMyStreams(server);
+  installFeedback(server);
   return server;
 }
 
