@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { STREAMER_TOKEN } from '../test/fake/auth';
 import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosures';
 import { resetMyStreams } from '../test/fake/myStreams';
 import { ctx } from './context';
-import { assert, noPageErrors, openInApp, openPage, openSignedIn, test, text, until } from './harness';
+import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
 
 // The followed-games inbox, the announcement calendar and the streamer console, as a player and a
 // streamer reach them.
@@ -45,6 +45,18 @@ function seedFeed(): void {
   });
 }
 
+/** A hall or inbox row, found by its name. */
+const rowOf = (screen: Locator, name: string) =>
+  screen.getByTestId('channel-row').filter({ has: screen.page().getByRole('button', { name, exact: true }) });
+
+async function openMessagesTab(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  const screen = page.getByTestId('screen-MessagesScreen');
+  await screen.waitFor({ timeout: 10000 });
+  return screen;
+}
+
 async function openHomeShortcut(page: Page): Promise<void> {
   const home = page.getByTestId('screen-HomeScreen');
   await home.getByText('我的游戏', { exact: true }).first().waitFor({ timeout: 20000 });
@@ -79,8 +91,9 @@ test('my games, server build: a claimed code on the clipboard, all read, and the
       `read marks sent: ${JSON.stringify(marks)}`,
     );
 
-    // The Messages tab's way in is not drawn yet, so the page opens as its link would.
-    await openInApp(page, '/notice-calendar');
+    await inbox.getByRole('button', { name: '返回' }).first().click();
+    await openMessagesTab(page);
+    await page.getByRole('button', { name: '公告日历', exact: true }).click({ timeout: 10000 });
     const calendar = page.getByTestId('screen-NoticeCalendarScreen');
     await calendar.getByText('公告日历').waitFor({ timeout: 15000 });
     await calendar.getByText('所有', { exact: true }).click();
@@ -135,7 +148,7 @@ test('my live, server build: the streamer goes live after the question', async (
   }
 });
 
-test('my games, sample build: empty, to the library, and a followed game with its codes', async () => {
+test('my games, sample build: empty, to the library, and a game joined in the hall with its codes', async () => {
   const { browser, sampleUrl } = ctx();
   const t = await openPage(browser);
   const { page } = t;
@@ -147,23 +160,21 @@ test('my games, sample build: empty, to the library, and a followed game with it
     await inbox.getByText('去看全部游戏').click();
     const library = page.getByTestId('screen-AllGamesScreen');
     await library.waitFor({ timeout: 15000 });
-    // A long press on a game opens its quick menu, whose first row follows it.
-    const game = library.getByText('云上牧场', { exact: true }).first();
-    await game.waitFor({ timeout: 15000 });
-    await game.scrollIntoViewIfNeeded();
-    const box = (await game.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(600);
-    await page.mouse.up();
-    await page.getByRole('button', { name: '关注游戏' }).last().waitFor({ timeout: 5000 });
-    await page.getByRole('button', { name: '关注游戏' }).last().click();
-    const toast = text(page, /^已关注「.+」/);
-    await toast.waitFor({ timeout: 5000 });
-    const name = /「(.+)」/.exec(await toast.innerText())![1]!;
-    await page.goBack();
+    await library.getByText('云上牧场', { exact: true }).first().waitFor({ timeout: 15000 });
+    await library.getByRole('button', { name: '返回' }).first().click();
+    await inbox.getByRole('button', { name: '返回' }).first().click();
+
+    // Joining a game's channel in the hall follows the game.
+    const messages = await openMessagesTab(page);
+    await page.getByRole('tab', { name: '频道大厅', exact: true }).click();
+    const row = rowOf(messages, '云上牧场交流');
+    await row.getByRole('button', { name: '加入', exact: true }).click({ timeout: 10000 });
+    await row.getByRole('button', { name: '已加入', exact: true }).waitFor({ timeout: 5000 });
+
+    await page.getByRole('tab', { name: '发现', exact: true }).click();
+    await openHomeShortcut(page);
     await inbox.getByText('1 款游戏 · 点礼包码就复制').waitFor({ timeout: 10000 });
-    await inbox.getByText(name, { exact: true }).waitFor();
+    await inbox.getByText('云上牧场', { exact: true }).waitFor();
     await inbox.getByRole('button', { name: 'YUNSHANG01' }).waitFor();
     assert(
       (await inbox.getByRole('button', { name: '领取' }).count()) === 0,
