@@ -69,10 +69,12 @@ for (const scheme of ['light', 'dark'] as const) {
       else assert(filter.includes('blur('), `${screen}: header backdrop is not a blur (${filter})`);
 
       const bg = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
-      // The discover and rank pages sit on the grouped background, the other roots on the plain one.
-      const grouped = screen === 'screen-HomeScreen' || screen === 'screen-RankScreen';
+      // The discover, rank and Me pages sit on the grouped background, the messages tab on the chat
+      // palette's, the other roots on the plain one.
+      const grouped = ['screen-HomeScreen', 'screen-RankScreen', 'screen-MeScreen'].includes(screen);
       const light = grouped ? 'rgb(243, 243, 246)' : 'rgb(255, 255, 255)';
-      const expected = scheme === 'dark' ? 'rgb(18, 18, 21)' : light;
+      const dark = screen === 'screen-MessagesScreen' ? 'rgb(17, 17, 17)' : 'rgb(18, 18, 21)';
+      const expected = scheme === 'dark' ? dark : light;
       assert(bg === expected, `${screen}: page background ${bg} in the ${scheme} scheme`);
       await page.screenshot({ path: `${SHOTS}/kit-${scheme}-${screen}.png` });
     }
