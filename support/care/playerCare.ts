@@ -4,6 +4,7 @@ import { localGameId } from '../../catalog/hydrate/hydrate';
 import { GAME_BY_ID } from '../../catalog/tables';
 import { isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api, subscribeSession } from '../../core/api';
+import { segment } from '../../messaging/pathSegment';
 
 // The player-care calls: care settings, VIP applications, game-ownership certifications and reports
 // against support agents. No screen lives here; the support sheet, the report sheet, the game-account
@@ -60,7 +61,8 @@ export const OWNERSHIP_TEXT: Record<OwnershipStatus, string> = {
 
 // ---- request ids ----
 // One entry per purpose: a retry of the same payload sends the same id, so the server can tell a
-// repeated submission from a new one. An entry goes once its call succeeds.
+// repeated submission from a new one. An entry goes once its answer was read: a 2xx answer without
+// its record leaves the id held, so the retry finds the record the server already made.
 const requestIds = new Map<string, { content: string; id: string }>();
 
 // One account's payloads (its WeChat id, game account, contact) never outlive its session, nor lend
@@ -74,16 +76,17 @@ function newRequestId(): string {
 async function withRequestId<T>(
   key: string,
   payload: Record<string, unknown>,
-  send: (body: Record<string, unknown>) => Promise<T>,
+  send: (body: Record<string, unknown>) => Promise<unknown>,
+  read: (answer: unknown) => T,
 ): Promise<T> {
   const content = JSON.stringify(payload);
   const held = requestIds.get(key);
   const entry = held && held.content === content ? held : { content, id: newRequestId() };
   requestIds.set(key, entry);
-  const answer = await send({ ...payload, requestId: entry.id });
+  const value = read(await send({ ...payload, requestId: entry.id }));
   // Only this entry: a newer payload stored under the key while this call ran keeps its own id.
   if (requestIds.get(key) === entry) requestIds.delete(key);
-  return answer;
+  return value;
 }
 
 function serverIdOf(localId: string): string {
@@ -174,18 +177,22 @@ export async function applyOwnership(
   contact: string,
 ): Promise<OwnershipBinding> {
   const gameId = serverIdOf(localId);
-  const answer = await withRequestId('own', { gameId, gameAccount, contact }, (body) =>
-    api('POST', '/player-relationships/bindings', body),
+  return withRequestId(
+    'own',
+    { gameId, gameAccount, contact },
+    (body) => api('POST', '/player-relationships/bindings', body),
+    (answer) => readBinding(recordField(answer, 'binding', '认证记录')),
   );
-  return readBinding(recordField(answer, 'binding', '认证记录'));
 }
 
 export async function applyVip(localId: string, wechat: string): Promise<VipApplication> {
   const gameId = serverIdOf(localId);
-  const answer = await withRequestId('vip', { gameId, wechat }, (body) =>
-    api('POST', '/player-care/membership', body),
+  return withRequestId(
+    'vip',
+    { gameId, wechat },
+    (body) => api('POST', '/player-care/membership', body),
+    (answer) => readApplication(recordField(answer, 'application', '会员申请')),
   );
-  return readApplication(recordField(answer, 'application', '会员申请'));
 }
 
 export async function reportSupport(
@@ -196,8 +203,11 @@ export async function reportSupport(
   const payload: Record<string, unknown> = eventId
     ? { scope: 'message', eventId, reason, contact }
     : { scope: 'conversation', reason, contact };
-  await withRequestId(`report-${conversationId}`, payload, (body) =>
-    api('POST', `/support/${encodeURIComponent(conversationId)}/reports`, body),
+  await withRequestId(
+    `report-${conversationId}`,
+    payload,
+    (body) => api('POST', `/support/${segment(conversationId)}/reports`, body),
+    () => undefined,
   );
 }
 
