@@ -16,6 +16,7 @@ import { storeHolder } from '../test/fakeDemoStore';
 import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
 import { renderWithInsets } from '../test/insets';
 import { showAlert } from '../platform/alert';
+import { haptics } from '../platform/haptics';
 import { showToast } from '../ui/ToastHost';
 import { ChannelScreen, ChannelView } from './ChannelScreen';
 import type { MessageRowProps } from './row/MessageRow';
@@ -693,6 +694,21 @@ describe('the message menu', () => {
     openMenuOf('$m1');
     fireEvent.press(screen.getByLabelText('@TA'));
     expect(screen.getByDisplayValue('@阿星 ')).toBeTruthy();
+  });
+
+  it('a double tap, the like pill and the menu\'s "点赞" each like with a light impact, never a tick', () => {
+    const light = jest.spyOn(haptics, 'light');
+    const tick = jest.spyOn(haptics, 'selection');
+    storeHolder.update({ messages: { 'ch-general': [msg(1), msg(2, { likes: 3 })] } });
+    open('ch-general');
+    // A double tap on a row reports the like through the row's own callback.
+    act(() => mockRows.last.get('$m1')!.onLike('$m1'));
+    expect([light.mock.calls.length, tick.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByRole('button', { name: '3 个赞' }));
+    expect([light.mock.calls.length, tick.mock.calls.length]).toEqual([2, 0]);
+    openMenuOf('$m1');
+    fireEvent.press(screen.getByLabelText('点赞'));
+    expect(tick).not.toHaveBeenCalled();
   });
 
   it('a support page offers no reply and no mention; a tap outside closes without action', () => {

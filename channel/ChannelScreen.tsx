@@ -194,6 +194,7 @@ export function ChannelView({ id }: { id: PageId }) {
       joined: store.joinedChannels.has(id),
       gameId,
       role: account?.role,
+      userId: account?.userId,
       api: apiEnabled,
       conversation,
       plusAllowed: plusOneAllowed,
@@ -334,7 +335,7 @@ export function ChannelView({ id }: { id: PageId }) {
   });
 
   const onLike = useStable((messageId: string) => {
-    haptics.selection();
+    haptics.light();
     store.like(messageId);
   });
   const onRetryMedia = useStable((m: ChatMessage) => store.retryMedia(m.channelId, m.id));
