@@ -373,6 +373,36 @@ describe('window and arrivals', () => {
     expect(storeHolder.calls.loadOlder).toBe(1);
   });
 
+  it.each([
+    {
+      what: 'measured before the opening transition ends, when it ends',
+      steps: ['layout', 'content', 'transition'],
+    },
+    { what: 'whose viewport is measured last, on that layout', steps: ['transition', 'content', 'layout'] },
+  ])('a short page $what loads older history by itself', ({ steps }) => {
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 8) }, older: 'more' });
+    open('ch-general');
+    const run: Record<string, () => void> = {
+      layout: () =>
+        fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+      content: () => fireEvent(list(), 'contentSizeChange', 400, 380),
+      transition: () => navigation.fire('transitionEnd'),
+    };
+    for (const step of steps) act(run[step]!);
+    expect(storeHolder.calls.loadOlder).toBe(1);
+  });
+
+  it('a page that fills its viewport loads nothing by itself', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 8) }, older: 'more' });
+    open('ch-general');
+    act(() => navigation.fire('transitionEnd'));
+    act(() => fireEvent(list(), 'contentSizeChange', 400, 900));
+    act(() =>
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+    );
+    expect(storeHolder.calls.loadOlder).toBe(0);
+  });
+
   it('a cleared page hides what was cleared, says so, and never loads older messages', () => {
     mockFlags.cleared = hundred[5]!.at!;
     storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 10) }, older: 'more' });
@@ -530,6 +560,12 @@ describe('jumps and the mention pill', () => {
       viewableItems: [{ key: '$m98', isViewable: true, index: 0, item: hundred[98] }],
       changed: [],
     };
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
+    });
+    expect(storeHolder.calls.read).toEqual([]);
+    // On a phone a finger that moves during a tap or a long press is no drag.
+    act(() => fireEvent(list(), 'touchMove', { nativeEvent: { touches: [] } }));
     act(() => {
       screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
     });

@@ -83,7 +83,8 @@ const CLOCK_ICON: SymbolPair = { ios: 'clock', android: 'schedule' };
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const VISIBLE_POSITION = { minIndexForVisible: 0 };
 const HOLD_MS = 1000;
-// The browser reports no drags: a wheel turn is the reader's own scrolling there.
+// The browser reports no drags: a wheel turn or a moving touch is the reader's own scrolling there.
+// A phone reports its drags, and a finger that trembles during a tap or a long press is no scroll.
 const READER_INPUT_WEB = Platform.OS === 'web';
 
 /** The row callbacks the screen hands down; each is kept stable by the list. */
@@ -344,17 +345,25 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     }
   });
 
+  // A short page fills itself with older messages. Checked wherever one of its three facts can
+  // change: a page measured before its opening transition ended changes size no more after it.
+  const fillShortPage = useStable(() => {
+    const live = liveRef.current;
+    if (transitionDone && live.viewport > 0 && live.content > 0 && live.content < live.viewport) reveal();
+  });
+  useEffect(fillShortPage, [fillShortPage, transitionDone]);
+
   const onContentSizeChange = useStable((_w: number, height: number) => {
     liveRef.current.content = height;
     keepHeldRow();
     if (liveRef.current.stick) scrollToEnd();
-    // A short page fills itself with older messages.
-    if (transitionDone && liveRef.current.viewport > 0 && height < liveRef.current.viewport) reveal();
+    fillShortPage();
   });
 
   const onLayout = useStable((e: LayoutChangeEvent) => {
     liveRef.current.viewport = e.nativeEvent.layout.height;
     if (liveRef.current.stick) scrollToEnd();
+    fillShortPage();
   });
 
   const onScrollToIndexFailed = useStable((info: { index: number; averageItemLength: number }) => {
@@ -508,8 +517,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           onScroll={onScroll}
           scrollEventThrottle={64}
           onScrollBeginDrag={onDragStart}
-          onTouchMove={onDragStart}
-          {...(READER_INPUT_WEB && ({ onWheel: onDragStart } as object))}
+          {...(READER_INPUT_WEB && ({ onWheel: onDragStart, onTouchMove: onDragStart } as object))}
           onScrollEndDrag={onDragEnd}
           onMomentumScrollEnd={onDragEnd}
           onContentSizeChange={onContentSizeChange}
