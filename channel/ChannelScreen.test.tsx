@@ -27,9 +27,19 @@ const mockPolls: { list: { id: string; question: string }[] } = { list: [] };
 const mockServerChannels = new Map<string, { id: string; roomId: string; joined: boolean }>();
 
 const mockPickers = { camera: jest.fn() };
+// The rows' places are the browser's to know: each case says which row the list holds, and the
+// order in which the list holds it and asks for older history is kept.
+const mockAnchor = { held: null as { id: string; bottom: number; owed: number } | null, log: [] as string[] };
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/scrollAnchor', () => ({
+  holdRow: () => {
+    mockAnchor.log.push('hold');
+    return mockAnchor.held && { ...mockAnchor.held };
+  },
+  restoreRow: () => true,
+}));
 jest.mock('../messaging/attachments', () => ({
   ...jest.requireActual('../messaging/attachments'),
   takePhoto: () => mockPickers.camera(),
@@ -226,6 +236,8 @@ beforeEach(() => {
   mockPolls.list = [];
   mockRows.renders = [];
   mockRows.last.clear();
+  mockAnchor.held = null;
+  mockAnchor.log = [];
   mockServerChannels.clear();
   storeHolder.reset(PAGES);
   navigation = routeMock.navigation = fakeNavigation(['home', 'channel/[id]']);
@@ -371,6 +383,55 @@ describe('window and arrivals', () => {
     expect(storeHolder.calls.loadOlder).toBe(0);
     act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
     expect(storeHolder.calls.loadOlder).toBe(1);
+  });
+
+  it('while a row is held, the list’s own scroll to the end leaves it off the end', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred } });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => dragTo(2000));
+    mockAnchor.held = { id: 'row-$m76', bottom: 2040, owed: 0 };
+    act(() => dragTo(100));
+    expect(rowCount()).toBe(48);
+    // Moving the held row down, the list is stopped at the end of the content it had.
+    act(() => {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 4400 },
+          contentSize: { width: 400, height: 5000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    });
+    scrollToEnd.mockClear();
+    act(() => fireEvent(list(), 'contentSizeChange', 400, 7000));
+    act(() => storeHolder.update({ messages: { 'ch-general': [...hundred, msg(100, { at: T0 + 1 })] } }));
+    act(() => jest.advanceTimersByTime(20));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(screen.getByText('1 条新消息')).toBeTruthy();
+  });
+
+  it('holds the row in view from before a server page is asked for, and keeps that hold as it comes in', async () => {
+    const page = Array.from({ length: 5 }, (_, i) => msg(i - 5));
+    let answer!: (added: { id: string; at: number }[]) => void;
+    storeHolder.update({
+      messages: { 'ch-general': hundred.slice(0, 10) },
+      older: 'more',
+      loadOlder: () => {
+        mockAnchor.log.push('load');
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    mockAnchor.held = { id: 'row-$m0', bottom: 80, owed: 0 };
+    act(() => dragTo(10));
+    expect(mockAnchor.log).toEqual(['hold', 'load']);
+    // The store draws the page before the answer is read.
+    act(() => storeHolder.update({ messages: { 'ch-general': [...page, ...hundred.slice(0, 10)] } }));
+    await act(async () => answer(page.map((m) => ({ id: m.id, at: m.at! }))));
+    expect(mockAnchor.log).toEqual(['hold', 'load']);
+    expect(rowCount()).toBe(15);
   });
 
   it.each([
