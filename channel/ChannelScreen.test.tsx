@@ -16,6 +16,7 @@ import { storeHolder } from '../test/fakeDemoStore';
 import { fakeNavigation, type FakeNavigation } from '../test/fakeNavigation';
 import { renderWithInsets } from '../test/insets';
 import { showAlert } from '../platform/alert';
+import { haptics } from '../platform/haptics';
 import { showToast } from '../ui/ToastHost';
 import { ChannelScreen, ChannelView } from './ChannelScreen';
 import type { MessageRowProps } from './row/MessageRow';
@@ -26,9 +27,19 @@ const mockPolls: { list: { id: string; question: string }[] } = { list: [] };
 const mockServerChannels = new Map<string, { id: string; roomId: string; joined: boolean }>();
 
 const mockPickers = { camera: jest.fn() };
+// The rows' places are the browser's to know: each case says which row the list holds, and the
+// order in which the list holds it and asks for older history is kept.
+const mockAnchor = { held: null as { id: string; bottom: number; owed: number } | null, log: [] as string[] };
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/scrollAnchor', () => ({
+  holdRow: () => {
+    mockAnchor.log.push('hold');
+    return mockAnchor.held && { ...mockAnchor.held };
+  },
+  restoreRow: () => true,
+}));
 jest.mock('../messaging/attachments', () => ({
   ...jest.requireActual('../messaging/attachments'),
   takePhoto: () => mockPickers.camera(),
@@ -225,6 +236,8 @@ beforeEach(() => {
   mockPolls.list = [];
   mockRows.renders = [];
   mockRows.last.clear();
+  mockAnchor.held = null;
+  mockAnchor.log = [];
   mockServerChannels.clear();
   storeHolder.reset(PAGES);
   navigation = routeMock.navigation = fakeNavigation(['home', 'channel/[id]']);
@@ -370,6 +383,85 @@ describe('window and arrivals', () => {
     expect(storeHolder.calls.loadOlder).toBe(0);
     act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
     expect(storeHolder.calls.loadOlder).toBe(1);
+  });
+
+  it('while a row is held, the list’s own scroll to the end leaves it off the end', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred } });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => dragTo(2000));
+    mockAnchor.held = { id: 'row-$m76', bottom: 2040, owed: 0 };
+    act(() => dragTo(100));
+    expect(rowCount()).toBe(48);
+    // Moving the held row down, the list is stopped at the end of the content it had.
+    act(() => {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 4400 },
+          contentSize: { width: 400, height: 5000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    });
+    scrollToEnd.mockClear();
+    act(() => fireEvent(list(), 'contentSizeChange', 400, 7000));
+    act(() => storeHolder.update({ messages: { 'ch-general': [...hundred, msg(100, { at: T0 + 1 })] } }));
+    act(() => jest.advanceTimersByTime(20));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(screen.getByText('1 条新消息')).toBeTruthy();
+  });
+
+  it('holds the row in view from before a server page is asked for, and keeps that hold as it comes in', async () => {
+    const page = Array.from({ length: 5 }, (_, i) => msg(i - 5));
+    let answer!: (added: { id: string; at: number }[]) => void;
+    storeHolder.update({
+      messages: { 'ch-general': hundred.slice(0, 10) },
+      older: 'more',
+      loadOlder: () => {
+        mockAnchor.log.push('load');
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    mockAnchor.held = { id: 'row-$m0', bottom: 80, owed: 0 };
+    act(() => dragTo(10));
+    expect(mockAnchor.log).toEqual(['hold', 'load']);
+    // The store draws the page before the answer is read.
+    act(() => storeHolder.update({ messages: { 'ch-general': [...page, ...hundred.slice(0, 10)] } }));
+    await act(async () => answer(page.map((m) => ({ id: m.id, at: m.at! }))));
+    expect(mockAnchor.log).toEqual(['hold', 'load']);
+    expect(rowCount()).toBe(15);
+  });
+
+  it.each([
+    {
+      what: 'measured before the opening transition ends, when it ends',
+      steps: ['layout', 'content', 'transition'],
+    },
+    { what: 'whose viewport is measured last, on that layout', steps: ['transition', 'content', 'layout'] },
+  ])('a short page $what loads older history by itself', ({ steps }) => {
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 8) }, older: 'more' });
+    open('ch-general');
+    const run: Record<string, () => void> = {
+      layout: () =>
+        fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+      content: () => fireEvent(list(), 'contentSizeChange', 400, 380),
+      transition: () => navigation.fire('transitionEnd'),
+    };
+    for (const step of steps) act(run[step]!);
+    expect(storeHolder.calls.loadOlder).toBe(1);
+  });
+
+  it('a page that fills its viewport loads nothing by itself', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred.slice(0, 8) }, older: 'more' });
+    open('ch-general');
+    act(() => navigation.fire('transitionEnd'));
+    act(() => fireEvent(list(), 'contentSizeChange', 400, 900));
+    act(() =>
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+    );
+    expect(storeHolder.calls.loadOlder).toBe(0);
   });
 
   it('a cleared page hides what was cleared, says so, and never loads older messages', () => {
@@ -529,6 +621,12 @@ describe('jumps and the mention pill', () => {
       viewableItems: [{ key: '$m98', isViewable: true, index: 0, item: hundred[98] }],
       changed: [],
     };
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
+    });
+    expect(storeHolder.calls.read).toEqual([]);
+    // On a phone a finger that moves during a tap or a long press is no drag.
+    act(() => fireEvent(list(), 'touchMove', { nativeEvent: { touches: [] } }));
     act(() => {
       screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged(seen);
     });
@@ -693,6 +791,21 @@ describe('the message menu', () => {
     openMenuOf('$m1');
     fireEvent.press(screen.getByLabelText('@TA'));
     expect(screen.getByDisplayValue('@阿星 ')).toBeTruthy();
+  });
+
+  it('a double tap, the like pill and the menu\'s "点赞" each like with a light impact, never a tick', () => {
+    const light = jest.spyOn(haptics, 'light');
+    const tick = jest.spyOn(haptics, 'selection');
+    storeHolder.update({ messages: { 'ch-general': [msg(1), msg(2, { likes: 3 })] } });
+    open('ch-general');
+    // A double tap on a row reports the like through the row's own callback.
+    act(() => mockRows.last.get('$m1')!.onLike('$m1'));
+    expect([light.mock.calls.length, tick.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByRole('button', { name: '3 个赞' }));
+    expect([light.mock.calls.length, tick.mock.calls.length]).toEqual([2, 0]);
+    openMenuOf('$m1');
+    fireEvent.press(screen.getByLabelText('点赞'));
+    expect(tick).not.toHaveBeenCalled();
   });
 
   it('a support page offers no reply and no mention; a tap outside closes without action', () => {

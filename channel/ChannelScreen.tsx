@@ -174,6 +174,7 @@ export function ChannelView({ id }: { id: PageId }) {
       joined: store.joinedChannels.has(id),
       gameId,
       role: account?.role,
+      userId: account?.userId,
       api: apiEnabled,
       conversation,
       plusAllowed: plusOneAllowed,
@@ -314,7 +315,7 @@ export function ChannelView({ id }: { id: PageId }) {
   });
 
   const onLike = useStable((messageId: string) => {
-    haptics.selection();
+    haptics.light();
     store.like(messageId);
   });
   const onRetryMedia = useStable((m: ChatMessage) => store.retryMedia(m.channelId, m.id));

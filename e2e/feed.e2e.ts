@@ -72,6 +72,30 @@ test('feed: 游戏分类 narrows the count with 有礼包码, and 重置 restore
   await finish(t);
 });
 
+test('feed: 游戏分类: 找游戏 brings the toolbar to the top, the results under it', async () => {
+  const t = await openHome();
+  const { page } = t;
+  await openEntry(page, '游戏分类');
+  const top = async (id: string) => (await feed(page).getByTestId(id).first().boundingBox())!;
+  const pageTop = (await top('category-page')).y;
+  assert((await top('category-toolbar')).y - pageTop > 100, 'the toolbar starts below the filter panel');
+  await feed(page)
+    .getByText(/^找游戏 · \d+ 款$/)
+    .click();
+  await until(
+    async () => Math.abs((await top('category-toolbar')).y - pageTop) <= 2,
+    'the toolbar at the top of the page',
+    5000,
+  );
+  const toolbar = await top('category-toolbar');
+  const row = await top('game-row');
+  assert(
+    row.y >= toolbar.y + toolbar.height - 1 && row.y < toolbar.y + toolbar.height + 60,
+    `the first result at ${row.y}, the toolbar ${toolbar.y}–${toolbar.y + toolbar.height}`,
+  );
+  await finish(t);
+});
+
 test('feed: the library card opens today; the check-in counts a day with its float; 即将上线 shows the timeline', async () => {
   const t = await openHome();
   const { page } = t;

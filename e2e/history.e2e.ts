@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { catalogArea } from '../test/fake/catalog';
 import { latestCalls, postAsOther, seedRoom } from '../test/fake/rooms';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
@@ -89,7 +90,7 @@ test('history: mention into the channel, older rows above a still view, the new-
         const top = el.getBoundingClientRect().top;
         const rows = [...el.querySelectorAll('[data-testid^="row-"]')];
         const row = rows.find((r) => r.getBoundingClientRect().top >= top)!;
-        return { id: row.getAttribute('data-testid')!, y: row.getBoundingClientRect().top };
+        return { id: row.getAttribute('data-testid')!, y: row.getBoundingClientRect().bottom };
       }, LIST);
       try {
         await until(async () => (await rowCount(page)) > rowsBefore, 'older rows above', 4000);
@@ -99,8 +100,10 @@ test('history: mention into the channel, older rows above a still view, the new-
       }
     }
     await page.waitForTimeout(300);
+    // Measured at the row's lower edge: the first row drawn names its sender, and loses that line
+    // (and its time label, when the message before it is close in time) once older rows stand above.
     const after = await page.evaluate(
-      (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top,
+      (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().bottom,
       tracked.id,
     );
     assert(Math.abs(after - tracked.y) < 4, `the row in view moved from ${tracked.y} to ${after}`);
@@ -128,6 +131,104 @@ test('history: mention into the channel, older rows above a still view, the new-
     // A link may name any id: the page still has its way back.
     await page.goto(`${ctx().serverUrl}/channel/ch-nope`);
     await page.getByLabel('返回').waitFor({ timeout: 15000 });
+    noPageErrors(t);
+  } finally {
+    await page.context().close();
+  }
+});
+
+/** The first row whose lower edge is inside the list: its id, and that edge below the list's top. */
+const topRow = (page: Page) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel)!;
+    const top = el.getBoundingClientRect().top;
+    const rows = [...el.querySelectorAll('[data-testid^="row-"]')];
+    const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+    return {
+      id: row.getAttribute('data-testid')!,
+      y: row.getBoundingClientRect().bottom - top,
+      scrollTop: el.scrollTop,
+      fromEnd: el.scrollHeight - el.clientHeight - el.scrollTop,
+      rows: rows.length,
+    };
+  }, LIST);
+
+/** Where a row's lower edge stands below the list's top, or null once the row is gone. */
+const rowY = (page: Page, id: string) =>
+  page.evaluate(
+    ({ sel, id }) => {
+      const el = document.querySelector(sel)!;
+      const row = el.querySelector(`[data-testid="${id}"]`);
+      return row ? row.getBoundingClientRect().bottom - el.getBoundingClientRect().top : null;
+    },
+    { sel: LIST, id },
+  );
+
+/** Waits until the list shows the same scroll position, rows and tracked row for several looks running. */
+async function settled(page: Page, id: string): Promise<void> {
+  let last = '';
+  let same = 0;
+  await until(
+    async () => {
+      const m = await metrics(page);
+      const now = JSON.stringify([m.top, m.content, await rowCount(page), await rowY(page, id)]);
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 5;
+    },
+    'the list to come to rest',
+    15000,
+  );
+}
+
+test('history: wheel turns up a channel of 100 messages move its rows by the turn alone, to the first', async () => {
+  const fake = ctx().fake;
+  const ROOM = '!wgjs:tovrik.test';
+  catalogArea(fake).joinedChannels.get(PLAYER)?.add('chn-1002');
+  const seeded = seedRoom(fake, ROOM, { count: 100, newestAt: Date.now() - 60 * 60000 });
+  const first = `row-${String(seeded[0]!.id)}`;
+  const t = await openSignedIn(ctx().browser, ctx().serverUrl);
+  const { page } = t;
+  try {
+    // The app lists no game channels yet: the page is opened by its address, as a shared link opens it.
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await page.goto(`${ctx().serverUrl}/channel/ch-wugang-jishi`);
+    await page.getByText('第100条消息', { exact: true }).waitFor({ timeout: 20000 });
+    const list = page.locator(LIST);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await settled(page, (await topRow(page)).id);
+    // A reader reads before turning the wheel: a scroll right after the list's own is not taken as
+    // the reader's leaving the end.
+    await page.waitForTimeout(1000);
+
+    const TURN = 400;
+    let grew = 0;
+    for (let turn = 0; ; turn++) {
+      assert(turn < 80, 'the first message within 80 turns');
+      const before = await topRow(page);
+      await page.mouse.wheel(0, -TURN);
+      await settled(page, before.id);
+      const after = await topRow(page);
+      const y = await rowY(page, before.id);
+      assert(y !== null, `turn ${turn}: ${before.id} left the list`);
+      // The turn alone moves the row down by its length, or by what was left above it.
+      const expected = before.y + Math.min(TURN, before.scrollTop);
+      assert(
+        Math.abs(y - expected) <= 8,
+        `turn ${turn}: ${before.id} at ${y.toFixed(1)}, expected ${expected.toFixed(1)} ` +
+          `(scrollTop ${before.scrollTop.toFixed(0)}, rows ${before.rows} → ${after.rows})`,
+      );
+      // Rows come in above only: the turn alone sets how far the list stands from its end.
+      assert(
+        after.fromEnd >= before.fromEnd + Math.min(TURN, before.scrollTop) - 8,
+        `turn ${turn}: ${after.fromEnd.toFixed(0)} px from the end, was ${before.fromEnd.toFixed(0)}`,
+      );
+      if (after.rows > before.rows) grew += 1;
+      if (after.scrollTop < 1 && after.id === first) break;
+    }
+    assert(grew >= 3, `older rows came in on ${grew} turns`);
+    await page.getByText('第1条消息', { exact: true }).waitFor({ timeout: 2000 });
     noPageErrors(t);
   } finally {
     await page.context().close();

@@ -43,6 +43,32 @@ test('wallet: the sample level card leads to the wallet, and the sample wardrobe
   }
 });
 
+test('wallet: the sample reward road opens with Lv.4 at its left edge', async () => {
+  const { browser, sampleUrl } = ctx();
+  const t = await openPage(browser);
+  const { page } = t;
+  try {
+    await page.goto(sampleUrl + '/');
+    await openMeTab(page);
+    await page.getByTestId('level-card').click();
+    const road = page.getByTestId('level-road');
+    await road.waitFor({ timeout: 15000 });
+    const left = async () => {
+      const [edge, column] = await Promise.all([
+        road.boundingBox(),
+        page.getByTestId('road-column-4').boundingBox(),
+      ]);
+      return column!.x - edge!.x;
+    };
+    await until(async () => Math.abs(await left()) <= 1, 'Lv.4 at the left edge', 5000).catch(async () => {
+      throw new Error(`Lv.4 stands ${await left()} px from the road's left edge`);
+    });
+    noPageErrors(t);
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('wallet: signed in, the card shows the server’s level, and a stale wear shows the conflict and reloads', async () => {
   const { browser, serverUrl, fake } = ctx();
   resetWallet(fake);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { CAL_EVENTS } from '../catalog/home/calendar';
 import { replaceRows } from '../catalog/inPlace';
@@ -112,6 +113,22 @@ describe('CategoryPage', () => {
     expect(screen.getByRole('button', { name: '收起筛选条件' })).toBeTruthy();
     const top = categoryResults(GAMES, DEFAULT_FILTER, 1, { newServer: new Set(), events: new Set() })[0]!;
     expect(within(screen.getAllByTestId('game-row')[0]!).getByText(top.name)).toBeTruthy();
+  });
+
+  it('找游戏 brings the toolbar under the filter panel to the top, and the page rests at the top or there', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    app(<Feed title="游戏分类" />);
+    // The sticky wrapper puts the toolbar at 0 in its own layout; the panel above it knows where it begins.
+    fireEvent(screen.getByTestId('category-toolbar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 46 } },
+    });
+    fireEvent(screen.getByTestId('category-filters'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 6, width: 390, height: 611.6 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: findLabel() }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 618, animated: true });
+    expect(screen.getByTestId('category-page').props.snapToOffsets).toEqual([0, 618]);
+    scrollTo.mockRestore();
   });
 
   it('knows the new servers of a calendar loaded before it was first shown, and keeps them for the run', () => {

@@ -34,6 +34,7 @@ export function HomeScreen() {
   const router = useRouter();
   const headerHeight = insets.top + HEADER;
   const pageY = useSharedValue([0]);
+  const contentHeight = useSharedValue(0);
   const [page] = useState<PageInfo>(() => ({ index: 0, active: true, pageY, bottomPad: 110 }));
   const { status, version } = useCatalogState();
   const { entries } = useAppLayout();
@@ -63,6 +64,7 @@ export function HomeScreen() {
             testID="home-scroll"
             topInset={headerHeight}
             contentContainerStyle={{ paddingTop: headerHeight }}
+            onContentSizeChange={(_w, h) => contentHeight.set(h)}
           >
             <LinearGradient
               pointerEvents="none"
@@ -96,7 +98,7 @@ export function HomeScreen() {
               ))}
             </ScrollView>
             <GlobalDisclosures />
-            <RecommendPage hero={hero} status={status} version={version} />
+            <RecommendPage hero={hero} status={status} version={version} contentHeight={contentHeight} />
           </HomeScroll>
         </HomePageProvider>
       </BlurTargetView>

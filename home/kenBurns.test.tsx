@@ -15,9 +15,12 @@ it('zooms towards the upper left over 9 s and back over the next 9 s', () => {
   const at = (ms: number) => {
     act(() => jest.advanceTimersByTime(ms));
     const t = (getAnimatedStyle(layer) as unknown as { transform: Record<string, number>[] }).transform;
-    return t.map((step) => Number(Object.values(step)[0].toFixed(2)) + 0);
+    return t
+      .map((step) => Object.entries(step).map(([key, v]) => `${key} ${Number(v.toFixed(2)) + 0}`))
+      .flat();
   };
-  expect(at(0)).toEqual([1.02, 0, 0]);
-  expect(at(9000)).toEqual([1.12, -8, -6]);
-  expect(at(9000)).toEqual([1.02, 0, 0]);
+  // Translate first, then scale: the drift itself is never scaled.
+  expect(at(0)).toEqual(['translateX 0', 'translateY 0', 'scale 1.02']);
+  expect(at(9000)).toEqual(['translateX -8', 'translateY -6', 'scale 1.12']);
+  expect(at(9000)).toEqual(['translateX 0', 'translateY 0', 'scale 1.02']);
 });

@@ -29,8 +29,9 @@ export function KenBurns({
     return () => cancelAnimation(t);
   }, [t, duration]);
 
+  // Translated before it is scaled, so the drift stays 8 by 6 points whatever the zoom.
   const drift = useAnimatedStyle(() => ({
-    transform: [{ scale: 1.02 + 0.1 * t.get() }, { translateX: -8 * t.get() }, { translateY: -6 * t.get() }],
+    transform: [{ translateX: -8 * t.get() }, { translateY: -6 * t.get() }, { scale: 1.02 + 0.1 * t.get() }],
   }));
 
   return (

@@ -105,7 +105,7 @@ export function RedeemHost() {
       if (mounted.current) setSheet(null);
       reloadWallets();
       haptics.success();
-      showToast({ text: `已提交兑换 ${amount} Tovrik币` });
+      showToast({ text: `已提交兑换 ${coinText(amount)} Tovrik币` });
       if (conversationId) openConversation(conversationId);
     } catch (e) {
       haptics.error();

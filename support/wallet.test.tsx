@@ -129,9 +129,28 @@ describe('createRedemption request ids', () => {
       body: { requestId: first, gameId: 'g', amount: 50 },
     });
   });
+
+  it('a 2xx answer without its redemption is a failure that keeps the id for the retry', async () => {
+    mockServer.answer = () => Promise.resolve({ conversation: { id: 'c1' } });
+    await expect(createRedemption('g', 70)).rejects.toThrow('兑换结果格式不对');
+    mockServer.answer = () => Promise.resolve(created);
+    await createRedemption('g', 70);
+    await createRedemption('g', 70);
+    const [sent, retried, next] = ids();
+    expect(retried).toBe(sent);
+    expect(next).not.toBe(sent);
+  });
 });
 
 describe('requests', () => {
+  it.each(['.', '..'])('an id %j never reaches a path', async (id) => {
+    await expect(conversationRedemptions(id)).rejects.toThrow('编号无效');
+    await expect(
+      cancelRedemption({ id, version: 1 } as Parameters<typeof cancelRedemption>[0]),
+    ).rejects.toThrow('编号无效');
+    expect(mockServer.calls).toHaveLength(0);
+  });
+
   it('sends the paths with ids encoded and a new id on every wear', async () => {
     mockServer.answer = (_m, path) =>
       Promise.resolve(path.startsWith('/support/') ? { redemptions: [pending(5)] } : { version: 4 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, records, text } from '../catalog/wire';
 import { api, apiEnabled, sessionGeneration } from '../core/api';
+import { segment } from '../messaging/pathSegment';
 import { readReward, type Reward } from '../ui/levelUp';
 import { failureMessage } from '../core/errors';
 
@@ -323,8 +324,6 @@ function deepFreeze<T extends object>(value: T): T {
 
 // ---- calls ----
 
-const seg = encodeURIComponent;
-
 export function getExperience(): Promise<Experience> {
   if (!apiEnabled) return Promise.resolve(sampleExperience());
   return api('GET', '/experience').then(readExperience);
@@ -335,14 +334,13 @@ export function myRedemptions(): Promise<RedemptionList> {
   return api('GET', '/player-wallet/redemptions?limit=20').then(readRedemptionList);
 }
 
-export function conversationRedemptions(conversationId: string): Promise<Redemption[]> {
-  return api('GET', `/support/${seg(conversationId)}/redemptions?limit=5`).then(
-    (a) => readRedemptionList(a).redemptions,
-  );
+export async function conversationRedemptions(conversationId: string): Promise<Redemption[]> {
+  const answer = await api('GET', `/support/${segment(conversationId)}/redemptions?limit=5`);
+  return readRedemptionList(answer).redemptions;
 }
 
 export async function cancelRedemption(redemption: Redemption): Promise<void> {
-  await api('POST', `/player-wallet/redemptions/${seg(redemption.id)}/cancel`, {
+  await api('POST', `/player-wallet/redemptions/${segment(redemption.id)}/cancel`, {
     expectedVersion: redemption.version,
   });
 }
@@ -376,13 +374,16 @@ export async function createRedemption(gameId: string, amount: number): Promise<
     await api('POST', '/player-wallet/redemptions', { requestId: sent.requestId, gameId, amount }),
     '兑换结果',
   );
-  if (slot === sent) slot = null;
+  // A 2xx answer without its record keeps the id: the server may have made the redemption, and the
+  // retry must be known as the same request rather than make a second one.
   if (!isRecord(answer.redemption)) throw new Error('兑换结果格式不对');
   const conversationId = isRecord(answer.conversation) ? text(answer.conversation.id) : undefined;
-  return {
+  const created = {
     redemption: readRedemption(answer.redemption),
     ...(conversationId ? { conversation: { id: conversationId } } : {}),
   };
+  if (slot === sent) slot = null;
+  return created;
 }
 
 export function getWardrobe(): Promise<Wardrobe> {

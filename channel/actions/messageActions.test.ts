@@ -61,13 +61,22 @@ describe('recall', () => {
   const own = (extra: Partial<ChatMessage> = {}) =>
     chatMessage({ id: '$own1', mine: true, senderName: '我', at: SENT, text: '晚上八点开黑', ...extra });
 
-  it('a menu left open past two minutes answers locally, without a request', async () => {
-    const { t, p } = ports(SENT + 121_000);
+  it.each([
+    { what: 'past two minutes', after: 121_000 },
+    { what: 'at exactly two minutes', after: 120_000 },
+  ])('a menu left open $what answers locally, without a request', async ({ after }) => {
+    const { t, p } = ports(SENT + after);
     await recallMessage(PAGE, own(), p);
     expect(p.recall).not.toHaveBeenCalled();
     expect(t.list).toEqual([
       expect.objectContaining({ text: '发出去超过两分钟，不能撤回了', iconColor: '#FF3B30' }),
     ]);
+  });
+
+  it('a millisecond short of two minutes still asks the server', async () => {
+    const { p } = ports(SENT + 119_999);
+    await recallMessage(PAGE, own(), p);
+    expect(p.recall).toHaveBeenCalledWith(PAGE, '$own1');
   });
 
   it.each([

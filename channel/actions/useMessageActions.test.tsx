@@ -106,6 +106,23 @@ describe('the staff check', () => {
     expect(view.result.current.canModerate).toBe(false);
   });
 
+  it('an answer asked for one staff account is not used for another of the same role', async () => {
+    channelMembers.mockResolvedValueOnce(members(true));
+    let late: (list: calls.MemberList) => void = () => undefined;
+    channelMembers.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    const h = hooks();
+    const first = { ...GROUP, role: 'moderator', userId: '@mod-a' };
+    const view = renderHook((page: ActionPage) => useMessageActions(page, h), { initialProps: first });
+    await act(async () => undefined);
+    expect(view.result.current.canModerate).toBe(true);
+    view.rerender({ ...first, userId: '@mod-b' });
+    await act(async () => undefined);
+    expect(channelMembers).toHaveBeenCalledTimes(2);
+    expect(view.result.current.canModerate).toBe(false);
+    await act(async () => late(members(false)));
+    expect(view.result.current.canModerate).toBe(false);
+  });
+
   it('moderators see the hide item once the answer says so', async () => {
     channelMembers.mockResolvedValue(members(true));
     const view = renderHook(() => useMessageActions({ ...GROUP, role: 'admin' }, hooks()));

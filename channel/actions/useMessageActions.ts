@@ -35,6 +35,8 @@ export interface ActionPage {
   gameId: string | null;
   /** The signed-in account's role; undefined while nobody is signed in. */
   role?: string;
+  /** The signed-in account; the staff check is that account's, not its role's. */
+  userId?: string;
   /** The server is on, so moderation and reports can be asked for. */
   api: boolean;
   conversation?: SupportConversation;
@@ -63,7 +65,7 @@ export function useMessageActions(page: ActionPage, hooks: ActionHooks) {
   const [draftClock, setDraftClock] = useState(() => ({ at: Date.now() }));
   const draftNow = draftClock.at;
   const setDraftNow = useStable((at: number) => setDraftClock({ at }));
-  // The answer with the channel and role it was given for, so a change drops it at once.
+  // The answer with the channel, account and role it was given for, so a change drops it at once.
   const [moderation, setModeration] = useState<{ key: string; can: boolean } | null>(null);
 
   const moderationChannel = page.api && !page.support ? page.serverChannelId : undefined;
@@ -72,7 +74,9 @@ export function useMessageActions(page: ActionPage, hooks: ActionHooks) {
     page.api && page.support && page.conversation?.roomId ? page.conversation.id : undefined;
 
   // The staff check; an answer for another channel or account than the current one is dropped.
-  const moderationKey = moderationChannel && staff ? `${moderationChannel} ${page.role}` : '';
+  // Two staff accounts of one role may moderate different channels, so the account is in the key.
+  const moderationKey =
+    moderationChannel && staff ? `${moderationChannel} ${page.userId ?? ''} ${page.role}` : '';
   const canModerate = moderationKey !== '' && moderation?.key === moderationKey && moderation.can;
   useEffect(() => {
     if (!moderationKey || !moderationChannel) return;

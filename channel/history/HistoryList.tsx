@@ -83,8 +83,13 @@ const CLOCK_ICON: SymbolPair = { ios: 'clock', android: 'schedule' };
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const VISIBLE_POSITION = { minIndexForVisible: 0 };
 const HOLD_MS = 1000;
-// The browser reports no drags: a wheel turn is the reader's own scrolling there.
+// The browser reports no drags: a wheel turn or a moving touch is the reader's own scrolling there.
+// A phone reports its drags, and a finger that trembles during a tap or a long press is no scroll.
 const READER_INPUT_WEB = Platform.OS === 'web';
+// The browser's list counts its drawn rows by index and does not shift them when rows come in above:
+// the rows being read would give way to the new ones until a later scroll. There the window of
+// messages handed in, grown a step at a time, is drawn whole.
+const DRAW_WHOLE_WINDOW = Platform.OS === 'web';
 
 /** The row callbacks the screen hands down; each is kept stable by the list. */
 export type RowHandlers = Pick<
@@ -215,12 +220,13 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     if (Date.now() > live.heldUntil) live.held = null;
     else restoreRow(list.current?.getScrollableNode(), live.held);
   }, []);
-  const growTo = useCallback(
-    (next: WindowAnchor | null) => {
+  // Holds the row in view until `until`. A hold still live is kept as it is: it knows where the row
+  // stood before the change now coming, and what of its earlier moves the list still owes.
+  const hold = useCallback(
+    (until: number) => {
       const live = liveRef.current;
-      live.held = holdRow(list.current?.getScrollableNode());
-      live.heldUntil = Date.now() + HOLD_MS;
-      setAnchor(next);
+      if (!live.held || Date.now() > live.heldUntil) live.held = holdRow(list.current?.getScrollableNode());
+      live.heldUntil = until;
       if (!live.held || live.holdFrame !== null) return;
       const frame = () => {
         live.holdFrame = null;
@@ -231,6 +237,13 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       live.holdFrame = requestAnimationFrame(frame);
     },
     [keepHeldRow],
+  );
+  const growTo = useCallback(
+    (next: WindowAnchor | null) => {
+      hold(Date.now() + HOLD_MS);
+      setAnchor(next);
+    },
+    [hold],
   );
   useLayoutEffect(keepHeldRow, [keepHeldRow, data.length]);
 
@@ -247,14 +260,26 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
 
   const loadFromServer = useStable(() => {
     if (view.current.older !== 'more') return;
-    liveRef.current.lastReveal = Date.now();
+    const live = liveRef.current;
+    live.lastReveal = Date.now();
+    // The page's header and the first row's time label change while the page comes in, before the
+    // answer is read: the row in view is held from the start, for as long as the load runs.
+    hold(Infinity);
+    const settle = () => {
+      live.heldUntil = Math.min(live.heldUntil, Date.now() + HOLD_MS);
+    };
     props
       .loadOlder()
       .then((added) => {
         const first = added[0];
-        if (liveRef.current.alive && first) growTo({ id: first.id, at: first.at });
+        if (!live.alive) return;
+        if (first) growTo({ id: first.id, at: first.at });
+        else settle();
       })
-      .catch((e: unknown) => warn('channel', 'older messages', e));
+      .catch((e: unknown) => {
+        settle();
+        warn('channel', 'older messages', e);
+      });
   });
 
   const reveal = useStable(() => {
@@ -318,6 +343,9 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     liveRef.current.content = contentSize.height;
     if (layoutMeasurement.height > 0) liveRef.current.viewport = layoutMeasurement.height;
     if (!liveRef.current.userScrolled) return;
+    // While a row is held, the list moves itself, and a move cut short at the old end of the content
+    // reads as the end: stick-to-end and the new count are left as the reader last had them.
+    const holding = liveRef.current.held !== null && Date.now() <= liveRef.current.heldUntil;
     const reading = readScroll({
       contentHeight: contentSize.height,
       viewportHeight: liveRef.current.viewport,
@@ -325,8 +353,8 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
       now: Date.now(),
       lastAutoScroll: liveRef.current.lastAuto,
     });
-    if (reading.stick !== null) liveRef.current.stick = reading.stick;
-    if (reading.clearNewCount) setNewCount(0);
+    if (reading.stick !== null && !holding) liveRef.current.stick = reading.stick;
+    if (reading.clearNewCount && !holding) setNewCount(0);
     setShowDown(reading.showDown);
     if (contentOffset.y < liveRef.current.viewport) reveal();
   });
@@ -344,17 +372,25 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     }
   });
 
+  // A short page fills itself with older messages. Checked wherever one of its three facts can
+  // change: a page measured before its opening transition ended changes size no more after it.
+  const fillShortPage = useStable(() => {
+    const live = liveRef.current;
+    if (transitionDone && live.viewport > 0 && live.content > 0 && live.content < live.viewport) reveal();
+  });
+  useEffect(fillShortPage, [fillShortPage, transitionDone]);
+
   const onContentSizeChange = useStable((_w: number, height: number) => {
     liveRef.current.content = height;
     keepHeldRow();
     if (liveRef.current.stick) scrollToEnd();
-    // A short page fills itself with older messages.
-    if (transitionDone && liveRef.current.viewport > 0 && height < liveRef.current.viewport) reveal();
+    fillShortPage();
   });
 
   const onLayout = useStable((e: LayoutChangeEvent) => {
     liveRef.current.viewport = e.nativeEvent.layout.height;
     if (liveRef.current.stick) scrollToEnd();
+    fillShortPage();
   });
 
   const onScrollToIndexFailed = useStable((info: { index: number; averageItemLength: number }) => {
@@ -498,7 +534,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={extraData}
-          initialNumToRender={WINDOW_STEP}
+          initialNumToRender={DRAW_WHOLE_WINDOW ? data.length : WINDOW_STEP}
           maxToRenderPerBatch={WINDOW_STEP}
           windowSize={21}
           removeClippedSubviews={false}
@@ -508,8 +544,7 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
           onScroll={onScroll}
           scrollEventThrottle={64}
           onScrollBeginDrag={onDragStart}
-          onTouchMove={onDragStart}
-          {...(READER_INPUT_WEB && ({ onWheel: onDragStart } as object))}
+          {...(READER_INPUT_WEB && ({ onWheel: onDragStart, onTouchMove: onDragStart } as object))}
           onScrollEndDrag={onDragEnd}
           onMomentumScrollEnd={onDragEnd}
           onContentSizeChange={onContentSizeChange}

@@ -253,6 +253,21 @@ describe('claiming', () => {
     expect(mockStore.refreshProfile).not.toHaveBeenCalled();
   });
 
+  it('a refused repeat claim shows its notice, even with the share of the earlier claim on the packet', async () => {
+    await claimWith({
+      claimed: false,
+      notice: '你已经领过这个红包了',
+      packet: packet({ canClaim: false, mine: { amount: 6 } }),
+    });
+    expect(toastSnapshot()).toMatchObject({
+      text: '你已经领过这个红包了',
+      icon: { ios: 'gift', android: 'redeem' },
+    });
+    expect(mockStore.refreshProfile).not.toHaveBeenCalled();
+    // The earlier share is still drawn from the packet.
+    expect(screen.getByText('+6')).toBeTruthy();
+  });
+
   it('reloads after a 409, and the reload clears the strip', async () => {
     get.mockResolvedValueOnce(packet());
     const reload = deferred<Redpacket>();

@@ -171,6 +171,17 @@ describe('the open polls of a page', () => {
     expect(asked()).toHaveLength(3);
   });
 
+  it('stops asking once the page is gone', async () => {
+    mockServerChannels.set(PAGE, record(true));
+    const view = render(<Probe page={PAGE} active />);
+    await settle();
+    await tick(30000);
+    expect(asked()).toHaveLength(2);
+    view.unmount();
+    await tick(60000);
+    expect(asked()).toHaveLength(2);
+  });
+
   it('skips its ticks while the app is in the background', async () => {
     mockServerChannels.set(PAGE, record(true));
     render(<Probe page={PAGE} active />);

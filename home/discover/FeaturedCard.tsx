@@ -32,7 +32,7 @@ export function FeaturedCard({ gameId, eyebrow, title }: { gameId: string; eyebr
   const [centered, setCentered] = useState(false);
 
   useAnimatedReaction(
-    () => heroCentered(box.get(), pageY.get()[index] ?? 0, SCREEN_HEIGHT),
+    () => heroCentered(box.get(), (pageY.get()[index] ?? 0) - (contentTop?.get() ?? 0), SCREEN_HEIGHT),
     (now, before) => {
       if (now !== before) scheduleOnRN(setCentered, now);
     },
@@ -46,9 +46,10 @@ export function FeaturedCard({ gameId, eyebrow, title }: { gameId: string; eyebr
 
   return (
     <View
+      testID="featured-card"
       onLayout={(e) => {
         const { y, height } = e.nativeEvent.layout;
-        box.set({ y: y + (contentTop?.get() ?? 0), h: height });
+        box.set({ y, h: height });
       }}
     >
       <PressLink

@@ -39,13 +39,13 @@ export function GameCardFeed({ exclude, version }: { exclude: string; version: n
   const [center, setCenter] = useState(-1);
 
   useAnimatedReaction(
-    () => slotAt(pageY.get()[index] ?? 0, top.get(), 0, step),
+    () => slotAt(pageY.get()[index] ?? 0, top.get() + (contentTop?.get() ?? 0), 0, step),
     (now, before) => {
       if (now !== before) scheduleOnRN(setFirst, now);
     },
   );
   useAnimatedReaction(
-    () => slotAt(pageY.get()[index] ?? 0, top.get(), 0.5 * SCREEN_HEIGHT, step),
+    () => slotAt(pageY.get()[index] ?? 0, top.get() + (contentTop?.get() ?? 0), 0.5 * SCREEN_HEIGHT, step),
     (now, before) => {
       if (now !== before) scheduleOnRN(setCenter, now);
     },
@@ -56,7 +56,7 @@ export function GameCardFeed({ exclude, version }: { exclude: string; version: n
   return (
     <View
       testID="game-card-feed"
-      onLayout={(e) => top.set(e.nativeEvent.layout.y + (contentTop?.get() ?? 0))}
+      onLayout={(e) => top.set(e.nativeEvent.layout.y)}
       style={{ height: Math.max(0, games.length * step - 16) }}
     >
       {shown.map((game, i) => (

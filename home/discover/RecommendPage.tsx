@@ -1,12 +1,15 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { CatalogRetry } from '../../catalog/hydrate/CatalogGate';
 import { hydrateCatalog, type CatalogStatus } from '../../catalog/hydrate/hydrate';
@@ -22,19 +25,32 @@ export function RecommendPage({
   hero,
   status,
   version,
+  contentHeight,
 }: {
   hero: Hero | null;
   status: CatalogStatus;
   version: number;
+  /** The height of the page's scroll content: a change may have moved this block without resizing it. */
+  contentHeight?: SharedValue<number>;
 }) {
   const top = useSharedValue(0);
+  const block = useRef<View>(null);
+  // The web reports a layout only when a view's size changes, so a block pushed down by what grew
+  // above it is measured again when the content changes height.
+  const remeasure = useCallback(() => block.current?.measure((_x, y) => top.set(y)), [top]);
+  useAnimatedReaction(
+    () => contentHeight?.get() ?? 0,
+    (now, before) => {
+      if (before !== null && now !== before) scheduleOnRN(remeasure);
+    },
+  );
   if (!hero) {
     if (status === 'failed') return <CatalogRetry onPress={() => void hydrateCatalog()} />;
     return <HomeSkeleton />;
   }
   return (
     <ContentTopContext.Provider value={top}>
-      <View onLayout={(e) => top.set(e.nativeEvent.layout.y)}>
+      <View ref={block} testID="recommend-block" onLayout={(e) => top.set(e.nativeEvent.layout.y)}>
         <FeaturedCard gameId={hero.gameId} eyebrow={hero.eyebrow} title={hero.title} />
         <View style={styles.gap} />
         <GameCardFeed exclude={hero.gameId} version={version} />

@@ -316,4 +316,30 @@ describe('media outbox', () => {
     expect(h.uploads).toHaveLength(1);
     expect(h.sends).toHaveLength(1);
   });
+
+  it.each(['upload', 'send'])(
+    'a retry while the %s runs lines up no second run: a failure then stays failed until asked again',
+    async (step) => {
+      const h = harness();
+      h.outbox.sendMedia('ch-a', [item('1.png')]);
+      await flush();
+      const echoId = h.echoes.read('ch-a')[0].id;
+      if (step === 'send') {
+        h.uploads[0].answer.resolve(uploaded('a'));
+        await flush();
+      }
+      h.outbox.retryMedia(echoId);
+      if (step === 'upload') h.uploads[0].answer.resolve(uploaded('a'));
+      await flush();
+      h.sends[0].answer.reject(new Error('网络不太好'));
+      await flush();
+      await flush();
+      expect([h.uploads.length, h.sends.length]).toEqual([1, 1]);
+      expect(h.statusOf('ch-a')).toEqual([['failed', '网络不太好']]);
+      // The player's own retry after the failure still goes.
+      h.outbox.retryMedia(echoId);
+      await flush();
+      expect(h.sends).toHaveLength(2);
+    },
+  );
 });

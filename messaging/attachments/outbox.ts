@@ -108,7 +108,6 @@ export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices):
   }
 
   async function run(echoId: string, job: Job): Promise<void> {
-    job.queued = false;
     if (!current(echoId, job)) return;
     const room = owner.roomOf(job.page);
     if (!room) throw new Error(CLOSED_TEXT);
@@ -132,12 +131,18 @@ export function createMediaOutbox(owner: OutboxOwner, services: OutboxServices):
 
   function queue(echoId: string, job: Job): void {
     job.queued = true;
+    // Queued until its step ends, not when it starts: a retry while the upload or the send runs
+    // must not line up a second run of the same item.
     chain = chain.then(() =>
-      run(echoId, job).catch((e: unknown) => {
-        if (!current(echoId, job)) return;
-        const failText = failureMessage(e, FAILED_TEXT);
-        patchEcho(job.page, echoId, (m) => ({ ...m, status: 'failed', failText }));
-      }),
+      run(echoId, job)
+        .catch((e: unknown) => {
+          if (!current(echoId, job)) return;
+          const failText = failureMessage(e, FAILED_TEXT);
+          patchEcho(job.page, echoId, (m) => ({ ...m, status: 'failed', failText }));
+        })
+        .finally(() => {
+          job.queued = false;
+        }),
     );
   }
 

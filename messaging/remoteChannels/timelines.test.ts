@@ -284,13 +284,30 @@ describe('retries and typing', () => {
     await flush();
     expect(reports().map((r) => r.body.typing)).toEqual([true, true, false]);
 
+    // Typing again within a second of clearing: the "off" went, but the next "on" keeps its spacing
+    // from the last "on".
+    await advance(500);
+    t.timelines.reportTyping(QLJG, '再');
+    await advance(2000);
+    t.timelines.reportTyping(QLJG, '再来');
+    await flush();
+    expect(reports().map((r) => r.body.typing)).toEqual([true, true, false]);
+    await advance(1600);
+    t.timelines.reportTyping(QLJG, '再来一');
+    await flush();
+    expect(reports().map((r) => r.body.typing)).toEqual([true, true, false, true]);
+
     roomsArea(server).typing = 'refused';
     t.timelines.reportTyping(QLJG, '还在吗');
     await flush();
     await advance(5000);
     t.timelines.reportTyping(QLJG, '还在吗？');
     await flush();
-    expect(reports()).toHaveLength(4);
+    expect(reports()).toHaveLength(5);
+    await advance(5000);
+    t.timelines.reportTyping(QLJG, '还在吗？？');
+    await flush();
+    expect(reports()).toHaveLength(5);
     // Not for a channel the player has not joined.
     t.timelines.reportTyping('ch-r-chn-trade', '你好');
     await flush();

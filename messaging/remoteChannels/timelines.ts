@@ -168,7 +168,9 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
   const olderBackoff = new Map<PageId, number>();
   const typingOff = new Set<PageId>();
   const typingRefused = new Set<PageId>();
-  const typingReports = new Map<PageId, { at: number; on: boolean }>();
+  // The time of the last "on" apart from the last state sent: an "off" between two "on"s must not
+  // let the second one through before its spacing.
+  const typingReports = new Map<PageId, { onAt: number; on: boolean }>();
   let hotUntil = 0;
   const mentionsRead = new Set<string>();
   const mentionsSeen = new Set<string>();
@@ -697,9 +699,9 @@ export function createTimelines(services: TimelineServices, refs: TimelineRefs) 
     const on = composer.trim() !== '';
     const last = typingReports.get(page);
     const t = services.now();
-    if (on && last?.on && t - last.at < TYPING_SPACING_MS) return;
+    if (on && last && t - last.onAt < TYPING_SPACING_MS) return;
     if (!on && !last?.on) return;
-    typingReports.set(page, { at: t, on });
+    typingReports.set(page, on ? { onAt: t, on } : { onAt: last?.onAt ?? t, on });
     services.reportTyping(channel.roomId, on).catch((e: unknown) => {
       if (services.statusOf(e) === 403) typingRefused.add(page);
     });

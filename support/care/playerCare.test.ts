@@ -113,9 +113,40 @@ describe('request ids', () => {
     careArea(server).mode = null;
     expect(await care.myApplications()).toEqual([made]);
   });
+
+  it.each([
+    {
+      what: 'binding',
+      path: BINDINGS,
+      apply: (id: string) => care.applyOwnership(id, 'acc-9', ''),
+      failure: '认证记录格式不对',
+    },
+    {
+      what: 'application',
+      path: '/player-care/membership',
+      apply: (id: string) => care.applyVip(id, 'wx-9'),
+      failure: '会员申请格式不对',
+    },
+  ])('a $what made but left out of the answer keeps its id, so the retry gets the same record', async (c) => {
+    const { first } = games();
+    careArea(server).mode = 'recordless';
+    await expect(c.apply(first.id)).rejects.toThrow(c.failure);
+    careArea(server).mode = null;
+    const made = await c.apply(first.id);
+    const [sent, retried] = sentIds(c.path);
+    expect(retried).toBe(sent);
+    const records = c.what === 'binding' ? await care.myOwnerships() : await care.myApplications();
+    const ours = records.filter((r) => ('wechat' in r ? r.wechat : r.gameAccount).endsWith('-9'));
+    expect(ours).toEqual([expect.objectContaining({ id: made.id })]);
+  });
 });
 
 describe('paths and bodies', () => {
+  it.each(['.', '..', ''])('a conversation id %j is refused before anything is sent', async (id) => {
+    await expect(care.reportSupport(id, { reason: '态度差', contact: '' })).rejects.toThrow('编号无效');
+    expect(server.seen('POST')).toHaveLength(0);
+  });
+
   it.each([
     { label: 'no event id', eventId: undefined, scope: 'conversation' },
     { label: 'an empty event id', eventId: '', scope: 'conversation' },

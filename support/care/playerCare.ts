@@ -3,6 +3,7 @@ import { GAME_BY_ID } from '../../catalog/tables';
 import { isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api } from '../../core/api';
 import { withRequestId } from '../../core/requestIds';
+import { segment } from '../../messaging/pathSegment';
 
 // The player-care calls: care settings, VIP applications, game-ownership certifications and reports
 // against support agents. No screen lives here; the support sheet, the report sheet, the game-account
@@ -145,18 +146,24 @@ export async function applyOwnership(
   contact: string,
 ): Promise<OwnershipBinding> {
   const gameId = serverIdOf(localId);
-  const answer = await withRequestId('own', { gameId, gameAccount, contact }, (body) =>
-    api('POST', '/player-relationships/bindings', body),
+  return withRequestId(
+    'own',
+    { gameId, gameAccount, contact },
+    // Read before the id is let go: a 2xx answer without its record keeps the id for the retry.
+    (body) =>
+      api('POST', '/player-relationships/bindings', body).then((answer) =>
+        readBinding(recordField(answer, 'binding', '认证记录')),
+      ),
   );
-  return readBinding(recordField(answer, 'binding', '认证记录'));
 }
 
 export async function applyVip(localId: string, wechat: string): Promise<VipApplication> {
   const gameId = serverIdOf(localId);
-  const answer = await withRequestId('vip', { gameId, wechat }, (body) =>
-    api('POST', '/player-care/membership', body),
+  return withRequestId('vip', { gameId, wechat }, (body) =>
+    api('POST', '/player-care/membership', body).then((answer) =>
+      readApplication(recordField(answer, 'application', '会员申请')),
+    ),
   );
-  return readApplication(recordField(answer, 'application', '会员申请'));
 }
 
 export async function reportSupport(
@@ -168,7 +175,7 @@ export async function reportSupport(
     ? { scope: 'message', eventId, reason, contact }
     : { scope: 'conversation', reason, contact };
   await withRequestId(`report-${conversationId}`, payload, (body) =>
-    api('POST', `/support/${encodeURIComponent(conversationId)}/reports`, body),
+    api('POST', `/support/${segment(conversationId)}/reports`, body),
   );
 }
 

@@ -370,17 +370,17 @@ describe('submitting', () => {
     expect(screen.queryByText('兑换多少')).toBeNull();
   });
 
-  it('a redemption naming no conversation closes and toasts, but opens nothing', async () => {
+  it('a redemption naming no conversation closes and toasts its grouped amount, but opens nothing', async () => {
     const toast = jest.spyOn(toasts, 'showToast');
-    withServer({ balance: 200, available: 200 });
-    mockApi.answers['GET /player-wallet?limit=1'] = { balance: 200, available: 200 };
+    withServer({ balance: 2000, available: 2000 });
+    mockApi.answers['GET /player-wallet?limit=1'] = { balance: 2000, available: 2000 };
     mockApi.answers['POST /player-wallet/redemptions'] = {
-      redemption: { id: 'rd-1', version: 1, status: 'pending', amount: 60, gameName: FIRST.name },
+      redemption: { id: 'rd-1', version: 1, status: 'pending', amount: 1234, gameName: FIRST.name },
     };
-    await fill('60');
+    await fill('1234');
     await next();
     expect(screen.queryByText('兑换多少')).toBeNull();
-    expect(toast).toHaveBeenCalledWith({ text: '已提交兑换 60 Tovrik币' });
+    expect(toast).toHaveBeenCalledWith({ text: '已提交兑换 1,234 Tovrik币' });
     expect(routerMock.push).not.toHaveBeenCalled();
   });
 

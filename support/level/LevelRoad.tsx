@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RewardArt } from '../../ui/RewardArt';
@@ -49,6 +50,8 @@ function Column({ column, first, last }: { column: RoadColumn; first: boolean; l
 /** The road of level rewards; nothing when there are none. */
 export function LevelRoad({ exp }: { exp: Experience }) {
   const road = levelRoad(exp);
+  const scroll = useRef<ScrollView>(null);
+  const opened = useRef(false);
   if (road.columns.length === 0) return null;
   return (
     <View style={styles.panel}>
@@ -58,6 +61,14 @@ export function LevelRoad({ exp }: { exp: Experience }) {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: road.offset, y: 0 }}
+        ref={scroll}
+        // The web's scroll view ignores contentOffset, so the road is moved once it is laid out;
+        // later layouts leave the player's own scrolling alone.
+        onLayout={() => {
+          if (opened.current) return;
+          opened.current = true;
+          scroll.current?.scrollTo({ x: road.offset, animated: false });
+        }}
         testID="level-road"
       >
         {road.columns.map((column, i) => (

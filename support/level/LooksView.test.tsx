@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { toastSnapshot } from '../../ui/ToastHost';
 import * as wallet from '../wallet';
@@ -94,10 +95,15 @@ describe('LooksView', () => {
 
 describe('LevelRoad', () => {
   it('draws the sample road opening at the second column, and nothing when the road is off', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const exp = await wallet.getExperience();
     render(<LevelRoad exp={exp} />);
     expect(screen.getByText('升级奖励')).toBeTruthy();
-    expect(screen.getByTestId('level-road').props.contentOffset).toEqual({ x: 96, y: 0 });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 160 } } };
+    fireEvent(screen.getByTestId('level-road'), 'layout', layout);
+    fireEvent(screen.getByTestId('level-road'), 'layout', layout);
+    // Once, on the first layout: a later one must not pull the road back from where the player took it.
+    expect(scrollTo.mock.calls).toEqual([[{ x: 96, animated: false }]]);
     expect(within(screen.getByTestId('road-column-5')).getByText('还差 5')).toBeTruthy();
     expect(within(screen.getByTestId('road-column-5')).getByText('20 币')).toBeTruthy();
     expect(within(screen.getByTestId('road-column-2')).getByText('已拿到')).toBeTruthy();

@@ -1,7 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
-import { PressFeedback } from '../../ui/PressFeedback';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { FILLED_WEIGHT } from '../../ui/symbols';
 import { Text } from '../../ui/Text';
@@ -24,9 +23,11 @@ export function QuickReplies({ onSend }: { onSend: (text: string) => void }) {
       contentContainerStyle={styles.row}
     >
       {QUICK_REPLIES.map((chip) => (
-        <PressFeedback
+        // Plain presses: the app-wide double-tap guard would drop a second reply tapped right after
+        // the first.
+        <Pressable
           key={chip.text}
-          tintOnly
+          unstable_pressDelay={0}
           accessibilityRole="button"
           onPress={() => {
             haptics.selection();
@@ -36,7 +37,7 @@ export function QuickReplies({ onSend }: { onSend: (text: string) => void }) {
         >
           <SystemSymbol name={chip.icon} size={15} color={TINT} weight={FILLED_WEIGHT} />
           <Text style={styles.text}>{chip.text}</Text>
-        </PressFeedback>
+        </Pressable>
       ))}
     </ScrollView>
   );

@@ -260,6 +260,15 @@ describe('QuickReplies', () => {
     expect(tick.mock.invocationCallOrder[0]).toBeLessThan(onSend.mock.invocationCallOrder[0]);
   });
 
+  it('two replies tapped in quick succession are both sent', () => {
+    const onSend = jest.fn();
+    render(<QuickReplies onSend={onSend} />);
+    fireEvent.press(screen.getByRole('button', { name: '补偿到账了吗' }));
+    jest.advanceTimersByTime(200);
+    fireEvent.press(screen.getByRole('button', { name: '还有其他问题' }));
+    expect(onSend.mock.calls).toEqual([['补偿到账了吗'], ['还有其他问题']]);
+  });
+
   it('takes taps while the keyboard is open', () => {
     render(<QuickReplies onSend={() => undefined} />);
     expect(screen.UNSAFE_getByProps({ horizontal: true }).props.keyboardShouldPersistTaps).toBe('always');

@@ -5,7 +5,7 @@ import { accountSummary } from './checkin';
 // reports against agents. Every POST answers a repeated `requestId` with the record it made for it
 // first. A test sets `careArea(server).mode` to make the next calls fail.
 
-export type CareMode = null | 'down' | 'refused' | 'ownership-required';
+export type CareMode = null | 'down' | 'refused' | 'ownership-required' | 'recordless';
 
 export interface CareArea {
   config: Record<string, unknown>;
@@ -14,7 +14,10 @@ export interface CareArea {
   reports: Record<string, unknown>[];
   /** owner and request id -> the record that request made. */
   made: Map<string, Record<string, unknown>>;
-  /** "down": 500; "refused": 400 with a message; "ownership-required": applications need a verified game. */
+  /**
+   * "down": 500; "refused": 400 with a message; "ownership-required": applications need a verified
+   * game; "recordless": the record is made but the 200 answer leaves it out.
+   */
   mode: CareMode;
   nextId: number;
 }
@@ -101,7 +104,7 @@ export function installPlayerCare(server: FakeServer): void {
       a.bindings.set(account.userId, [...(a.bindings.get(account.userId) ?? []), made]);
       return made;
     });
-    return { body: { binding } };
+    return { body: a.mode === 'recordless' ? {} : { binding } };
   });
 
   server.on('POST', '/player-care/membership', (req, s) => {
@@ -128,7 +131,7 @@ export function installPlayerCare(server: FakeServer): void {
       accountSummary(s, account.userId).applications.unshift(made);
       return made;
     });
-    return { body: { application } };
+    return { body: a.mode === 'recordless' ? {} : { application } };
   });
 
   server.on('POST', '/support/:id/reports', (req, s) => {

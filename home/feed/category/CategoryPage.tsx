@@ -87,7 +87,16 @@ export function CategoryPage() {
       snapToOffsets={toolbarY > 0 ? [0, toolbarY] : undefined}
       snapToEnd={false}
     >
-      <View style={styles.panel}>
+      {/* The toolbar's own layout cannot give its place: the sticky header wraps it, so its y reads 0.
+          Where the panel ends, the toolbar begins. */}
+      <View
+        testID="category-filters"
+        style={styles.panel}
+        onLayout={(e) => {
+          const { y, height } = e.nativeEvent.layout;
+          setToolbarY(Math.round(y + height));
+        }}
+      >
         <Text style={styles.group}>分类</Text>
         <View style={styles.tiles}>
           {genres.map((genre) => (
@@ -189,11 +198,7 @@ export function CategoryPage() {
         </View>
       </View>
 
-      <View
-        testID="category-toolbar"
-        style={styles.toolbar}
-        onLayout={(e) => setToolbarY(Math.round(e.nativeEvent.layout.y))}
-      >
+      <View testID="category-toolbar" style={styles.toolbar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toolRow}>
           <Pressable
             accessibilityRole="button"

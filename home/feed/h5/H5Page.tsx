@@ -139,6 +139,12 @@ export function Banners({ ids }: { ids: readonly string[] }) {
         contentContainerStyle={styles.banners}
         onScrollBeginDrag={() => setDragging(true)}
         onMomentumScrollEnd={settle}
+        onScrollEndDrag={(e) => {
+          // A drag let go without a fling brings no momentum end; without this the carousel
+          // would wait as dragged for good.
+          const v = e.nativeEvent.velocity?.x ?? 0;
+          if (v === 0) settle(e);
+        }}
       >
         {ids.map((id) => {
           const game = GAME_BY_ID[id];

@@ -106,6 +106,30 @@ describe('Banners', () => {
     expect(onDot()).toBe(0);
   });
 
+  it.each([
+    { label: 'no velocity', velocity: { x: 0, y: 0 } },
+    { label: 'no velocity reported', velocity: undefined },
+  ])('a drag let go with $label settles there and steps on 4 s later', ({ velocity }) => {
+    render(<Banners ids={four} />);
+    fireEvent(screen.getByTestId('h5-banners'), 'scrollBeginDrag');
+    fireEvent(screen.getByTestId('h5-banners'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: STEP * 2, y: 0 }, velocity },
+    });
+    expect(onDot()).toBe(2);
+    step();
+    expect(onDot()).toBe(3);
+  });
+
+  it('a drag let go with a fling waits for the momentum to end', () => {
+    render(<Banners ids={four} />);
+    fireEvent(screen.getByTestId('h5-banners'), 'scrollBeginDrag');
+    fireEvent(screen.getByTestId('h5-banners'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: STEP, y: 0 }, velocity: { x: -1.5, y: 0 } },
+    });
+    act(() => jest.advanceTimersByTime(9000));
+    expect(onDot()).toBe(0);
+  });
+
   it('steps a single banner once and schedules nothing after', () => {
     render(<Banners ids={four.slice(0, 1)} />);
     expect(jest.getTimerCount()).toBe(1);

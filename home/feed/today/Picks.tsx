@@ -142,13 +142,7 @@ export function PickCard({ gameId, quote, index, total, active, progress, onIgno
   return (
     <View testID="pick-card" style={styles.card}>
       <PressLink href={{ pathname: '/game/[id]', params: { id: gameId } }} style={styles.cover}>
-        <AutoVideo
-          gameId={gameId}
-          poster={IMAGES[game.banner]}
-          active={active && pageActive}
-          showControls={false}
-          showTime={false}
-        />
+        <AutoVideo gameId={gameId} poster={IMAGES[game.banner]} active={active && pageActive} />
         <View style={styles.pager}>
           {/* With one card nothing counts down: the track alone. */}
           <CountdownRing progress={progress} active={active && total > 1} />

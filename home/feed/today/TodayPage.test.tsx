@@ -15,7 +15,13 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('../../../test/expoRouter').expoRouterMock(),
   useIsFocused: () => true,
 }));
-jest.mock('../../autoVideo', () => ({ AutoVideo: () => null }));
+const mockTrailers: { gameId: string; showControls?: boolean; showTime?: boolean }[] = [];
+jest.mock('../../autoVideo', () => ({
+  AutoVideo: (props: { gameId: string; showControls?: boolean; showTime?: boolean }) => {
+    mockTrailers.push(props);
+    return null;
+  },
+}));
 
 const STEP = Dimensions.get('window').width - 28;
 
@@ -115,6 +121,17 @@ describe('the picks', () => {
     expect(activeCard()).toBe(1);
     turns(PICKS.length - 1);
     expect(activeCard()).toBe(0);
+  });
+
+  it("gives every pick's trailer the mute button and the time badge", () => {
+    mockTrailers.length = 0;
+    app();
+    const shown = new Map(mockTrailers.map((t) => [t.gameId, t]));
+    expect([...shown.keys()].sort()).toEqual(PICKS.map((p) => p.gameId).sort());
+    for (const trailer of shown.values()) {
+      expect(trailer.showControls ?? true).toBe(true);
+      expect(trailer.showTime ?? true).toBe(true);
+    }
   });
 
   it('stops while dragged and starts from empty on the card it settles on', () => {
