@@ -31,7 +31,7 @@ test('wallet: the sample level card leads to the wallet, and the sample wardrobe
     await until(() => new URL(page.url()).pathname === '/entry/wallet', 'the wallet entry page');
 
     await page.goto(sampleUrl + '/entry/looks');
-    await page.getByText('我的装扮').waitFor({ timeout: 20000 });
+    await page.getByTestId('screen-MeEntryScreen').getByText('我的装扮').waitFor({ timeout: 20000 });
     await page.getByText('青玉头像框').waitFor();
     await page.getByRole('button', { name: '取下青玉头像框' }).waitFor();
     await page.getByRole('button', { name: '佩戴新芽徽章' }).click();
