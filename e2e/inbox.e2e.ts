@@ -8,17 +8,10 @@ import { postAsOther, resetRooms } from '../test/fake/rooms';
 import { resetSupport } from '../test/fake/support';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
+import { openMessagesTab } from './tabs';
 
 // The messages tab: sessions, joined channels and the hall with its A-Z strip, in the sample build
 // and signed in against the fake server.
-
-async function openMessagesTab(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
-  const screen = page.getByTestId('screen-MessagesScreen');
-  await screen.waitFor({ timeout: 10000 });
-  return screen;
-}
 
 const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN;
 

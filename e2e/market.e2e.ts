@@ -1,20 +1,11 @@
-import type { Page } from 'playwright-core';
-
 import { marketArea, resetMarket } from '../test/fake/market';
 import { resetSupport } from '../test/fake/support';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
+import { openMarket } from './tabs';
 
 // The account market from the Me tab's grid: buying a listing through support and filing a sell
 // request against the fake server, and the sign-in block of the sample build.
-
-async function openMarket(page: Page): Promise<void> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('screen-MeScreen').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '账号交易' }).click();
-  await until(() => new URL(page.url()).pathname === '/market', 'the market page');
-}
 
 test('market, server build: buy a listing through support, then file a sell request', async () => {
   const { browser, serverUrl, fake } = ctx();

@@ -6,15 +6,10 @@ import { solidPng } from '../test/fake/mediaFiles';
 import { resetCare } from '../test/fake/playerCare';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
+import { openMeTab } from './tabs';
 
 // The Me tab's entry pages reached from its grid and banner: feedback with a screenshot, the
 // certification form, the platform-code box, and the sample build's stand-ins.
-
-async function openMeTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('screen-MeScreen').waitFor({ timeout: 15000 });
-}
 
 const entryPage = (page: Page) => page.getByTestId('screen-MeEntryScreen');
 const path = (page: Page) => new URL(page.url()).pathname;

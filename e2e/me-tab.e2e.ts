@@ -1,17 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { STREAMER_TOKEN, type FakeAccount } from '../test/fake/auth';
 import { resetCompensation } from '../test/fake/compensation';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
+import { openMeTab } from './tabs';
 
 // The Me tab: the sample profile and its check-in, the settings rows, and the server's roles and sign-out.
-
-async function openMeTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('screen-MeScreen').waitFor({ timeout: 15000 });
-}
 
 test('me tab, sample build: the sample card checks in, the update row answers, the version line hides the diagnostics', async () => {
   const { browser, sampleUrl } = ctx();

@@ -5,6 +5,7 @@ import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosure
 import { resetMyStreams } from '../test/fake/myStreams';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
+import { openMessagesTab } from './tabs';
 
 // The followed-games inbox, the announcement calendar and the streamer console, as a player and a
 // streamer reach them.
@@ -48,14 +49,6 @@ function seedFeed(): void {
 /** A hall or inbox row, found by its name. */
 const rowOf = (screen: Locator, name: string) =>
   screen.getByTestId('channel-row').filter({ has: screen.page().getByRole('button', { name, exact: true }) });
-
-async function openMessagesTab(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
-  const screen = page.getByTestId('screen-MessagesScreen');
-  await screen.waitFor({ timeout: 10000 });
-  return screen;
-}
 
 async function openHomeShortcut(page: Page): Promise<void> {
   const home = page.getByTestId('screen-HomeScreen');

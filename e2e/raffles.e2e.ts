@@ -1,6 +1,7 @@
 import { rafflesArea, resetRaffles } from '../test/fake/raffles';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
+import { openMeTab } from './tabs';
 
 // The raffle page from the Me tab's grid: a won draw against the fake server, with the stock and
 // the awards read again after it.
@@ -11,9 +12,7 @@ test('raffles, server build: a won draw shows its banner, the stock and the wait
   const t = await openSignedIn(browser, serverUrl);
   const { page } = t;
   try {
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('screen-MeScreen').waitFor({ timeout: 15000 });
+    await openMeTab(page);
     await page.getByRole('button', { name: '抽奖活动' }).click();
     await until(() => new URL(page.url()).pathname === '/raffles', 'the raffle page');
     const card = page.getByTestId('raffle-R-1');
@@ -49,8 +48,7 @@ test('raffles, sample build: the Me grid leads to the sign-in block', async () =
   const { page } = t;
   try {
     await page.goto(ctx().sampleUrl + '/');
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: '我的' }).click();
+    await openMeTab(page);
     await page.getByRole('button', { name: '抽奖活动' }).click({ timeout: 15000 });
     await page.getByText('登录后参加抽奖', { exact: true }).last().waitFor({ timeout: 15000 });
     noPageErrors(t);

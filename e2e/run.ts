@@ -27,9 +27,10 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   setContext({ browser, fake, sampleUrl: sample.url, serverUrl: server.url });
 
-  const only = process.argv[2];
+  // Any number of file-name fragments pick the files to run; none runs them all.
+  const only = process.argv.slice(2);
   for (const file of readdirSync(__dirname).sort()) {
-    if (!file.endsWith('.e2e.ts') || (only && !file.includes(only))) continue;
+    if (!file.endsWith('.e2e.ts') || (only.length > 0 && !only.some((part) => file.includes(part)))) continue;
     await import(join(__dirname, file));
   }
 

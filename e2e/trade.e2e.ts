@@ -4,16 +4,13 @@ import { marketArea, resetMarket } from '../test/fake/market';
 import { resetSupport } from '../test/fake/support';
 import { ctx } from './context';
 import { assert, noPageErrors, openSignedIn, test, text, until } from './harness';
+import { openMarket } from './tabs';
 
 // The trade page from the market's own trades: a buyer confirms receipt against the fake server,
 // and a seller without a support conversation opens one that is not linked to the trade.
 
 async function openOwnTrade(page: Page, title: string): Promise<void> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('screen-MeScreen').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '账号交易' }).click();
-  await until(() => new URL(page.url()).pathname === '/market', 'the market page');
+  await openMarket(page);
   await page.getByRole('tab', { name: /^我的交易/ }).click({ timeout: 15000 });
   const row = page.getByRole('button', { name: new RegExp(title) });
   await row.click({ timeout: 15000 });

@@ -6,15 +6,11 @@ import { resetSupport } from '../test/fake/support';
 import { resetWallet } from '../test/fake/wallet';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, until } from './harness';
+import { openMeTab } from './tabs';
 
 // The level card on the Me tab and the wardrobe page, in the sample build and against the fake server.
 
 const PLAYER = '@player:tovrik.test';
-
-async function openMeTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-}
 
 test('wallet: the sample level card leads to the wallet, and the sample wardrobe wears the badge', async () => {
   const { browser, sampleUrl } = ctx();

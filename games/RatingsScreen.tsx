@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { GAME_BY_ID } from '../catalog/tables';
 import { monthDay } from '../catalog/wire';
 import { apiEnabled, isSignedIn, subscribeSession } from '../core/api';
 import { STAR_GOLD, Stars } from '../support/widgets/Stars';
-import { LargeTitle } from '../ui/LargeTitle';
+import { StackPage } from '../ui/StackPage';
 import { Text, TextInput } from '../ui/Text';
 import { C, FW, NUM_FONT, PANEL, RED_FACE, SPACE, TINT, TYPE } from '../ui/tokens';
 import { COMMENT_MAX, litStars, ratingScore, type GameRatings, type GameReview } from './ratings/ratings';
@@ -24,46 +24,38 @@ export function RatingsScreen() {
   const signedIn = useSyncExternalStore(subscribeSession, signedInNow, signedInNow);
   const { data, error } = page;
   return (
-    <ScrollView
-      testID="screen-RatingsScreen"
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <LargeTitle title="玩家评分" back />
-      <View style={styles.column}>
-        {game ? <Text style={styles.gameName}>{game.name}</Text> : null}
-        {!serverId ? (
-          <Text style={styles.note}>这款是示例游戏，没有玩家评分。</Text>
-        ) : !data ? (
-          error ? (
-            <Text style={styles.note}>{error}</Text>
-          ) : (
-            <ActivityIndicator style={styles.loading} color={C.secondary} />
-          )
+    <StackPage title="玩家评分" testID="screen-RatingsScreen">
+      {game ? <Text style={styles.gameName}>{game.name}</Text> : null}
+      {!serverId ? (
+        <Text style={styles.note}>这款是示例游戏，没有玩家评分。</Text>
+      ) : !data ? (
+        error ? (
+          <Text style={styles.note}>{error}</Text>
         ) : (
-          <>
-            <SummaryCard ratings={data} />
-            <OwnCard page={page} ratings={data} signedIn={signedIn} />
-            <Text style={styles.section}>玩家评价</Text>
-            {data.ratings.length === 0 ? (
-              <Text style={styles.note}>
-                {data.summary.count !== 0
-                  ? '评过的玩家还没写评价。'
-                  : '还没有玩家评分，关注游戏后来打第一个分。'}
-              </Text>
-            ) : (
-              data.ratings.map((r, i) => <ReviewCard key={`${r.userId}-${i}`} review={r} />)
-            )}
-            {data.nextOffset !== null ? (
-              <Pressable accessibilityRole="button" onPress={page.more} style={styles.more}>
-                <Text style={styles.moreText}>看更多评价</Text>
-              </Pressable>
-            ) : null}
-          </>
-        )}
-      </View>
-    </ScrollView>
+          <ActivityIndicator style={styles.loading} color={C.secondary} />
+        )
+      ) : (
+        <>
+          <SummaryCard ratings={data} />
+          <OwnCard page={page} ratings={data} signedIn={signedIn} />
+          <Text style={styles.section}>玩家评价</Text>
+          {data.ratings.length === 0 ? (
+            <Text style={styles.note}>
+              {data.summary.count !== 0
+                ? '评过的玩家还没写评价。'
+                : '还没有玩家评分，关注游戏后来打第一个分。'}
+            </Text>
+          ) : (
+            data.ratings.map((r, i) => <ReviewCard key={`${r.userId}-${i}`} review={r} />)
+          )}
+          {data.nextOffset !== null ? (
+            <Pressable accessibilityRole="button" onPress={page.more} style={styles.more}>
+              <Text style={styles.moreText}>看更多评价</Text>
+            </Pressable>
+          ) : null}
+        </>
+      )}
+    </StackPage>
   );
 }
 
@@ -191,9 +183,6 @@ function ReviewCard({ review }: { review: GameReview }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.groupedBg },
-  body: { paddingBottom: 60 },
-  column: { paddingHorizontal: SPACE.l, gap: SPACE.m },
   gameName: { fontSize: TYPE.subhead, color: C.secondary, paddingHorizontal: SPACE.xs },
   note: { fontSize: TYPE.subhead, color: C.secondary, paddingHorizontal: SPACE.xs },
   loading: { marginTop: SPACE.xl },

@@ -4,6 +4,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { listingRecord, tradeRecord } from '../test/marketRecords';
+import { answerDialog, recordSupportRefresh } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { showToast } from '../ui/ToastHost';
 import { ListingScreen } from './ListingScreen';
@@ -13,10 +14,7 @@ jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRout
 jest.mock('../core/api', () => jest.requireActual('../test/recordingApi').recordingApiMock());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../ui/ToastHost', () => ({ ...jest.requireActual('../ui/ToastHost'), showToast: jest.fn() }));
-const mockStore = { refreshSupport: jest.fn(() => Promise.resolve()) };
-jest.mock('../messaging/DemoStore', () => ({
-  useDemoStore: (select: (s: typeof mockStore) => unknown) => select(mockStore),
-}));
+jest.mock('../messaging/DemoStore', () => jest.requireActual('../test/marketPages').supportStoreMock());
 
 const PURCHASE = 'POST /account-marketplace/listings/L-1/purchase';
 const SUPPORT = 'POST /support';
@@ -35,10 +33,7 @@ beforeEach(() => {
   routerMock.replace
     .mockReset()
     .mockImplementation((to) => recorded.order.push(`replace ${JSON.stringify(to)}`));
-  mockStore.refreshSupport.mockReset().mockImplementation(() => {
-    recorded.order.push('refreshSupport');
-    return Promise.resolve();
-  });
+  recordSupportRefresh();
 });
 
 function put(fields: Partial<Listing> = {}, own = false): Listing {
@@ -51,12 +46,6 @@ function put(fields: Partial<Listing> = {}, own = false): Listing {
 async function showPage() {
   renderWithInsets(<ListingScreen />);
   await act(async () => undefined);
-}
-
-/** Presses the button of the dialog that is open now. */
-async function answerDialog(label: string) {
-  const buttons = alerts.mock.calls.at(-1)![2] as AlertButton[];
-  await act(async () => buttons.find((b) => b.text === label)!.onPress?.());
 }
 
 const names = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');

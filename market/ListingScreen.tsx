@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { yuan } from '../games/money';
 import { showAlert } from '../platform/alert';
@@ -8,7 +8,7 @@ import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { Text } from '../ui/Text';
 import { showToast } from '../ui/ToastHost';
-import { C, FW, GOLD_TEXT, NUM_FONT, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
+import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TYPE } from '../ui/tokens';
 import {
   linkTradeSupport,
   listingCache,
@@ -19,9 +19,7 @@ import {
   type Trade,
 } from './model';
 import { failToast, useToChat } from './pageKit';
-import { ManualNote, StateTag } from './widgets';
-
-const WARN_RED = '#E2483D';
+import { ActionButton, ManualNote, StateTag } from './widgets';
 
 /** Whether the player may buy this listing, and whether they may withdraw it. */
 export function listingActions(listing: Pick<Listing, 'own' | 'status'>): {
@@ -145,37 +143,25 @@ export function ListingScreen() {
         </Text>
         <ManualNote />
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={() => void ask()}
-            style={[styles.button, styles.plain, busy && styles.faded]}
-          >
-            <Text style={styles.plainLabel}>先问问客服</Text>
-          </Pressable>
+          <ActionButton label="先问问客服" busy={busy} onPress={() => void ask()} style={styles.button} />
           {offered.buy ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="我想买"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <ActionButton
+              label="我想买"
+              main
+              spinner
+              busy={busy}
               onPress={confirmBuy}
-              style={[styles.button, styles.main, busy && styles.faded]}
-            >
-              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.mainLabel}>我想买</Text>}
-            </Pressable>
+              style={styles.button}
+            />
           ) : null}
           {offered.withdraw ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
+            <ActionButton
+              label="撤回出售"
+              danger
+              busy={busy}
               onPress={confirmWithdraw}
-              style={[styles.button, styles.plain, busy && styles.faded]}
-            >
-              <Text style={[styles.plainLabel, styles.danger]}>撤回出售</Text>
-            </Pressable>
+              style={styles.button}
+            />
           ) : null}
         </View>
       </View>
@@ -194,17 +180,5 @@ const styles = StyleSheet.create({
   price: { fontFamily: NUM_FONT, fontSize: TYPE.display, fontWeight: FW.title, color: GOLD_TEXT },
   description: { fontSize: TYPE.subhead, lineHeight: 22, color: C.label },
   buttons: { flexDirection: 'row', gap: SPACE.s, marginTop: SPACE.s },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: RADIUS.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plain: { backgroundColor: C.card },
-  main: { backgroundColor: TINT },
-  faded: { opacity: 0.45 },
-  plainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label },
-  mainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#FFFFFF' },
-  danger: { color: WARN_RED },
+  button: { flex: 1 },
 });

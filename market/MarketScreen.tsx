@@ -24,7 +24,7 @@ import {
   type Trade,
 } from './model';
 import { openListing, openTrade } from './pageKit';
-import { StateTag } from './widgets';
+import { GameChip, StateTag } from './widgets';
 
 type Tab = 'browse' | 'mine';
 
@@ -140,26 +140,15 @@ function Browse({
   return (
     <>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {chips.map((g) => {
-          const on = g.id === filter;
-          return (
-            <Pressable
-              key={g.id || 'all'}
-              testID="game-chip"
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => {
-                haptics.selection();
-                onFilter(g.id);
-              }}
-              style={[styles.chip, on && styles.chipOn]}
-            >
-              <Text numberOfLines={1} style={[styles.chipLabel, on && styles.chipLabelOn]}>
-                {g.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {chips.map((g) => (
+          <GameChip
+            key={g.id || 'all'}
+            testID="game-chip"
+            name={g.name}
+            on={g.id === filter}
+            onPress={() => onFilter(g.id)}
+          />
+        ))}
       </ScrollView>
       {catalog.listings.length === 0 ? (
         <MascotEmpty title="暂时没有在售账号" sub="客服核实过的账号会出现在这里" />
@@ -302,17 +291,6 @@ const styles = StyleSheet.create({
   sellLabel: { color: '#FFFFFF', fontSize: TYPE.small, fontWeight: FW.title },
   pressed: { opacity: 0.6 },
   chips: { gap: SPACE.s, paddingHorizontal: SPACE.xl, paddingVertical: SPACE.s },
-  chip: {
-    maxWidth: 160,
-    height: 32,
-    paddingHorizontal: SPACE.m,
-    borderRadius: 16,
-    justifyContent: 'center',
-    backgroundColor: C.card,
-  },
-  chipOn: { backgroundColor: TINT },
-  chipLabel: { fontSize: TYPE.small, color: C.label },
-  chipLabelOn: { color: '#FFFFFF', fontWeight: FW.title },
   card: {
     ...PANEL,
     borderRadius: RADIUS.icon,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
+import { retryIntoPage } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { showToast } from '../ui/ToastHost';
 import { RafflesScreen } from './RafflesScreen';
@@ -97,16 +98,7 @@ describe('the raffle page', () => {
     await showPage();
     expect(screen.getByText('没加载出来')).toBeTruthy();
     expect(screen.getByText('服务维护中')).toBeTruthy();
-    recorded.answers[READ] = () => {
-      throw 'junk';
-    };
-    fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
-    await act(async () => undefined);
-    expect(screen.getByText('读取失败')).toBeTruthy();
-    serve();
-    fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
-    await act(async () => undefined);
-    expect(screen.getByText('活动 r1')).toBeTruthy();
+    await retryIntoPage(READ, () => serve(), '活动 r1');
   });
 
   it('draws a card: period, prizes with their stock and odds, the no-win row, the note', async () => {

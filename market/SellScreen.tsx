@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../core/errors';
-import { haptics } from '../platform/haptics';
 import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { SystemSymbol } from '../ui/SystemSymbol';
@@ -11,7 +10,7 @@ import { Text, TextInput } from '../ui/Text';
 import { showToast } from '../ui/ToastHost';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
 import { marketState, openGameSupport, sellRequest, toMinor } from './model';
-import { ManualNote } from './widgets';
+import { GameChip, ManualNote } from './widgets';
 
 const ERROR_RED = '#E2483D';
 const TICKED = { ios: 'checkmark.square.fill', android: 'check_box' };
@@ -108,26 +107,17 @@ export function SellScreen() {
       <View style={styles.form}>
         <Text style={styles.label}>哪款游戏</Text>
         <View style={styles.chips}>
-          {games.map((g) => {
-            const on = g.id === form.gameId;
-            return (
-              <Pressable
-                key={g.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => {
-                  haptics.selection();
-                  setForm((f) => ({ ...f, gameId: g.id }));
-                  setError('');
-                }}
-                style={[styles.chip, on && styles.chipOn]}
-              >
-                <Text numberOfLines={1} style={[styles.chipLabel, on && styles.chipLabelOn]}>
-                  {g.name}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {games.map((g) => (
+            <GameChip
+              key={g.id}
+              name={g.name}
+              on={g.id === form.gameId}
+              onPress={() => {
+                setForm((f) => ({ ...f, gameId: g.id }));
+                setError('');
+              }}
+            />
+          ))}
         </View>
 
         <Text style={styles.label}>标题</Text>
@@ -226,17 +216,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: SPACE.xl, gap: SPACE.s },
   label: { fontSize: TYPE.footnote, fontWeight: FW.title, color: C.secondary, marginTop: SPACE.s },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
-  chip: {
-    maxWidth: 160,
-    height: 32,
-    paddingHorizontal: SPACE.m,
-    borderRadius: 16,
-    justifyContent: 'center',
-    backgroundColor: C.card,
-  },
-  chipOn: { backgroundColor: TINT },
-  chipLabel: { fontSize: TYPE.small, color: C.label },
-  chipLabelOn: { color: '#FFFFFF', fontWeight: FW.title },
   input: {
     ...PANEL,
     borderRadius: RADIUS.icon,

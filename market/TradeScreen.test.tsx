@@ -5,6 +5,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { tradeRecord } from '../test/marketRecords';
+import { answerDialog, recordSupportRefresh, retryIntoPage } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { showToast } from '../ui/ToastHost';
 import type { Trade } from './model';
@@ -14,10 +15,7 @@ jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRout
 jest.mock('../core/api', () => jest.requireActual('../test/recordingApi').recordingApiMock());
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../ui/ToastHost', () => ({ ...jest.requireActual('../ui/ToastHost'), showToast: jest.fn() }));
-const mockStore = { refreshSupport: jest.fn(() => Promise.resolve()) };
-jest.mock('../messaging/DemoStore', () => ({
-  useDemoStore: (select: (s: typeof mockStore) => unknown) => select(mockStore),
-}));
+jest.mock('../messaging/DemoStore', () => jest.requireActual('../test/marketPages').supportStoreMock());
 
 const READ = 'GET /account-marketplace/trades/T-1';
 const ACTIONS = 'POST /account-marketplace/trades/T-1/actions';
@@ -31,10 +29,7 @@ beforeEach(() => {
   alerts.mockReset();
   toasts.mockReset().mockImplementation((t) => recorded.order.push(`toast ${t.text}`));
   routerMock.push.mockReset().mockImplementation((to) => recorded.order.push(`push ${JSON.stringify(to)}`));
-  mockStore.refreshSupport.mockReset().mockImplementation(() => {
-    recorded.order.push('refreshSupport');
-    return Promise.resolve();
-  });
+  recordSupportRefresh();
 });
 
 function serve(fields: Partial<Trade> = {}, events?: unknown[]) {
@@ -44,11 +39,6 @@ function serve(fields: Partial<Trade> = {}, events?: unknown[]) {
 async function showPage() {
   renderWithInsets(<TradeScreen />);
   await act(async () => undefined);
-}
-
-async function answerDialog(label: string) {
-  const buttons = alerts.mock.calls.at(-1)![2] as AlertButton[];
-  await act(async () => buttons.find((b) => b.text === label)!.onPress?.());
 }
 
 const reads = () => recorded.calls.filter((c) => `${c.method} ${c.path}` === READ).length;
@@ -61,16 +51,7 @@ describe('the trade page', () => {
     await showPage();
     expect(screen.getByText('交易进度')).toBeTruthy();
     expect(screen.getByText('交易不存在')).toBeTruthy();
-    recorded.answers[READ] = () => {
-      throw 'junk';
-    };
-    fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
-    await act(async () => undefined);
-    expect(screen.getByText('读取失败')).toBeTruthy();
-    serve();
-    fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
-    await act(async () => undefined);
-    expect(screen.getByText('二区法师号')).toBeTruthy();
+    await retryIntoPage(READ, serve, '二区法师号');
   });
 
   it('reads nothing without an id', async () => {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../core/errors';
 import { yuan } from '../games/money';
@@ -9,7 +9,7 @@ import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { Text } from '../ui/Text';
 import { showToast } from '../ui/ToastHost';
-import { C, FW, GOLD_TEXT, NUM_FONT, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
+import { C, FW, GOLD_TEXT, NUM_FONT, RADIUS, SPACE, TYPE } from '../ui/tokens';
 import {
   ended,
   linkTradeSupport,
@@ -20,9 +20,7 @@ import {
 } from './model';
 import { failToast, useToChat } from './pageKit';
 import { offeredActions, sideText, timeline, TRADE_ACTIONS, type TradeActionKey } from './tradeView';
-import { ManualNote, StateTag } from './widgets';
-
-const DANGER = '#E2483D';
+import { ActionButton, ManualNote, StateTag } from './widgets';
 
 /** One trade from the player's side: its status, steps, support conversation and open actions. */
 export function TradeScreen() {
@@ -164,39 +162,23 @@ export function TradeScreen() {
         <ManualNote />
 
         {!final ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={trade.supportId ? '回到客服咨询' : '联系这款游戏的客服'}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+          <ActionButton
+            label={trade.supportId ? '回到客服咨询' : '联系这款游戏的客服'}
+            spinner
+            busy={busy}
             onPress={() => void contact()}
-            style={[styles.button, styles.plain, busy && styles.faded]}
-          >
-            {busy ? (
-              <ActivityIndicator color={C.secondary} />
-            ) : (
-              <Text style={styles.plainLabel}>{trade.supportId ? '回到客服咨询' : '联系这款游戏的客服'}</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
-        {offeredActions(trade.side, trade.status).map((key) => {
-          const action = TRADE_ACTIONS[key];
-          const main = key === 'confirm_receipt';
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => act(key)}
-              style={[styles.button, main ? styles.main : styles.plain, busy && styles.faded]}
-            >
-              <Text style={[main ? styles.mainLabel : styles.plainLabel, action.danger && styles.danger]}>
-                {action.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {offeredActions(trade.side, trade.status).map((key) => (
+          <ActionButton
+            key={key}
+            label={TRADE_ACTIONS[key].name}
+            main={key === 'confirm_receipt'}
+            danger={TRADE_ACTIONS[key].danger}
+            busy={busy}
+            onPress={() => act(key)}
+          />
+        ))}
       </View>
     </ScrollView>
   );
@@ -224,16 +206,4 @@ const styles = StyleSheet.create({
   time: { fontSize: TYPE.caption, color: C.secondary },
   number: { fontSize: TYPE.caption, color: C.secondary },
   hint: { fontSize: TYPE.footnote, color: C.secondary, lineHeight: 19 },
-  button: {
-    height: 46,
-    borderRadius: RADIUS.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plain: { backgroundColor: C.card },
-  main: { backgroundColor: TINT },
-  faded: { opacity: 0.45 },
-  plainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label },
-  mainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#FFFFFF' },
-  danger: { color: DANGER },
 });

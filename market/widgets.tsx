@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { haptics } from '../platform/haptics';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
-import { FW, GOLD_TEXT, RADIUS, SPACE, TYPE } from '../ui/tokens';
+import { C, FW, GOLD_TEXT, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
 import { LABEL } from './model';
 
-// The two small pieces every market page draws: the status pill and the offline-handling notice.
+// The small pieces the market pages draw alike: the status pill, the offline-handling notice, the
+// game chip and the page's action button.
 
 const GREEN = '#1F9D55';
 const RED = '#E2483D';
@@ -52,6 +54,75 @@ export function ManualNote() {
   );
 }
 
+/** One game to pick among several; the picked one is filled. */
+export function GameChip({
+  name,
+  on,
+  onPress,
+  testID,
+}: {
+  name: string;
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={() => {
+        haptics.selection();
+        onPress();
+      }}
+      style={[styles.chip, on && styles.chipOn]}
+    >
+      <Text numberOfLines={1} style={[styles.chipLabel, on && styles.chipLabelOn]}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A full-width action of a listing or trade page, faded and shut while one is under way. With
+ * `spinner` it is the action under way, so it shows the spinner in place of its label then.
+ */
+export function ActionButton({
+  label,
+  onPress,
+  busy,
+  main = false,
+  danger = false,
+  spinner = false,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  main?: boolean;
+  danger?: boolean;
+  spinner?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spinner ? label : undefined}
+      accessibilityState={spinner ? { disabled: busy, busy } : { disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, main ? styles.main : styles.plain, busy && styles.faded, style]}
+    >
+      {spinner && busy ? (
+        <ActivityIndicator color={main ? '#FFFFFF' : C.secondary} />
+      ) : (
+        <Text style={[main ? styles.mainLabel : styles.plainLabel, danger && styles.danger]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: SPACE.s, paddingVertical: 2 },
   tagText: { fontSize: TYPE.caption, fontWeight: FW.title },
@@ -64,4 +135,27 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(201,138,0,0.08)',
   },
   noteText: { flex: 1, fontSize: TYPE.footnote, lineHeight: 19, color: GOLD_TEXT },
+  chip: {
+    maxWidth: 160,
+    height: 32,
+    paddingHorizontal: SPACE.m,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: C.card,
+  },
+  chipOn: { backgroundColor: TINT },
+  chipLabel: { fontSize: TYPE.small, color: C.label },
+  chipLabelOn: { color: '#FFFFFF', fontWeight: FW.title },
+  button: {
+    height: 46,
+    borderRadius: RADIUS.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { backgroundColor: C.card },
+  main: { backgroundColor: TINT },
+  faded: { opacity: 0.45 },
+  plainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: C.label },
+  mainLabel: { fontSize: TYPE.callout, fontWeight: FW.title, color: '#FFFFFF' },
+  danger: { color: RED },
 });

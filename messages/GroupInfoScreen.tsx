@@ -1,15 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CHANNEL_BY_ID } from '../catalog/tables';
 import { channelMembers, serverChannel } from '../messaging/channels';
 import { haptics } from '../platform/haptics';
-import { LargeTitle } from '../ui/LargeTitle';
+import { StackPage } from '../ui/StackPage';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { Segmented } from '../ui/Segmented';
 import { Text } from '../ui/Text';
-import { C, SPACE, TYPE } from '../ui/tokens';
+import { C, TYPE } from '../ui/tokens';
 import { Files } from './groupInfo/Files';
 import { Grid } from './groupInfo/Grid';
 import { Notices } from './groupInfo/Notices';
@@ -62,45 +62,34 @@ function GroupInfoPage({ page }: { page: string }) {
   const name = channel?.name || CHANNEL_BY_ID[page]?.name || '群聊';
 
   return (
-    <ScrollView
-      testID="screen-GroupInfoScreen"
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <LargeTitle title="群资料" back />
-      <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Segmented
-          value={segment}
-          options={SEGMENTS}
-          onChange={(next) => {
-            haptics.selection();
-            setSegment(next);
-          }}
-        />
-        {/* Keyed by segment: each body is made anew when shown and reads its first page again. */}
-        <View key={segment}>
-          {!channelId ? (
-            <MascotEmpty title="示例频道没有群资料" sub="接入服务器的群聊才有" />
-          ) : segment === 'image' || segment === 'video' ? (
-            <Grid channelId={channelId} kind={segment} />
-          ) : segment === 'file' ? (
-            <Files channelId={channelId} nameOf={nameOf} />
-          ) : (
-            <Notices channelId={channelId} />
-          )}
-        </View>
+    <StackPage title="群资料" testID="screen-GroupInfoScreen">
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Segmented
+        value={segment}
+        options={SEGMENTS}
+        onChange={(next) => {
+          haptics.selection();
+          setSegment(next);
+        }}
+      />
+      {/* Keyed by segment: each body is made anew when shown and reads its first page again. */}
+      <View key={segment}>
+        {!channelId ? (
+          <MascotEmpty title="示例频道没有群资料" sub="接入服务器的群聊才有" />
+        ) : segment === 'image' || segment === 'video' ? (
+          <Grid channelId={channelId} kind={segment} />
+        ) : segment === 'file' ? (
+          <Files channelId={channelId} nameOf={nameOf} />
+        ) : (
+          <Notices channelId={channelId} />
+        )}
       </View>
-    </ScrollView>
+    </StackPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.groupedBg },
-  body: { paddingBottom: 60 },
-  column: { paddingHorizontal: SPACE.l, gap: SPACE.m },
   name: { fontSize: TYPE.subhead, color: C.secondary },
 });

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { channelPolls, serverChannel, type Poll } from '../messaging/channels';
-import { LargeTitle } from '../ui/LargeTitle';
+import { StackPage } from '../ui/StackPage';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
@@ -80,43 +80,35 @@ function PollsPage({ page }: { page: string }) {
   };
 
   return (
-    <ScrollView
-      testID="screen-PollsScreen"
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <LargeTitle title="频道投票" back />
-      <View style={styles.column}>
-        {list?.canCreate && !composing ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="发起投票"
-            onPress={() => setComposing(true)}
-            style={({ pressed }) => [styles.create, pressed && styles.pressed]}
-          >
-            <SystemSymbol name={PLUS} size={18} color="#fff" />
-            <Text style={styles.createText}>发起投票</Text>
-          </Pressable>
-        ) : null}
-        {composing && channelId ? (
-          <Composer
-            channelId={channelId}
-            onCreated={(poll) => {
-              apply(poll);
-              setComposing(false);
-            }}
-            onCancel={() => setComposing(false)}
-          />
-        ) : null}
-        <PollsList channelId={channelId} list={list} composing={composing} onPoll={apply} />
-        {list?.nextCursor ? (
-          <Pressable accessibilityRole="button" onPress={older} style={styles.older}>
-            <Text style={styles.olderText}>查看更早的投票</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </ScrollView>
+    <StackPage title="频道投票" testID="screen-PollsScreen">
+      {list?.canCreate && !composing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发起投票"
+          onPress={() => setComposing(true)}
+          style={({ pressed }) => [styles.create, pressed && styles.pressed]}
+        >
+          <SystemSymbol name={PLUS} size={18} color="#fff" />
+          <Text style={styles.createText}>发起投票</Text>
+        </Pressable>
+      ) : null}
+      {composing && channelId ? (
+        <Composer
+          channelId={channelId}
+          onCreated={(poll) => {
+            apply(poll);
+            setComposing(false);
+          }}
+          onCancel={() => setComposing(false)}
+        />
+      ) : null}
+      <PollsList channelId={channelId} list={list} composing={composing} onPoll={apply} />
+      {list?.nextCursor ? (
+        <Pressable accessibilityRole="button" onPress={older} style={styles.older}>
+          <Text style={styles.olderText}>查看更早的投票</Text>
+        </Pressable>
+      ) : null}
+    </StackPage>
   );
 }
 
@@ -152,9 +144,6 @@ function PollsList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.groupedBg },
-  body: { paddingBottom: 60 },
-  column: { paddingHorizontal: SPACE.l, gap: SPACE.m },
   create: {
     height: 46,
     borderRadius: 23,

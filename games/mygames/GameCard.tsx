@@ -219,7 +219,18 @@ export function GiftRow({
   );
 }
 
-export function PostRow({ item, onPress }: { item: GameFeedItem; onPress: () => void }) {
+/** One line of the card's feed: unread dot, kind pill, title and when. */
+function FeedLine({
+  item,
+  pill,
+  when,
+  onPress,
+}: {
+  item: GameFeedItem;
+  pill: Pill;
+  when: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -227,12 +238,23 @@ export function PostRow({ item, onPress }: { item: GameFeedItem; onPress: () => 
       style={({ pressed }) => [styles.row, styles.rule, pressed && styles.pressed]}
     >
       <Dot unread={item.unread} />
-      <KindPill pill={postPill(item.postKind)} />
+      <KindPill pill={pill} />
       <Text numberOfLines={1} style={[styles.rowText, ...titleLook(item.unread)]}>
         {item.title ?? ''}
       </Text>
-      <Text style={styles.when}>{shortDay(item.publishedAt)}</Text>
+      <Text style={styles.when}>{when}</Text>
     </Pressable>
+  );
+}
+
+export function PostRow({ item, onPress }: { item: GameFeedItem; onPress: () => void }) {
+  return (
+    <FeedLine
+      item={item}
+      pill={postPill(item.postKind)}
+      when={shortDay(item.publishedAt)}
+      onPress={onPress}
+    />
   );
 }
 
@@ -240,18 +262,12 @@ export function OpeningRow({ item, onPress }: { item: GameFeedItem; onPress: () 
   // "今天" and "明天" count from when the row first drew.
   const [now] = useState(() => Date.now());
   return (
-    <Pressable
-      accessibilityRole="button"
+    <FeedLine
+      item={item}
+      pill={openingPill(item.openingKind)}
+      when={openingWhen(item.opensAt, now)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, styles.rule, pressed && styles.pressed]}
-    >
-      <Dot unread={item.unread} />
-      <KindPill pill={openingPill(item.openingKind)} />
-      <Text numberOfLines={1} style={[styles.rowText, ...titleLook(item.unread)]}>
-        {item.title ?? ''}
-      </Text>
-      <Text style={styles.when}>{openingWhen(item.opensAt, now)}</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -1,0 +1,46 @@
+/*
+ * What the market page tests share. A file whose page opens support chats installs the store with
+ *   jest.mock('../messaging/DemoStore', () => jest.requireActual('../test/marketPages').supportStoreMock());
+ * and `recordSupportRefresh()` in its `beforeEach` puts each refresh in `recorded.order`. Dialog
+ * answers need `../platform/alert` mocked in the file.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert, type AlertButton } from '../platform/alert';
+import { recorded } from './recordingApi';
+
+export const supportStore = { refreshSupport: jest.fn(() => Promise.resolve()) };
+
+export function supportStoreMock() {
+  return { useDemoStore: (select: (s: typeof supportStore) => unknown) => select(supportStore) };
+}
+
+export function recordSupportRefresh(): void {
+  supportStore.refreshSupport.mockReset().mockImplementation(() => {
+    recorded.order.push('refreshSupport');
+    return Promise.resolve();
+  });
+}
+
+/** Presses the button of the dialog that is open now. */
+export async function answerDialog(label: string): Promise<void> {
+  const buttons = (showAlert as jest.MockedFunction<typeof showAlert>).mock.calls.at(-1)![2] as AlertButton[];
+  await act(async () => buttons.find((b) => b.text === label)!.onPress?.());
+}
+
+/**
+ * From a page showing its retry block: a throw that is no Error retries into "读取失败", and a
+ * good answer (put in place by `serve`) retries into the page, which shows `loaded`.
+ */
+export async function retryIntoPage(read: string, serve: () => void, loaded: string): Promise<void> {
+  recorded.answers[read] = () => {
+    throw 'junk';
+  };
+  fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
+  await act(async () => undefined);
+  expect(screen.getByText('读取失败')).toBeTruthy();
+  serve();
+  fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
+  await act(async () => undefined);
+  expect(screen.getByText(loaded)).toBeTruthy();
+}
