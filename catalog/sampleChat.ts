@@ -1,5 +1,5 @@
 import type { ChatMessage, PageId } from '../messaging/types';
-import { clock } from './format';
+import { clock } from '../base/format';
 import { keyedTable, type KeyedTable } from './inPlace';
 import { AMBIENT_PEOPLE, PEOPLE } from './personas';
 import { AGENT_LINE, CHAT_SCRIPTS, GENERIC_LINES, SCREENSHOT_LINE, giftCodeLine } from './sample/chatScripts';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { SessionGate, SessionRedirect } from './SessionGate';
 import { routerMock } from '../test/expoRouter';
-import { listenerSet } from './listenerSet';
+import { listenerSet } from '../base/listenerSet';
 
 const mockCalls: string[] = [];
 const mockReplace = routerMock.replace;

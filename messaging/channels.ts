@@ -1,5 +1,5 @@
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration } from '../core/api';
-import { isApiError } from '../core/errors';
+import { isApiError } from '../base/errors';
 import { replaceRows } from '../catalog/inPlace';
 import { CHANNEL_BY_ID, CHANNELS, GAMES, GENERAL_CHANNEL_ID } from '../catalog/tables';
 import type { Channel } from '../catalog/types';

@@ -2,7 +2,7 @@ import { AppRegistry, AppState } from 'react-native';
 
 import { api, initSession, isSignedIn, subscribeSession } from '../core/api';
 import { apiEnabled } from '../core/config';
-import { warn } from '../core/warn';
+import { warn } from '../base/warn';
 import { listOf } from '../catalog/wire';
 import { loadNotifications, type NotificationService } from '../platform/notifications';
 import { keepOnlineModule, type KeepOnlineModule } from '../platform/nativeModules';

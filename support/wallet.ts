@@ -5,7 +5,7 @@ import { isRecord, records, text } from '../catalog/wire';
 import { api, apiEnabled, sessionGeneration } from '../core/api';
 import { segment } from '../messaging/pathSegment';
 import { readReward, type Reward } from '../ui/levelUp';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 
 // The wallet and wardrobe calls that the level card, the coin wallet, the redeem sheet and the
 // wardrobe share, their records, and the sample answers of a build without a server.

@@ -1,6 +1,6 @@
 import { api, apiEnabled } from '../../core/api';
 import type { LocalGameId } from './appLayout';
-import { formatCount } from '../format';
+import { formatCount } from '../../base/format';
 import { replaceRows } from '../inPlace';
 import {
   SAMPLE_DISCOVER,
@@ -9,7 +9,7 @@ import {
   SAMPLE_SEARCH_HISTORY,
 } from '../sample/search';
 import { GAME_BY_ID, SITE_ANNOUNCEMENTS } from '../tables';
-import { isRecord } from '../../core/isRecord';
+import { isRecord } from '../../base/isRecord';
 import { text } from '../wire';
 
 export interface HotSearchEntry {

@@ -22,8 +22,8 @@ import { buildGame, syncGameChannels, type BuiltGame, type RememberedPosts } fro
 import { GAME_BY_ID, GAMES, STREAMERS } from '../tables';
 import type { Game, PostEntry, StreamHost, Streamer } from '../types';
 import { errorText, isRecord, listOf, monthDay, records, text, type WireRecord } from '../wire';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 export type CatalogStatus = 'loading' | 'ready' | 'failed';
 

@@ -2,7 +2,7 @@
  * @jest-environment ./test/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Australia/Lord_Howe"}
  */
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 import { rowMarks, timeLabelText } from './historyModel';
 import { chatMessage } from '../../test/chatMessage';
 

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Appearance, StyleSheet, View } from 'react-native';
 
 import { gameColor, rgba } from '../../catalog/colors';
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { IMAGES } from '../../catalog/media';
 import { GAME_BY_ID } from '../../catalog/tables';
 import type { Channel, Game } from '../../catalog/types';

@@ -10,7 +10,7 @@ import * as Prompts from './UpdatePrompts';
 import * as Updates from './updates';
 import { configureUpdates } from './updates';
 import type { UpdateService } from './updateService';
-import { listenerSet } from '../listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 const mockAlerts: { title: string; message?: string; buttons?: { text: string; onPress?: () => void }[] }[] =
   [];

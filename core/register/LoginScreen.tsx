@@ -19,7 +19,7 @@ import { useMascotFloat } from '../../ui/useMascotFloat';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, RED_FACE, SOFT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { apiEnabled, signIn } from '../api';
-import { ApiError } from '../errors';
+import { ApiError } from '../../base/errors';
 import { authMessage } from './authMessage';
 import { form } from './formStyles';
 import { PasswordInput } from './PasswordInput';

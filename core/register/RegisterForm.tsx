@@ -15,7 +15,7 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { registrationChallenge, signUp } from '../api';
-import { ApiError } from '../errors';
+import { ApiError } from '../../base/errors';
 import { authMessage, isNetworkFailure } from './authMessage';
 import { ERROR_RED, form } from './formStyles';
 import { HumanCheck, type HumanCheckState } from './HumanCheck';

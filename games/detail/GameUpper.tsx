@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { rgba } from '../../catalog/colors';
 import type { Game } from '../../catalog/types';
 import { GameIcon, JoinButton } from '../../home/gameWidgets';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clearSession, signIn, signOut } from '../../core/api';
-import { ApiError, MediaError } from '../../core/errors';
+import { ApiError, MediaError } from '../../base/errors';
 import { ME } from '../../catalog/sampleChat';
 import { encodeJpeg, pickSquarePhoto } from '../../platform/photoLibrary';
 import { createFakeServer, type FakeServer } from '../../test/fake';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { authSource, isSignedIn } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { coinText } from '../../support/coins/walletView';

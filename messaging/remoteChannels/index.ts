@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { absoluteUrl, apiEnabled, sessionGeneration, subscribeSession } from '../../core/api';
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import { onSync, startSync, syncAlive } from '../../core/sync/sync';
 import { useCatalogState } from '../../catalog/hydrate/hydrate';
 import { clock, ME } from '../../catalog/sampleChat';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { RewardArt } from '../../ui/RewardArt';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { apiEnabled } from '../../core/api';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { wallet } from '../../messaging/profile';
 import { LoadFailed } from '../../ui/LoadFailed';

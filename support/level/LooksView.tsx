@@ -10,7 +10,7 @@ import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { getWardrobe, useFetch, wearLook, type WardrobeItem } from '../wallet';
 import { afterWear, lookKey, wardrobeGroups } from './levelView';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 
 const GOLD_EDGE = '#E0A422';
 const GOLD = '#B97C00';

@@ -11,7 +11,7 @@ import { RangeSlider } from '../../../ui/RangeSlider';
 import { Text } from '../../../ui/Text';
 import { TextDialog } from '../../../ui/TextDialog';
 import { C } from '../../../ui/tokens';
-import { failureMessage } from '../../../core/errors';
+import { failureMessage } from '../../../base/errors';
 
 // A save that takes a moment, so the busy state can be seen; one name is always taken.
 function saveName(value: string): Promise<void> {
