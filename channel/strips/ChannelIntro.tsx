@@ -8,7 +8,7 @@ import { IMAGES } from '../../catalog/media';
 import { GAME_BY_ID } from '../../catalog/tables';
 import type { Channel, Game } from '../../catalog/types';
 import { GameIcon, JoinButton } from '../../home/gameWidgets';
-import { AvatarStack } from '../../ui/AvatarStack';
+import { AvatarStack } from '../../catalog/AvatarStack';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';

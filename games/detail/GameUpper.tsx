@@ -5,7 +5,7 @@ import { formatCount } from '../../base/format';
 import { rgba } from '../../catalog/colors';
 import type { Game } from '../../catalog/types';
 import { GameIcon, JoinButton } from '../../home/gameWidgets';
-import { AvatarStack } from '../../ui/AvatarStack';
+import { AvatarStack } from '../../catalog/AvatarStack';
 import { Laurel } from '../../ui/Laurel';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';

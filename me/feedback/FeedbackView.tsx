@@ -9,7 +9,7 @@ import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { coinText } from '../../support/coins/walletView';
 import { useFetch } from '../../support/wallet';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { LoadFailed } from '../../core/LoadFailed';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';

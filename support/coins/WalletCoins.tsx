@@ -5,7 +5,7 @@ import { apiEnabled } from '../../core/api';
 import { failureMessage } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { wallet } from '../../messaging/profile';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { LoadFailed } from '../../core/LoadFailed';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

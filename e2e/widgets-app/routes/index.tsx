@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMES } from '../../../catalog/tables';
 import { RichText } from '../../../messaging/richText/RichText';
-import { AvatarStack } from '../../../ui/AvatarStack';
+import { AvatarStack } from '../../../catalog/AvatarStack';
 import { Laurel } from '../../../ui/Laurel';
 import { LiveCount } from '../../../ui/LiveCount';
 import { OnlineDot } from '../../../ui/OnlineDot';
