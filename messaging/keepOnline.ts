@@ -15,7 +15,6 @@ import { readConversation } from './support';
 
 export { MESSAGE_CHANNEL } from './notify/messageWatch';
 export type { NotificationTapData } from './notify/tapData';
-export { NotificationRouter } from './NotificationRouter';
 
 // Keep-online: while the player allows it, the app's own native service keeps a headless task
 // alive that watches the sync loop and posts local notifications for support replies and

@@ -164,6 +164,11 @@ function readEntry(v: Record<string, unknown>): WalletEntry {
   };
 }
 
+/** The wallet with its latest 50 ledger entries, and what pending redemptions hold when the server says. */
+export async function wallet(): Promise<Wallet> {
+  return readWallet(await api('GET', '/player-wallet?limit=50'));
+}
+
 export function readWallet(answer: unknown): Wallet {
   const a = fields(answer, '钱包');
   const wallet: Wallet = {

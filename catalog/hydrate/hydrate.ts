@@ -11,8 +11,7 @@ import {
   sessionGeneration,
 } from '../../core/api';
 import { changeCount } from '../../core/cache/pageCache';
-import { hydrateChannels } from '../../messaging/channels';
-import type { PageId } from '../../messaging/types';
+import type { PageId } from '../types';
 import { calendarPath, hydrateCalendar } from '../home/calendar';
 import { hydrateHome } from '../home/home';
 import { clearTable, replaceRows } from '../inPlace';
@@ -227,6 +226,22 @@ function notifyMembership(membership: Membership): void {
   membershipListeners.emit(membership);
 }
 
+/** Loads the player's channel directory and gives the pages of the channels they are in. */
+export type ChannelDirectoryLoad = (options: {
+  current: () => boolean;
+  memberCountBehind: boolean;
+}) => Promise<Set<PageId>>;
+
+// The channel directory is the chat layer's to load. It hands its loader in when it loads, so that
+// this load runs it beside the catalog's own calls without reaching up for it; until then the
+// channels keep the samples.
+let channelDirectory: ChannelDirectoryLoad | null = null;
+
+/** Called by the chat layer at load with its channel directory loader. */
+export function provideChannelDirectory(load: ChannelDirectoryLoad): void {
+  channelDirectory = load;
+}
+
 /**
  * One catalog load. With `fromCache` it must run inside the page cache's cache-first mode. Never
  * rejects.
@@ -272,9 +287,10 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       return localGameId(serverId);
     };
     let directory: Set<PageId> | undefined;
+    const loadDirectory = channelDirectory;
     const channelsBranch =
-      signedIn && session === sessionGeneration()
-        ? hydrateChannels({ current, memberCountBehind: fromCache }).then(
+      loadDirectory && signedIn && session === sessionGeneration()
+        ? loadDirectory({ current, memberCountBehind: fromCache }).then(
             (ids) => void (directory = ids),
             (e: unknown) =>
               branchFailed('could not load the channel directory; channel chat uses the samples', e),

@@ -1,4 +1,4 @@
-import type { RoomMessage } from '../../messaging/types';
+import type { RoomMessage } from './roomWire';
 import { ApiError } from '../../base/errors';
 import { isRecord } from '../../base/isRecord';
 import { listenerSet } from '../../base/listenerSet';

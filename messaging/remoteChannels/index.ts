@@ -6,7 +6,7 @@ import { absoluteUrl, apiEnabled, sessionGeneration, subscribeSession } from '..
 import { isApiError } from '../../base/errors';
 import { onSync, startSync, syncAlive } from '../../core/sync/sync';
 import { useCatalogState } from '../../catalog/hydrate/hydrate';
-import { clock, ME } from '../../catalog/sampleChat';
+import { clock, ME } from '../sampleChat';
 import { CHANNEL_BY_ID, INITIAL_PROFILE } from '../../catalog/tables';
 import { readBarProps } from '../../ui/nav/barSlot';
 import { showToast } from '../../ui/ToastHost';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { apiEnabled } from '../../core/api';
 import { failureMessage } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
-import { wallet } from '../../messaging/profile';
+import { wallet } from '../wallet';
 import { LoadFailed } from '../../core/LoadFailed';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
