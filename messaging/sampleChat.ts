@@ -14,7 +14,7 @@ import {
 import { NIGHT_AGENT, PREVIEW_POSTER, SUPPORT_LEAD } from '../catalog/sample/personas';
 import { SUPPORT_TRANSCRIPTS } from './sample/supportTranscripts';
 import { CHANNELS, GAME_BY_ID, INITIAL_PROFILE, SUPPORT_SESSIONS } from '../catalog/tables';
-import type { Channel, ImageKey } from '../catalog/types';
+import type { Channel } from '../catalog/types';
 
 // Chat pages that no server backs start from a written or generated conversation that ends shortly
 // before now, with a few lines held back for the app store to post later.

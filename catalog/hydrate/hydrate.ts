@@ -11,7 +11,6 @@ import {
   sessionGeneration,
 } from '../../core/api';
 import { changeCount } from '../../core/cache/pageCache';
-import type { PageId } from '../types';
 import { calendarPath, hydrateCalendar } from '../home/calendar';
 import { hydrateHome } from '../home/home';
 import { clearTable, replaceRows } from '../inPlace';
@@ -19,7 +18,7 @@ import { IMAGES } from '../media';
 import { hydrateSearch } from '../home/search';
 import { buildGame, syncGameChannels, type BuiltGame, type RememberedPosts } from './serverGame';
 import { GAME_BY_ID, GAMES, STREAMERS } from '../tables';
-import type { Game, PostEntry, StreamHost, Streamer } from '../types';
+import type { Game, PageId, PostEntry, StreamHost, Streamer } from '../types';
 import { errorText, isRecord, listOf, monthDay, records, text, type WireRecord } from '../wire';
 import { listenerSet } from '../../base/listenerSet';
 import { warn } from '../../base/warn';
