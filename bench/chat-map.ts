@@ -11,7 +11,7 @@ import type * as ChatMap from '../messaging/remoteChannels/chatMap';
 import type * as Upload from '../messaging/attachments/upload';
 import type * as SupportMap from '../messaging/remoteSupport/supportMap';
 import type { RoomMessage } from '../messaging/types';
-import { clock } from '../catalog/format';
+import { clock } from '../base/format';
 import { log, main, runs } from './support/host';
 import { report, time } from './support/measure';
 import { benchPlatform } from './support/setup';

@@ -4,7 +4,7 @@ import { fileSystem } from '../platform/fileSystem';
 import { averageHash } from '../platform/pictureHash';
 import { GAME_COLOR, IMAGES } from './media';
 import type { ImageKey } from './types';
-import { listenerSet, type ListenerSet } from '../core/listenerSet';
+import { listenerSet, type ListenerSet } from '../base/listenerSet';
 
 // A game without an accent colour is tinted with a vivid tone of its icon's average colour. Each picture
 // address is worked out once, one picture at a time, and the results are kept in "game-tones.json" so

@@ -1,4 +1,4 @@
-import type { Look } from '../messaging/lookTypes';
+import type { Look } from './lookTypes';
 import { AMBIENT_PEOPLE, frameOf, lookOf, MY_LOOK, PEOPLE, type LookHolder } from './personas';
 
 const serverLook: Look = {

@@ -1,4 +1,4 @@
-import type { Look } from '../messaging/lookTypes';
+import type { Look } from './lookTypes';
 import { keyedTable, type KeyedTable } from './inPlace';
 import {
   PERSONA_ROWS,

@@ -1,10 +1,16 @@
-import type { PageId } from '../messaging/types';
-
 /**
  * A key into the image registry `IMAGES`. Records carry keys, never pictures, so a table row stays
  * plain data; server pictures enter the registry under keys beginning "srv-".
  */
 export type ImageKey = string;
+
+/**
+ * The id of a chat page. Channel pages: "ch-general", a game's channel id, "ch-r-<server channel
+ * id>". Support pages all begin with "sp-": "sp-r-<conversation id>", the draft "sp-new-<game id or
+ * any>", the sample sessions "sp-1" and "sp-2", and "sp-<game id or any>-<ms>" started without a
+ * server.
+ */
+export type PageId = string;
 
 /** A picture that ships with the app (a bundler asset id) or a server picture by its address. */
 export type ImageSource = number | { uri: string };
@@ -188,4 +194,27 @@ export interface Review {
   ratio: number;
   likes: number;
   text: string;
+}
+
+// The search page's rows, shared by its samples and its server load.
+
+export interface HotSearchEntry {
+  gameId: string;
+  heat: string;
+  tag?: '爆' | '热' | '新';
+}
+
+export interface DiscoverKeyword {
+  text: string;
+  tag?: '热' | '荐' | '新';
+}
+
+export interface HotTopic {
+  title: string;
+  /** Empty for topics made from the site news. */
+  heat: string;
+  /** "<tag> · <date>" on topics made from the site news. */
+  meta?: string;
+  tag?: '爆' | '热' | '新';
+  gameId?: string;
 }

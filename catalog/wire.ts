@@ -1,5 +1,5 @@
-import { isRecord } from '../core/isRecord';
-import { errorText } from '../core/warn';
+import { isRecord } from '../base/isRecord';
+import { errorText } from '../base/warn';
 
 // Small readers for server answers: a field of the wrong type reads as absent, never as a crash.
 

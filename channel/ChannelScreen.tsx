@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DisclosureStrip } from '../catalog/disclosures/DisclosureStrip';
-import { ME } from '../catalog/sampleChat';
+import { ME } from '../messaging/sampleChat';
 import { GAME_BY_ID, GAMES } from '../catalog/tables';
 import type { ImageKey } from '../catalog/types';
 import { apiEnabled } from '../core/api';

@@ -1,7 +1,7 @@
 import { resetSecureStore, secureData, secureFaults } from '../test/memorySecureStore';
 
 type Api = typeof import('./api');
-type Errors = typeof import('./errors');
+type Errors = typeof import('../base/errors');
 
 const SERVER = 'https://api.tovrik.test';
 
@@ -44,7 +44,7 @@ function load(url = SERVER): { api: Api; errors: Errors } {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     api = require('./api');
-    errors = require('./errors');
+    errors = require('../base/errors');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return { api, errors };

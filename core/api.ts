@@ -1,14 +1,14 @@
 import { deleteSecure, readSecure, writeSecure } from '../platform/secureStore';
 import { API_URL, apiEnabled, CLIENT_NAME } from './config';
-import { ApiError } from './errors';
+import { ApiError } from '../base/errors';
 import { solveRegistrationChallenge } from './register/proofOfWork';
 import type { RegistrationChallenge, SolvedChallenge } from './register/registrationTypes';
-import { isRecord } from './isRecord';
-import { listenerSet } from './listenerSet';
-import { warn } from './warn';
+import { isRecord } from '../base/isRecord';
+import { listenerSet } from '../base/listenerSet';
+import { warn } from '../base/warn';
 
 export { API_URL, apiEnabled } from './config';
-export { errorText, warn } from './warn';
+export { errorText, warn } from '../base/warn';
 
 export const SESSION_KEY = 'tovrik.session-token';
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { errorText } from '../core/warn';
+import { errorText } from '../base/warn';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -2,7 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, failureMessage } from '../core/errors';
+import { ApiError, failureMessage } from '../base/errors';
 import { showAlert } from '../platform/alert';
 import { haptics } from '../platform/haptics';
 import { LargeTitle } from '../ui/LargeTitle';

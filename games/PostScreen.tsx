@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchPost } from '../catalog/home/gameFeed';
 import { apiEnabled } from '../core/api';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { segment } from '../messaging/pathSegment';
 import { LargeTitle } from '../ui/LargeTitle';
 import { Text } from '../ui/Text';

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 
 import { GAME_BY_ID } from '../catalog/tables';
 import type { Game } from '../catalog/types';
-import { listenerSet } from '../core/listenerSet';
-import { warn } from '../core/warn';
+import { listenerSet } from '../base/listenerSet';
+import { warn } from '../base/warn';
 import { useDemoStore } from '../messaging/DemoStore';
 import { putOnClipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';

@@ -5,7 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { IMAGES } from '../catalog/media';
 import { GAMES } from '../catalog/tables';
-import { LoginRequiredError } from '../core/errors';
+import { LoginRequiredError } from '../base/errors';
 import { appStoreEnv, DemoStoreProvider } from '../messaging/DemoStore';
 import type { StoreEnv } from '../messaging/store/storeService';
 import { routerMock } from '../test/expoRouter';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiEnabled, isSignedIn } from '../core/api';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { yuan } from '../games/money';
 import { haptics } from '../platform/haptics';
 import { LargeTitle } from '../ui/LargeTitle';

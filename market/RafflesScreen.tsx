@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiEnabled, isSignedIn } from '../core/api';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { haptics } from '../platform/haptics';
 import { shortTime } from '../support/coins/walletView';
 import { LargeTitle } from '../ui/LargeTitle';

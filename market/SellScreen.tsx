@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { SystemSymbol } from '../ui/SystemSymbol';

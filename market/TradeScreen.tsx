@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { yuan } from '../games/money';
 import { showAlert } from '../platform/alert';
 import { LargeTitle } from '../ui/LargeTitle';

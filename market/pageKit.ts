@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { useDemoStore } from '../messaging/DemoStore';
 import { openConversation } from '../support/coins/redeemSlot';
 import { FAILURE_LOOK, showToast } from '../ui/ToastHost';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SAMPLE_PROFILE } from '../catalog/sample/people';
-import { ApiError } from '../core/errors';
+import { ApiError } from '../base/errors';
 import type { Account } from '../messaging/account';
 import type { Profile } from '../messaging/profile';
-import { listenerSet } from '../core/listenerSet';
+import { listenerSet } from '../base/listenerSet';
 import { configureUpdates } from '../core/launch/updates';
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ME } from '../catalog/sampleChat';
+import { ME } from '../messaging/sampleChat';
 import { CHANNELS, GAME_BY_ID } from '../catalog/tables';
 import type { Channel } from '../catalog/types';
 import { setCleared } from '../messaging/localChat/clearedAt';

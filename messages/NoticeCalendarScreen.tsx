@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { localGameId } from '../catalog/hydrate/hydrate';
 import { GAME_BY_ID } from '../catalog/tables';
 import { apiEnabled, isSignedIn } from '../core/api';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 import { GameIcon } from '../home/gameWidgets';
 import { announcementCalendar, type CalendarNotice } from '../messaging/channelCalls';
 import { haptics } from '../platform/haptics';

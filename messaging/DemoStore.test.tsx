@@ -7,7 +7,7 @@ import { createFakeServer } from '../test/fake';
 import { resetAccountSummary } from '../test/fake/checkin';
 import { renderWithInsets } from '../test/insets';
 import { useNodeFetch } from '../test/nodeFetch';
-import { LevelUpHost } from '../ui/LevelUpHost';
+import { LevelUpHost } from '../support/level/LevelUpHost';
 import { ToastHost } from '../ui/ToastHost';
 import { hydrateChannels } from './channels';
 import { DemoStoreProvider, useDemoStore, type DemoStore } from './DemoStore';

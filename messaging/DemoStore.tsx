@@ -14,7 +14,7 @@ import { hydrateCatalog, onMembership } from '../catalog/hydrate/hydrate';
 import { addGameToLibrary, joinGameChannel, setGameJoined } from '../catalog/hydrate/gameActions';
 import { INITIAL_SEARCH_HISTORY } from '../catalog/home/search';
 import { SAMPLE_PROFILE } from '../catalog/sample/people';
-import { buildChat, ME } from '../catalog/sampleChat';
+import { buildChat, ME } from './sampleChat';
 import { CHANNEL_BY_ID, GAME_BY_ID, GAMES, INITIAL_PROFILE, SUPPORT_SESSIONS } from '../catalog/tables';
 import { readLevelUp, showLevelUp } from '../ui/levelUp';
 import { showToast } from '../ui/ToastHost';

@@ -1,6 +1,6 @@
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration, subscribeSession } from '../core/api';
 import { setPageAccount } from '../core/cache/pageCache';
-import { setMyName } from '../catalog/sampleChat';
+import { setMyName } from './sampleChat';
 import { isRecord, text } from '../catalog/wire';
 import { setChatOwner } from './roomCache';
 

@@ -1,5 +1,6 @@
 import { api, apiEnabled, initSession, isSignedIn, sessionGeneration } from '../core/api';
-import { isApiError } from '../core/errors';
+import { isApiError } from '../base/errors';
+import { provideChannelDirectory } from '../catalog/hydrate/hydrate';
 import { replaceRows } from '../catalog/inPlace';
 import { CHANNEL_BY_ID, CHANNELS, GAMES, GENERAL_CHANNEL_ID } from '../catalog/tables';
 import type { Channel } from '../catalog/types';
@@ -235,3 +236,6 @@ export async function hydrateChannels(options: ChannelLoadOptions = {}): Promise
   }
   return joined;
 }
+
+// Load-time wiring: every catalog load also loads the player's channel directory.
+provideChannelDirectory(hydrateChannels);

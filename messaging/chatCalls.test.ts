@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ApiError as ApiErrorType } from '../core/errors';
+import type { ApiError as ApiErrorType } from '../base/errors';
 import { bootCatalog, catalogServerForFile, type CatalogRun } from '../test/catalogBoot';
 import { catalogArea } from '../test/fake/catalog';
 import { resetRooms, roomsArea } from '../test/fake/rooms';
@@ -224,7 +224,7 @@ describe('shiftLines', () => {
 describe('recallError', () => {
   // The error class of this run's modules, as the API client raises it.
   const apiError = (status: number, message: string, code?: string): ApiErrorType => {
-    const { ApiError } = require('../core/errors') as typeof import('../core/errors');
+    const { ApiError } = require('../base/errors') as typeof import('../base/errors');
     return new ApiError(status, message, code);
   };
   it.each<[string, number | null, string | undefined, string]>([

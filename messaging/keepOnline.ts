@@ -2,7 +2,7 @@ import { AppRegistry, AppState } from 'react-native';
 
 import { api, initSession, isSignedIn, subscribeSession } from '../core/api';
 import { apiEnabled } from '../core/config';
-import { warn } from '../core/warn';
+import { warn } from '../base/warn';
 import { listOf } from '../catalog/wire';
 import { loadNotifications, type NotificationService } from '../platform/notifications';
 import { keepOnlineModule, type KeepOnlineModule } from '../platform/nativeModules';
@@ -15,7 +15,6 @@ import { readConversation } from './support';
 
 export { MESSAGE_CHANNEL } from './notify/messageWatch';
 export type { NotificationTapData } from './notify/tapData';
-export { NotificationRouter } from './NotificationRouter';
 
 // Keep-online: while the player allows it, the app's own native service keeps a headless task
 // alive that watches the sync loop and posts local notifications for support replies and

@@ -9,14 +9,17 @@ afterEach(() => resetAccountSummary(server));
 
 interface Run extends CatalogRun {
   profile: typeof import('./profile');
+  wallet: typeof import('../support/wallet');
 }
 
 async function boot(token?: string): Promise<Run> {
   const run = bootCatalog(server.url, token ? { token } : {});
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const profile = require('./profile') as typeof import('./profile');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wallet = require('../support/wallet') as typeof import('../support/wallet');
   await run.api.initSession();
-  return { ...run, profile };
+  return { ...run, profile, wallet };
 }
 
 const BASE = {
@@ -127,10 +130,10 @@ describe('loadProfile', () => {
 
 describe('the small calls', () => {
   it('reads the wallet with its latest ledger entries after a check-in', async () => {
-    const { profile } = await boot('seeded-session-token');
-    const answer = await profile.checkInToday();
+    const run = await boot('seeded-session-token');
+    const answer = await run.profile.checkInToday();
     expect(answer).toMatchObject({ checkedIn: true });
-    const wallet = await profile.wallet();
+    const wallet = await run.wallet.wallet();
     expect(server.seen('GET', '/player-wallet')[0].path).toBe('/player-wallet?limit=50');
     // What pending redemptions hold comes along, so the wallet page need not work it out.
     expect(wallet).toMatchObject({

@@ -3,7 +3,6 @@ import { randomUUID } from 'expo-crypto';
 import { api, apiEnabled, initSession, isSignedIn } from '../core/api';
 import { count, isRecord, records, text, type WireRecord } from '../catalog/wire';
 import type { ProfileSeed } from '../catalog/types';
-import { readWallet, type Wallet } from '../support/wallet';
 import { loadMyAccount, myAccount, type Account } from './account';
 
 // The player's own account summary: the store's profile record assembled from four calls, and the
@@ -149,11 +148,6 @@ export async function loadProfile(base: ProfileSeed): Promise<Profile | null> {
 /** POST "/experience/check-in"; the answer carries `levelUp` when the level rose or rewards came. */
 export function checkInToday(): Promise<unknown> {
   return api('POST', '/experience/check-in');
-}
-
-/** The wallet with its latest 50 ledger entries, and what pending redemptions hold when the server says. */
-export async function wallet(): Promise<Wallet> {
-  return readWallet(await api('GET', '/player-wallet?limit=50'));
 }
 
 const note = (raw: WireRecord) => {

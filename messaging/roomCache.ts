@@ -1,6 +1,6 @@
 import { subscribeSession } from '../core/api';
 import { forgetPersonal, readCache, writeCache } from '../core/cache/diskCache';
-import { isRecord } from '../core/isRecord';
+import { isRecord } from '../base/isRecord';
 import type { RoomChanges, RoomDelta } from './roomCalls';
 import type { RoomMessage, RoomSnapshot } from './types';
 

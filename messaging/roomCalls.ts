@@ -1,5 +1,5 @@
 import { api } from '../core/api';
-import { isApiError } from '../core/errors';
+import { isApiError } from '../base/errors';
 import { isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
 import { query, segment } from './pathSegment';
 import type { Attachment, RoomMessage, Sticker } from './types';

@@ -1,12 +1,10 @@
-import type { ImageKey, Look } from './lookTypes';
+import type { Attachment, RedPacketRef, RoomMessage, SenderProfile, Sticker } from '../core/sync/roomWire';
+import type { ImageKey, Look } from '../catalog/lookTypes';
+import type { PageId } from '../catalog/types';
 
-/**
- * The id of a chat page. Channel pages: "ch-general", a game's channel id, "ch-r-<server channel
- * id>". Support pages all begin with "sp-": "sp-r-<conversation id>", the draft "sp-new-<game id or
- * any>", the sample sessions "sp-1" and "sp-2", and "sp-<game id or any>-<ms>" started without a
- * server.
- */
-export type PageId = string;
+// The room records belong to the sync loop's floor, the page id to the catalog's; both are named here
+// too, beside the chat types built on them.
+export type { Attachment, PageId, RedPacketRef, RoomMessage, SenderProfile, Sticker };
 
 /** What kind of page an id names. */
 export type PageKind = 'channel' | 'support-remote' | 'support-draft' | 'support-sample';
@@ -31,37 +29,6 @@ export function remoteConversationId(pageId: PageId): string | null {
   return pageKind(pageId) === 'support-remote' ? pageId.slice('sp-r-'.length) : null;
 }
 
-/** The server's record of an uploaded file. */
-export interface Attachment {
-  id: string;
-  /** Set by the client from the MIME type (upload answer) or the message kind (room message). */
-  kind: 'image' | 'video' | 'file' | 'audio';
-  name: string;
-  mime: string;
-  /** Bytes. */
-  size: number;
-  /** Server path or absolute address; empty for a local echo. */
-  url: string;
-  width?: number;
-  height?: number;
-  durationMs?: number;
-  /** The local file of one's own item; only on echoes. */
-  localUri?: string;
-}
-
-/** A sticker as the server lists it. */
-export interface Sticker {
-  /** Names its picture too. */
-  id: string;
-  width: number;
-  height: number;
-  animated: boolean;
-  label?: string;
-  /** Set when an administrator disabled the sticker. */
-  disabledAt?: string;
-  disabledReason?: string;
-}
-
 /** A sticker inside a message. */
 export interface MessageSticker {
   id: string;
@@ -72,61 +39,10 @@ export interface MessageSticker {
   unavailable?: boolean;
 }
 
-/** A red packet a message points at. */
-export interface RedPacketRef {
-  packetId: string;
-  channelId: string;
-  [key: string]: unknown;
-}
-
 /** The moderation state of a message; `version` 0 when the server gave none. */
 export interface Moderation {
   hidden: boolean;
   version: number;
-}
-
-/** Who sent a room message, as the server describes them. */
-export interface SenderProfile {
-  displayName?: string;
-  /** A server path or a full address. */
-  avatarUrl?: string;
-  staffBadge?: { label?: string; role?: string };
-  cosmetics?: {
-    title?: { title?: string; presetId?: string };
-    avatarFrame?: { title?: string; presetId?: string; media?: { url?: string } };
-    certified?: boolean;
-    vip?: boolean;
-    support?: boolean;
-  };
-  live?: { streamId?: string };
-  [key: string]: unknown;
-}
-
-/** A message of a room as the server sends it (lists are oldest first); confirmed ids begin with "$". */
-export interface RoomMessage {
-  id: string;
-  /** The sender's user id, "@<local name>:<server name>". */
-  sender?: string;
-  senderProfile?: SenderProfile;
-  /** Send time, ms since the epoch. */
-  timestamp?: number;
-  /** "text", "image", "video", "file" or "audio"; anything else shows as text. */
-  kind?: string;
-  body?: string;
-  attachment?: Attachment;
-  attachmentUnavailable?: boolean;
-  sticker?: Sticker;
-  stickerUnavailable?: boolean;
-  redpacket?: RedPacketRef;
-  /** The client transaction id the message was sent with. */
-  transactionId?: string;
-  /** Recalled by its sender. */
-  redacted?: boolean;
-  moderation?: { hidden?: boolean; version?: number };
-  mentionUserIds?: string[];
-  mentionAll?: boolean;
-  replyTo?: { eventId: string };
-  [key: string]: unknown;
 }
 
 /** What the disk cache keeps per player and room. */

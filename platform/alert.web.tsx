@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
-import { listenerSet } from '../core/listenerSet';
+import { listenerSet } from '../base/listenerSet';
 
 export type { AlertButton } from './alertTypes';
 

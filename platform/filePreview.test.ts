@@ -1,4 +1,4 @@
-import { MediaError } from '../core/errors';
+import { MediaError } from '../base/errors';
 import { openFilePreview } from './filePreview';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));

@@ -1,8 +1,8 @@
 import * as FS from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { MediaError } from '../core/errors';
-import { errorText } from '../core/warn';
+import { MediaError } from '../base/errors';
+import { errorText } from '../base/warn';
 
 export const NO_VIEWER_TEXT = '手机上没有能打开这个文件的应用';
 

@@ -1,4 +1,4 @@
-import { MediaError } from '../core/errors';
+import { MediaError } from '../base/errors';
 import { binaryFiles } from './fileSystem.web';
 
 export const NO_VIEWER_TEXT = '手机上没有能打开这个文件的应用';

@@ -1,6 +1,6 @@
 import { createIndexedDbFileSystem, withPersistentCache } from './indexedDbFileSystem';
 import { createMemoryFileSystem } from './memoryFileSystem';
-import { warn } from '../core/warn';
+import { warn } from '../base/warn';
 import type { BinaryFiles } from './fileSystemTypes';
 
 export type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';

@@ -1,6 +1,6 @@
 import type { BinaryFiles, FileInfo, FileSystemLayer } from './fileSystemTypes';
 import { createMemoryFileSystem } from './memoryFileSystem';
-import { warn } from '../core/warn';
+import { warn } from '../base/warn';
 
 // The browser build's files, kept in the origin's IndexedDB so that a reload finds them again.
 // All of them are mirrored in memory once at start; every change is stored first and mirrored

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { warn } from '../core/warn';
+import { warn } from '../base/warn';
 
 /** Whether an address is one the app may hand to the system: plain web addresses only. */
 export function isWebAddress(url: string): boolean {

@@ -1,4 +1,4 @@
-import { errorText } from '../core/warn';
+import { errorText } from '../base/warn';
 // Transfers that share a few slots, first come first served, and that try again when the server
 // says it is busy. Stickers and chat attachments each keep one queue with their own figures.
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCatalogState } from '../catalog/hydrate/hydrate';
 import { GAMES } from '../catalog/tables';
 import { apiEnabled } from '../core/api';
-import { failureMessage, isApiError } from '../core/errors';
+import { failureMessage, isApiError } from '../base/errors';
 import { GameIcon } from '../home/gameWidgets';
 import { useDemoStore } from '../messaging/DemoStore';
 import { haptics } from '../platform/haptics';

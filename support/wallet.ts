@@ -5,7 +5,7 @@ import { isRecord, records, text } from '../catalog/wire';
 import { api, apiEnabled, sessionGeneration } from '../core/api';
 import { segment } from '../messaging/pathSegment';
 import { readReward, type Reward } from '../ui/levelUp';
-import { failureMessage } from '../core/errors';
+import { failureMessage } from '../base/errors';
 
 // The wallet and wardrobe calls that the level card, the coin wallet, the redeem sheet and the
 // wardrobe share, their records, and the sample answers of a build without a server.
@@ -162,6 +162,11 @@ function readEntry(v: Record<string, unknown>): WalletEntry {
     createdAt: text(v.createdAt) ?? '',
     balanceAfter: int(v.balanceAfter),
   };
+}
+
+/** The wallet with its latest 50 ledger entries, and what pending redemptions hold when the server says. */
+export async function wallet(): Promise<Wallet> {
+  return readWallet(await api('GET', '/player-wallet?limit=50'));
 }
 
 export function readWallet(answer: unknown): Wallet {

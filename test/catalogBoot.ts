@@ -14,7 +14,7 @@ export interface CatalogRun extends Booted {
   actions: typeof import('../catalog/hydrate/gameActions');
   channels: typeof import('../messaging/channels');
   account: typeof import('../messaging/account');
-  sampleChat: typeof import('../catalog/sampleChat');
+  sampleChat: typeof import('../messaging/sampleChat');
 }
 
 export interface CatalogBootOptions {
@@ -40,7 +40,7 @@ export function bootCatalog(url: string, options: CatalogBootOptions = {}): Cata
     actions: require('../catalog/hydrate/gameActions'),
     channels: require('../messaging/channels'),
     account: require('../messaging/account'),
-    sampleChat: require('../catalog/sampleChat'),
+    sampleChat: require('../messaging/sampleChat'),
   };
   globalThis.fetch = fetchBefore;
   return run;

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { Channel } from '../catalog/types';
 import type { OutgoingMedia, ReplyTarget } from '../messaging/attachments';
-import { listenerSet } from '../core/listenerSet';
+import { listenerSet } from '../base/listenerSet';
 import type { Mention } from '../messaging/channelCalls';
 import type { DemoStore } from '../messaging/DemoStore';
 import type { SendOptions } from '../messaging/store/storeService';

@@ -1,6 +1,6 @@
 /* A stack screen's navigation object as the cards and pages see it, with events the test fires. */
 
-import { listenerSet, type ListenerSet } from '../core/listenerSet';
+import { listenerSet, type ListenerSet } from '../base/listenerSet';
 
 type Listener = (e: { data?: unknown }) => void;
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { errorText } from '../core/warn';
+import { errorText } from '../base/warn';
 
 // A stand-in for the platform server, on loopback only, for unit and browser tests.
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { formatCount } from '../catalog/format';
+import { formatCount } from '../base/format';
 import { LiveCount } from './LiveCount';
 import { AnimatedText } from './Text';
 

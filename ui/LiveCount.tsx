@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { FadeInUp, FadeOutUp, LayoutAnimationConfig } from 'react-native-reanimated';
 
-import { formatCount } from '../catalog/format';
+import { formatCount } from '../base/format';
 import { AnimatedText } from './Text';
 
 const FIRST_DELAY_MS = 2600;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { IMAGES } from '../catalog/media';
+import { MASCOT_ART } from './mascotArt';
 import { useMascotFloat } from './useMascotFloat';
 import { Text } from './Text';
 import { C, FW, SOFT, SPACE, TYPE } from './tokens';
@@ -15,13 +15,12 @@ export interface MascotEmptyProps {
 
 /** The empty-state block: the bobbing mascot, a title, an optional line and an optional button. */
 export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
-  const mascot = IMAGES['brand-orvane'];
   const float = useMascotFloat(1400, 6);
 
   return (
     <View style={styles.column}>
       <Animated.View style={[styles.mascot, float]}>
-        {mascot ? <Image source={mascot} contentFit="contain" style={styles.picture} /> : null}
+        <Image source={MASCOT_ART} contentFit="contain" style={styles.picture} />
       </Animated.View>
       <Text style={styles.title}>{title}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}

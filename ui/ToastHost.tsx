@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SystemSymbol, type SymbolPair } from './SystemSymbol';
 import { Text } from './Text';
 import { FW, RADIUS, SPACE, TINT, TYPE } from './tokens';
-import { listenerSet } from '../core/listenerSet';
+import { listenerSet } from '../base/listenerSet';
 
 export interface ToastOptions {
   /** Drawn on at most two lines. */

@@ -1,5 +1,5 @@
-import { isRecord } from '../core/isRecord';
-import { warn } from '../core/warn';
+import { isRecord } from '../base/isRecord';
+import { warn } from '../base/warn';
 import { haptics } from '../platform/haptics';
 
 /** One reward of a level: coins into the wallet or a cosmetic into the wardrobe. */

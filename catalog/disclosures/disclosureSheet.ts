@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import {
   fetchPunishment,
   fetchReport,
@@ -8,7 +8,7 @@ import {
   type Disclosure,
   type PunishmentAnnouncement,
 } from './disclosures';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 // The one disclosure sheet of the app: what it shows, and which mounted host may show it.
 

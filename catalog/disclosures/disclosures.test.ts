@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { setAppState } from '../../test/appState';
 import { setApiUrl } from '../../test/liveConfig';
 import { stubFetch, type FetchStub, type StubReply } from '../../test/stubFetch';

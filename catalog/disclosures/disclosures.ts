@@ -2,9 +2,9 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { api, apiEnabled } from '../../core/api';
-import { ApiError } from '../../core/errors';
-import { isRecord } from '../../core/isRecord';
-import { listenerSet, type ListenerSet } from '../../core/listenerSet';
+import { ApiError } from '../../base/errors';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet, type ListenerSet } from '../../base/listenerSet';
 import { count, records, text, type WireRecord } from '../wire';
 
 // Public statements of the platform about its own conduct, one list per place in the app. The

@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { absoluteUrl } from '../../core/api';
 import { documentDirectory, fileSystem } from '../../platform/fileSystem';
 import { prefetchPicture } from '../../platform/pictureCache';
-import { isRecord } from '../../core/isRecord';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 export const APP_LAYOUT_FILE = 'app-layout.json';
 

@@ -4,7 +4,7 @@ import { replaceRows } from '../inPlace';
 import { SAMPLE_CALENDAR, SAMPLE_PICKS } from '../sample/calendar';
 import { SAMPLE_GAMES } from '../tables';
 import type { CalendarEvent, CalendarEventType } from '../types';
-import { isRecord } from '../../core/isRecord';
+import { isRecord } from '../../base/isRecord';
 
 // Days are counted in the device's local time. Offsets are taken between local midnights built from
 // calendar dates (never by adding 24-hour steps), so a day that is 23 or 25 hours long still counts as one.

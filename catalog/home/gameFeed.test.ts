@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { clearSession, signIn } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { setApiUrl } from '../../test/liveConfig';
 import { deferred, stubFetch, type FetchStub, type StubCall, type StubReply } from '../../test/stubFetch';
 import {

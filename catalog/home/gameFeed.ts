@@ -8,9 +8,9 @@ import {
   sessionGeneration,
   subscribeSession,
 } from '../../core/api';
-import { ApiError } from '../../core/errors';
-import { isRecord } from '../../core/isRecord';
-import { listenerSet } from '../../core/listenerSet';
+import { ApiError } from '../../base/errors';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet } from '../../base/listenerSet';
 import { count, records, text, type WireRecord } from '../wire';
 
 // What is new in the games the signed-in player follows, kept fresh while a screen watches it.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { isRecord } from '../../core/isRecord';
-import { listenerSet } from '../../core/listenerSet';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet } from '../../base/listenerSet';
 
 export type GuaranteeItemId = 'reply' | 'timeout' | 'runaway';
 

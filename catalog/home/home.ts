@@ -4,8 +4,8 @@ import { hydrateGuarantee } from './guarantee';
 import { replaceRows } from '../inPlace';
 import { FEATURED, SITE_ANNOUNCEMENTS } from '../tables';
 import type { FeaturedEntry, NoticeTag, SiteAnnouncement } from '../types';
-import { isRecord } from '../../core/isRecord';
-import { warn } from '../../core/warn';
+import { isRecord } from '../../base/isRecord';
+import { warn } from '../../base/warn';
 
 const MAX_FEATURED = 2;
 const always = () => true;

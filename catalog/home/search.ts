@@ -1,6 +1,6 @@
 import { api, apiEnabled } from '../../core/api';
 import type { LocalGameId } from './appLayout';
-import { formatCount } from '../format';
+import { formatCount } from '../../base/format';
 import { replaceRows } from '../inPlace';
 import {
   SAMPLE_DISCOVER,
@@ -9,29 +9,11 @@ import {
   SAMPLE_SEARCH_HISTORY,
 } from '../sample/search';
 import { GAME_BY_ID, SITE_ANNOUNCEMENTS } from '../tables';
-import { isRecord } from '../../core/isRecord';
+import { isRecord } from '../../base/isRecord';
+import type { DiscoverKeyword, HotSearchEntry, HotTopic } from '../types';
 import { text } from '../wire';
 
-export interface HotSearchEntry {
-  gameId: string;
-  heat: string;
-  tag?: '爆' | '热' | '新';
-}
-
-export interface DiscoverKeyword {
-  text: string;
-  tag?: '热' | '荐' | '新';
-}
-
-export interface HotTopic {
-  title: string;
-  /** Empty for topics made from the site news. */
-  heat: string;
-  /** "<tag> · <date>" on topics made from the site news. */
-  meta?: string;
-  tag?: '爆' | '热' | '新';
-  gameId?: string;
-}
+export type { DiscoverKeyword, HotSearchEntry, HotTopic };
 
 /** A post found by the server's search, as sent, with the local id of its game when the catalog has it. */
 export interface SearchPost {

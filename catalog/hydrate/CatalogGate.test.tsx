@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { CatalogGate, type Membership } from './CatalogGate';
 import type { CatalogLoad, CatalogState } from './hydrate';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 const mockConfig = { apiEnabled: true, signedIn: true, cached: false, cacheFirst: false };
 const mockCatalog = {

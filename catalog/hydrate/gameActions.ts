@@ -1,5 +1,5 @@
 import { api, apiEnabled, initSession, isSignedIn } from '../../core/api';
-import { LoginRequiredError } from '../../core/errors';
+import { LoginRequiredError } from '../../base/errors';
 import { GAME_BY_ID } from '../tables';
 import type { Game } from '../types';
 

@@ -11,8 +11,6 @@ import {
   sessionGeneration,
 } from '../../core/api';
 import { changeCount } from '../../core/cache/pageCache';
-import { hydrateChannels } from '../../messaging/channels';
-import type { PageId } from '../../messaging/types';
 import { calendarPath, hydrateCalendar } from '../home/calendar';
 import { hydrateHome } from '../home/home';
 import { clearTable, replaceRows } from '../inPlace';
@@ -20,10 +18,10 @@ import { IMAGES } from '../media';
 import { hydrateSearch } from '../home/search';
 import { buildGame, syncGameChannels, type BuiltGame, type RememberedPosts } from './serverGame';
 import { GAME_BY_ID, GAMES, STREAMERS } from '../tables';
-import type { Game, PostEntry, StreamHost, Streamer } from '../types';
+import type { Game, PageId, PostEntry, StreamHost, Streamer } from '../types';
 import { errorText, isRecord, listOf, monthDay, records, text, type WireRecord } from '../wire';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 export type CatalogStatus = 'loading' | 'ready' | 'failed';
 
@@ -227,6 +225,22 @@ function notifyMembership(membership: Membership): void {
   membershipListeners.emit(membership);
 }
 
+/** Loads the player's channel directory and gives the pages of the channels they are in. */
+export type ChannelDirectoryLoad = (options: {
+  current: () => boolean;
+  memberCountBehind: boolean;
+}) => Promise<Set<PageId>>;
+
+// The channel directory is the chat layer's to load. It hands its loader in when it loads, so that
+// this load runs it beside the catalog's own calls without reaching up for it; until then the
+// channels keep the samples.
+let channelDirectory: ChannelDirectoryLoad | null = null;
+
+/** Called by the chat layer at load with its channel directory loader. */
+export function provideChannelDirectory(load: ChannelDirectoryLoad): void {
+  channelDirectory = load;
+}
+
 /**
  * One catalog load. With `fromCache` it must run inside the page cache's cache-first mode. Never
  * rejects.
@@ -272,9 +286,10 @@ export async function hydrateCatalog(options: { fromCache?: boolean } = {}): Pro
       return localGameId(serverId);
     };
     let directory: Set<PageId> | undefined;
+    const loadDirectory = channelDirectory;
     const channelsBranch =
-      signedIn && session === sessionGeneration()
-        ? hydrateChannels({ current, memberCountBehind: fromCache }).then(
+      loadDirectory && signedIn && session === sessionGeneration()
+        ? loadDirectory({ current, memberCountBehind: fromCache }).then(
             (ids) => void (directory = ids),
             (e: unknown) =>
               branchFailed('could not load the channel directory; channel chat uses the samples', e),

@@ -1,6 +1,8 @@
 // The pictures and trailers that ship with the app. The bundler needs every path spelled out, so this
 // table lists them one by one; scripts/make-sample-art.ts draws the files behind them.
 
+import { MASCOT_ART } from '../../ui/mascotArt';
+
 export interface GameArt {
   cover: number;
   hero: number;
@@ -138,7 +140,7 @@ export const BRAND_ART: Readonly<Record<string, number>> = {
   logo: require('../../assets/brand/logo.png'),
   'brand-hero-anime': require('../../assets/brand/tovrik-community-hero-v3.webp'),
   'brand-hero-guofeng': require('../../assets/brand/tovrik-community-hero-v2.webp'),
-  'brand-orvane': require('../../assets/brand/tovrik-home-orvane.webp'),
+  'brand-orvane': MASCOT_ART,
   'brand-orvane-service': require('../../assets/brand/tovrik-service-orvane.webp'),
   'brand-poster-gate': require('../../assets/brand/tovrik-service-poster-v2.webp'),
   'brand-partners': require('../../assets/brand/home-reference-partners.png'),

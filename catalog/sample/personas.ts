@@ -1,4 +1,4 @@
-import type { Look, LookPreset } from '../../messaging/lookTypes';
+import type { Look, LookPreset } from '../lookTypes';
 import type { ImageKey } from '../types';
 
 /** A sample person of the chat pages. */

@@ -1,4 +1,4 @@
-import type { DiscoverKeyword, HotSearchEntry, HotTopic } from '../home/search';
+import type { DiscoverKeyword, HotSearchEntry, HotTopic } from '../types';
 
 export const SAMPLE_HOT_SEARCH: readonly HotSearchEntry[] = [
   { gameId: 'qingluan-jiange', heat: '98.6万 热度', tag: '爆' },

@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import type { ChannelMember, MemberList } from '../../messaging/channelCalls';
 import { draftOf, REEDIT_MS, withDraft, type DraftMap } from '../../messaging/localChat/recallDrafts';
 import type { SupportConversation } from '../../messaging/support';

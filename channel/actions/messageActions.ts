@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { failureMessage, isApiError } from '../../core/errors';
+import { failureMessage, isApiError } from '../../base/errors';
 import { RECALL_MS } from '../../messaging/channels';
 import type { MemberList } from '../../messaging/channelCalls';
 import { draftOf, keepDraft, reeditText, type DraftMap } from '../../messaging/localChat/recallDrafts';

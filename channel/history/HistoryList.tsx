@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 
 import type { Channel } from '../../catalog/types';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import type { Mention } from '../../messaging/channelCalls';
 import { firstMention } from '../../messaging/localChat/mentions';
 import { draftOf, recallDrafts } from '../../messaging/localChat/recallDrafts';

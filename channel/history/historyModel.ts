@@ -1,4 +1,4 @@
-import { clock, clockOfMinute, localTime } from '../../catalog/format';
+import { clock, clockOfMinute, localTime } from '../../base/format';
 import type { Mention } from '../../messaging/channelCalls';
 import type { ChatMessage } from '../../messaging/types';
 

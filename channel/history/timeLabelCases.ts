@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 import { rowMarks, timeLabelText } from './historyModel';
 import { chatMessage } from '../../test/chatMessage';
 

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { MediaError } from '../../core/errors';
+import { MediaError } from '../../base/errors';
 import { NO_VIEWER_TEXT, NOT_DOWNLOADED_TEXT } from '../../messaging/attachments';
 import { ATTACHMENT_FOLDER } from '../../messaging/attachments/downloads';
 import type { Attachment, ChatMessage } from '../../messaging/types';

@@ -1,5 +1,5 @@
-import { failureMessage } from '../../core/errors';
-import { warn } from '../../core/warn';
+import { failureMessage } from '../../base/errors';
+import { warn } from '../../base/warn';
 import { previewAttachment } from '../../messaging/attachments';
 import type { Attachment } from '../../messaging/types';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { deferred } from '../../test/stubFetch';
 import { renderWithInsets } from '../../test/insets';
 import { toastSnapshot } from '../../ui/ToastHost';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { failureMessage, isApiError } from '../../core/errors';
+import { failureMessage, isApiError } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { SystemSymbol } from '../../ui/SystemSymbol';

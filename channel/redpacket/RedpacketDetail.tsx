@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INITIAL_PROFILE } from '../../catalog/tables';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { UserAvatar } from '../../identity/avatarDeco/UserAvatar';
 import { myAccount } from '../../messaging/account';
 import { avatarOf } from '../../messaging/remoteChannels';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setMyName } from '../../catalog/sampleChat';
+import { setMyName } from '../../messaging/sampleChat';
 import type { ChatMessage } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
 import { catalogGame } from '../../test/catalogGame';

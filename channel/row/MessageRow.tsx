@@ -13,7 +13,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { IMAGES } from '../../catalog/media';
 import { frameOf, lookOf } from '../../catalog/personas';
-import { ME } from '../../catalog/sampleChat';
+import { ME } from '../../messaging/sampleChat';
 import type { Game, ImageKey } from '../../catalog/types';
 import { UserAvatar } from '../../identity/avatarDeco';
 import { BadgeIcon, BubbleOrnament, bubbleSkin } from '../../identity/chatLook/badges';

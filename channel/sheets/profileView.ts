@@ -12,7 +12,7 @@ import {
   type FramePreset,
   type Tier,
 } from '../../identity/chatLook/tiers';
-import type { Look, LookSlot } from '../../messaging/lookTypes';
+import type { Look, LookSlot } from '../../catalog/lookTypes';
 import { C, TINT } from '../../ui/tokens';
 
 /** The person a member profile sheet is opened for. */

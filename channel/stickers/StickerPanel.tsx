@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../../core/errors';
-import { warn } from '../../core/warn';
+import { failureMessage } from '../../base/errors';
+import { warn } from '../../base/warn';
 import { showAlert } from '../../platform/alert';
 import { haptics } from '../../platform/haptics';
 import {

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Appearance, StyleSheet, View } from 'react-native';
 
 import { gameColor, rgba } from '../../catalog/colors';
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { IMAGES } from '../../catalog/media';
 import { GAME_BY_ID } from '../../catalog/tables';
 import type { Channel, Game } from '../../catalog/types';
 import { GameIcon, JoinButton } from '../../home/gameWidgets';
-import { AvatarStack } from '../../ui/AvatarStack';
+import { AvatarStack } from '../../catalog/AvatarStack';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';

@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 
 // The announcement's text as the banner shows it. White space here is every Unicode space and line
 // break: JavaScript's own set, which holds the ideographic space, plus the next-line control.

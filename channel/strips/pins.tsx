@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { Channel } from '../../catalog/types';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import { channelAnnouncement, serverChannel } from '../../messaging/channels';
 import { copyCode } from '../../messaging/richText/actions';
 import type { PageId } from '../../messaging/types';

@@ -1,4 +1,4 @@
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import type { OutgoingMedia } from '../../messaging/attachments';
 import type { AudioLib, VoiceRecorder } from '../../platform/audio';
 

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 import { loadAttachment } from '../../messaging/attachments';
 import type { Attachment } from '../../messaging/types';
 import { audioLib, type AudioLib, type VoiceClip } from '../../platform/audio';

@@ -3,8 +3,8 @@ import { sessionGeneration, subscribeSession } from '../api';
 import { entryFileName, isEntryFileName, isStickerId, stickerFile, stickerIdOfFile } from './cacheNames';
 import { APP_LIMITS, overLimit, planEviction, type CacheEntry, type CacheNamespace } from './cachePolicy';
 import { clearPictureCache, clearVideoCache, limitPictureCache, limitVideoCache } from './mediaCaches';
-import { isRecord } from '../isRecord';
-import { warn } from '../warn';
+import { isRecord } from '../../base/isRecord';
+import { warn } from '../../base/warn';
 
 export { APP_LIMITS, EXPIRE, expired, overLimit, planEviction, TRIM_RATIO } from './cachePolicy';
 export type { CacheEntry, CacheLimits, CacheNamespace } from './cachePolicy';

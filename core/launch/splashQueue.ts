@@ -1,6 +1,6 @@
 // Work held back until the launch splash has gone (start-up alerts, mostly).
 
-import { listenerSet } from '../listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 const RELEASE_DELAY_MS = 400;
 

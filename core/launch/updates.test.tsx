@@ -6,11 +6,11 @@ import { useEffect, useState } from 'react';
 import { fileSystem } from '../../platform/fileSystem';
 import * as Queue from './splashQueue';
 import { resetSplashQueue } from './splashQueue';
-import * as Prompts from './UpdatePrompts';
+import * as Prompts from '../../shell/launch/UpdatePrompts';
 import * as Updates from './updates';
 import { configureUpdates } from './updates';
 import type { UpdateService } from './updateService';
-import { listenerSet } from '../listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 const mockAlerts: { title: string; message?: string; buttons?: { text: string; onPress?: () => void }[] }[] =
   [];

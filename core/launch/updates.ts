@@ -2,7 +2,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import { appRestartModule } from '../../platform/nativeModules';
 import { showAlert } from '../../platform/alert';
 import { expoUpdateService, type UpdateService } from './updateService';
-import { warn } from '../warn';
+import { warn } from '../../base/warn';
 
 export type UpdateCheckResult = 'disabled' | 'latest' | 'ready' | 'failed';
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../errors';
+import { ApiError } from '../../base/errors';
 import { authMessage } from './authMessage';
 
 describe('authMessage', () => {

@@ -1,4 +1,4 @@
-import { ApiError } from '../errors';
+import { ApiError } from '../../base/errors';
 
 /** The HTTP client's own failure when no answer came at all (no connection, lookup, reset). */
 export function isNetworkFailure(e: unknown): boolean {

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useSyncExternalStore } from 'react';
-import { listenerSet } from '../listenerSet';
-import { warn } from '../warn';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 const INVITE = /[?&](?:invite|ref)=([A-Za-z0-9]{12})(?=[&#]|$)/;
 

@@ -11,7 +11,7 @@ import {
 } from './policyCodec';
 import { POLICY_SIGNING_PREFIX } from './releaseConfig';
 import { parseUrl } from './whatwgUrl';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../base/isRecord';
 
 // The release policy as pure logic: check a signed envelope, accept it against the anti-rollback
 // state, fold it into that state, and turn policy and state into a verdict. No input or output here.

@@ -15,8 +15,8 @@ import {
   type ReleaseDecision,
   type StartupEvaluation,
 } from './releasePolicy';
-import { listenerSet } from '../listenerSet';
-import { warn } from '../warn';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 /** Hosts a download link may point at: the platform's own and the app stores it publishes to. */
 export const DOWNLOAD_HOSTS: readonly string[] = POLICY_DOWNLOAD_HOSTS;

@@ -72,7 +72,7 @@ class FakeLongPoll {
 interface Core {
   sync: typeof import('./sync');
   api: typeof import('../api');
-  errors: typeof import('../errors');
+  errors: typeof import('../../base/errors');
   appState: typeof import('../../test/appState');
   poll: FakeLongPoll;
   events: SyncEvent[];
@@ -101,7 +101,7 @@ async function boot({
   // Loading the module has only just begun reading the stored token.
   if (holdBeforeRead) sync.startSync();
   const api: typeof import('../api') = require('../api');
-  const errors: typeof import('../errors') = require('../errors');
+  const errors: typeof import('../../base/errors') = require('../../base/errors');
   core = { sync, api, errors, appState, poll, events };
   await api.initSession();
   return core;

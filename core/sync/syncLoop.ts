@@ -1,8 +1,8 @@
-import type { RoomMessage } from '../../messaging/types';
-import { ApiError } from '../errors';
-import { isRecord } from '../isRecord';
-import { listenerSet } from '../listenerSet';
-import { warn } from '../warn';
+import type { RoomMessage } from './roomWire';
+import { ApiError } from '../../base/errors';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 
 // The long-poll machine itself, free of platform modules so it can be driven by tests and benches.
 // `sync.ts` builds the app's one instance of it on top of the API client and the app state.

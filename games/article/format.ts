@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/isRecord';
+import { isRecord } from '../../base/isRecord';
 import { findLinks } from '../../messaging/richText/links';
 import type { RichColor } from '../../ui/tokens';
 

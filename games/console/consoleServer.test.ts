@@ -1,5 +1,5 @@
 import { clearSession, signIn } from '../../core/api';
-import type { ApiError } from '../../core/errors';
+import type { ApiError } from '../../base/errors';
 import { announcementCalendar } from '../../messaging/channelCalls';
 import { myStreamsArea, resetMyStreams, STREAMER_ID } from '../../test/fake/myStreams';
 import { roomsArea } from '../../test/fake/rooms';

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { rgba } from '../../catalog/colors';
 import type { Game } from '../../catalog/types';
 import { GameIcon, JoinButton } from '../../home/gameWidgets';
-import { AvatarStack } from '../../ui/AvatarStack';
+import { AvatarStack } from '../../catalog/AvatarStack';
 import { Laurel } from '../../ui/Laurel';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';

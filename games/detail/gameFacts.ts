@@ -1,4 +1,4 @@
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import type { Game } from '../../catalog/types';
 
 // What the game page derives from one catalog game, apart from drawing it.

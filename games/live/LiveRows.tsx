@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { IMAGES } from '../../catalog/media';
 import { GAME_BY_ID } from '../../catalog/tables';
 import type { Streamer } from '../../catalog/types';

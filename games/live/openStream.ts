@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import type { Streamer } from '../../catalog/types';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import { isWebAddress } from '../../platform/openExternal';
 import { FAILURE_LOOK, showToast, WARNING_COLOR } from '../../ui/ToastHost';
 import { TINT } from '../../ui/tokens';

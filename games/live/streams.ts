@@ -1,5 +1,5 @@
 import { api, apiEnabled, isSignedIn } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { isRecord, listOf, text, type WireRecord } from '../../catalog/wire';
 import { segment } from '../../messaging/pathSegment';
 import { isWebAddress } from '../../platform/openExternal';

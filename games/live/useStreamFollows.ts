@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Streamer } from '../../catalog/types';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { haptics } from '../../platform/haptics';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { followedStreams, setStreamFollowed } from './streams';

@@ -5,7 +5,7 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { claimPack, type GameFeedItem } from '../../catalog/home/gameFeed';
 import type { Game } from '../../catalog/types';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { copyGiftCode, GameLink } from '../../home/gameMenu';
 import { GameIcon } from '../../home/gameWidgets';
 import { SystemSymbol } from '../../ui/SystemSymbol';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPost, type GameFeedItem } from '../../catalog/home/gameFeed';
 import type { Game } from '../../catalog/types';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { GameIcon } from '../../home/gameWidgets';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';

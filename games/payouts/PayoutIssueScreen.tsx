@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiEnabled } from '../../core/api';
-import { failureMessage, isApiError } from '../../core/errors';
+import { failureMessage, isApiError } from '../../base/errors';
 import { LargeTitle } from '../../ui/LargeTitle';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';

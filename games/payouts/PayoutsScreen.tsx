@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { absoluteUrl, apiEnabled } from '../../core/api';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { LargeTitle } from '../../ui/LargeTitle';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';

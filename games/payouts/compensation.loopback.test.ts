@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { compensationArea, resetCompensation, WITHDRAWN_ISSUE } from '../../test/fake/compensation';
 import { setApiUrl } from '../../test/liveConfig';
 import { fakeServerForFile } from '../../test/serverForFile';

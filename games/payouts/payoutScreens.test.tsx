@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { routeMock, routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import * as requests from './compensation';

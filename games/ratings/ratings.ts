@@ -1,5 +1,5 @@
 import { api } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { count, isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { segment } from '../../messaging/pathSegment';
 

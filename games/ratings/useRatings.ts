@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { haptics } from '../../platform/haptics';
 import { showAlert } from '../../platform/alert';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

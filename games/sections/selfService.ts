@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api, apiEnabled } from '../../core/api';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import { isRecord, records, text } from '../../catalog/wire';
 import { segment } from '../../messaging/pathSegment';
 import { readArticle, type ArticleBlock } from '../article';

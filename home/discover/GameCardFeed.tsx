@@ -5,7 +5,7 @@ import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { mix } from '../../catalog/colors';
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { useGameTone } from '../../catalog/gameTone';
 import { GAME_VIDEOS, IMAGES } from '../../catalog/media';
 import { GAMES } from '../../catalog/tables';

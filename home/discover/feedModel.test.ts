@@ -1,4 +1,4 @@
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { byIdOf, catalogGame as g } from '../../test/catalogGame';
 import {
   chipTexts,

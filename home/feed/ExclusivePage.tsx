@@ -8,7 +8,7 @@ import { IMAGES } from '../../catalog/media';
 import { EXCLUSIVE_IDS, EXCLUSIVE_PICKS, GAME_BY_ID, GAMES } from '../../catalog/tables';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
-import { AvatarStack } from '../../ui/AvatarStack';
+import { AvatarStack } from '../../catalog/AvatarStack';
 import { GlassView } from '../../ui/GlassView';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { PressLink } from '../../ui/PressFeedback';

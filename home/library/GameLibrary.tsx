@@ -4,7 +4,7 @@ import { memo, useMemo, useState } from 'react';
 import { Dimensions, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CAL_EVENTS, dayInfo, PICKS } from '../../catalog/home/calendar';
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { IMAGES } from '../../catalog/media';
 import { EXCLUSIVE_IDS, GAME_BY_ID, GAMES } from '../../catalog/tables';
 import type { Game } from '../../catalog/types';

@@ -1,4 +1,4 @@
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import type { CalendarEvent } from '../../catalog/types';
 import { byIdOf, catalogGame as g } from '../../test/catalogGame';
 import { cellBadge, cellMeta, genreChips, libraryGrid, todaySubtitle } from './libraryModel';

@@ -1,4 +1,4 @@
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import type { CalendarEvent, Game } from '../../catalog/types';
 import { scoreStar } from '../feed/scoreText';
 import type { GameLookup } from '../discover/feedModel';

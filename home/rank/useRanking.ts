@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { api, apiEnabled } from '../../core/api';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import {
   readStreamBoard,
   readSupportBoard,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import { HOT_SEARCH, HOT_TOPICS } from '../../catalog/home/search';
 import { GAME_BY_ID } from '../../catalog/tables';
 import { haptics } from '../../platform/haptics';

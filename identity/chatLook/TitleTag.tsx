@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View, type LayoutChangeEvent } from 'react-native';
 
-import type { LookSlot } from '../../messaging/lookTypes';
+import type { LookSlot } from '../../catalog/lookTypes';
 import { Text } from '../../ui/Text';
 import { TitleEmblem } from '../insignia';
 import { FlatPlate, MetalPlate, PaperPlate, PlainPlate, type PlateProps } from './plates';

@@ -1,6 +1,6 @@
-import type { LookPreset } from '../../messaging/lookTypes';
+import type { LookPreset } from '../../catalog/lookTypes';
 
-export type { LookPreset } from '../../messaging/lookTypes';
+export type { LookPreset } from '../../catalog/lookTypes';
 
 /** A person's standing in a conversation; computed from what a message or profile carries, never stored. */
 export type Tier = 'staff' | 'support' | 'certified' | 'vip' | 'player';

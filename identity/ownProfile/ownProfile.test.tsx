@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clearSession, signIn, signOut } from '../../core/api';
-import { ApiError, MediaError } from '../../core/errors';
-import { ME } from '../../catalog/sampleChat';
+import { ApiError, MediaError } from '../../base/errors';
+import { ME } from '../../messaging/sampleChat';
 import { encodeJpeg, pickSquarePhoto } from '../../platform/photoLibrary';
 import { createFakeServer, type FakeServer } from '../../test/fake';
 import { resetProfiles, type FakeProfile, type ProfileModes } from '../../test/fake/profile';

@@ -8,7 +8,7 @@ import {
   sessionGeneration,
   subscribeSession,
 } from '../../core/api';
-import { setMyName } from '../../catalog/sampleChat';
+import { setMyName } from '../../messaging/sampleChat';
 import { loadMyAccount } from '../../messaging/account';
 import { encodeJpeg, pickSquarePhoto } from '../../platform/photoLibrary';
 import { createOwnProfile } from './profileService';

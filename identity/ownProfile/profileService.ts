@@ -1,6 +1,6 @@
-import { ApiError, LoginRequiredError, MediaError } from '../../core/errors';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { ApiError, LoginRequiredError, MediaError } from '../../base/errors';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 import { isRecord, text } from '../../catalog/wire';
 import type { PhotoEdit, PickedPhoto } from '../../platform/photoLibrary';
 import { squareEdit } from './squareAvatar';

@@ -1,6 +1,6 @@
 import { isRecord } from '../../catalog/wire';
 import { api, apiEnabled, initSession, isSignedIn, subscribeSession } from '../../core/api';
-import { LoginRequiredError } from '../../core/errors';
+import { LoginRequiredError } from '../../base/errors';
 import { newRequestId, withRequestId } from '../../core/requestIds';
 import { segment, query } from '../../messaging/pathSegment';
 import { createServerGameSupport, sendRoomMessage, type SupportConversation } from '../../messaging/support';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { authSource, isSignedIn } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { coinText } from '../../support/coins/walletView';
 import { useFetch } from '../../support/wallet';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { LoadFailed } from '../../core/LoadFailed';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';

@@ -1,5 +1,5 @@
 import { authSource, initSession, isSignedIn, SESSION_KEY } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import type { PickedAsset } from '../../messaging/attachments/prepare';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import { feedbackArea, resetFeedback } from '../../test/fake/feedback';

@@ -2,7 +2,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api, authSource, initSession } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { encodeJpeg } from '../../messaging/attachments/devicePorts';
 import type { PickedAsset, PreparePorts } from '../../messaging/attachments/prepare';
 import { resizeFor } from '../../messaging/attachments/prepare';

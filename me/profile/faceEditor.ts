@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import { changeAvatar, removeAvatar } from '../../identity/ownProfile/ownProfile';
 import { showAlert } from '../../platform/alert';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

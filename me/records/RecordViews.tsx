@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { apiEnabled } from '../../core/api';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
 import {
   careReports,

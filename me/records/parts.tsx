@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFetch } from '../../support/wallet';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { LoadFailed } from '../../core/LoadFailed';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { Text } from '../../ui/Text';
 import { C, FW, NUM_FONT, PANEL, SPACE, TYPE } from '../../ui/tokens';

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator } from 'react-native';
 
 import type { Channel } from '../../catalog/types';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';

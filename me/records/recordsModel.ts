@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 import type { Channel } from '../../catalog/types';
 import { isRecord, text } from '../../catalog/wire';
 

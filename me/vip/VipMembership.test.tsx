@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { GAMES } from '../../catalog/tables';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { showAlert } from '../../platform/alert';
 import { ownershipByGame, type OwnershipBinding } from '../../support/care/playerCare';
 import { routeMock } from '../../test/expoRouter';

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { IMAGES } from '../../catalog/media';
 import { GAME_BY_ID, GAMES } from '../../catalog/tables';
 import { apiEnabled } from '../../core/api';
-import { ApiError, failureMessage } from '../../core/errors';
+import { ApiError, failureMessage } from '../../base/errors';
 import { GameIcon } from '../../home/gameWidgets';
 import { BadgeArt } from '../../identity/insignia';
 import { useDemoStore } from '../../messaging/DemoStore';

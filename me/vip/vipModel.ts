@@ -1,4 +1,4 @@
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 import type { Game } from '../../catalog/types';
 import {
   OWNERSHIP_TEXT,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AMBER } from '../../channel/strips/polls';
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import {
   channelAnnouncement,
   saveChannelAnnouncement,

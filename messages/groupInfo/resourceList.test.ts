@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import type { ChannelResource } from '../../messaging/channels';
 import { createResourceList, type ResourcePage } from './resourceList';
 

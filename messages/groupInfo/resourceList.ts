@@ -1,5 +1,5 @@
-import { failureMessage } from '../../core/errors';
-import { listenerSet } from '../../core/listenerSet';
+import { failureMessage } from '../../base/errors';
+import { listenerSet } from '../../base/listenerSet';
 import type { ChannelResource } from '../../messaging/channels';
 
 // One shown list of a channel's shared items (the images, the videos or the files), page by page.

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import type { OutgoingMedia, PickResult } from '../../messaging/attachments';
 
 // One press of an upload button: pick, then send the accepted items one after another.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn, ZoomOut } from 'react-native-reanimated';
 
 import { IMAGES } from '../../catalog/media';
-import { ME } from '../../catalog/sampleChat';
+import { ME } from '../../messaging/sampleChat';
 import { GAME_BY_ID, STREAMERS } from '../../catalog/tables';
 import type { Channel, ImageKey } from '../../catalog/types';
 import { useDemoStore } from '../../messaging/DemoStore';

@@ -1,5 +1,5 @@
 import type { Channel, Game, Streamer } from '../../catalog/types';
-import { clock, formatCount } from '../../catalog/format';
+import { clock, formatCount } from '../../base/format';
 import { sortDesc } from '../../home/sortDesc';
 import { isConfirmed } from '../../messaging/olderPages';
 import { previewOf } from '../../messaging/richText/preview';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AMBER, leftText } from '../../channel/strips/polls';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { closePoll, votePoll, type Poll } from '../../messaging/channels';
 import { showAlert } from '../../platform/alert';
 import { haptics } from '../../platform/haptics';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MediaError } from '../../core/errors';
+import { MediaError } from '../../base/errors';
 import type { TransferLayer } from '../../platform/transferTypes';
 import { DownloadError } from '../../platform/transferTypes';
 import type { Attachment, ChatMessage } from '../types';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { authSource, sessionGeneration, subscribeSession } from '../../core/api';
 import { INITIAL_PROFILE } from '../../catalog/tables';
-import { clock } from '../../catalog/sampleChat';
-import { MediaError } from '../../core/errors';
-import { warn } from '../../core/warn';
+import { clock } from '../sampleChat';
+import { MediaError } from '../../base/errors';
+import { warn } from '../../base/warn';
 import { NO_VIEWER_TEXT, openFilePreview } from '../../platform/filePreview';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';

@@ -1,4 +1,4 @@
-import { MediaError } from '../../core/errors';
+import { MediaError } from '../../base/errors';
 
 export { MediaError };
 

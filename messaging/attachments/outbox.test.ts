@@ -1,4 +1,4 @@
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import type { Attachment, ChatMessage } from '../types';
 import type { OutgoingMedia } from './media';
 import { createMediaOutbox, type EchoStore, type OutboxServices } from './outbox';

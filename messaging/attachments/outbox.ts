@@ -1,6 +1,6 @@
 import type { Attachment, ChatMessage, PageId } from '../types';
 import type { OutgoingMedia } from './media';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 
 /** The owner's local echoes, page by page; writing a page's list tells the owner's views. */
 export interface EchoStore {

@@ -1,5 +1,5 @@
 import { authSource, initSession, isSignedIn, SESSION_KEY } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { setApiUrl } from '../../test/liveConfig';
 import { secureData } from '../../test/memorySecureStore';
 import type { Attachment, RoomMessage } from '../types';

@@ -1,5 +1,5 @@
 import { api, authSource, clearSession, initSession, isSignedIn, sessionGeneration } from '../../core/api';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { isRecord, text } from '../../catalog/wire';
 import { segment } from '../pathSegment';
 import { readAttachment } from '../roomCalls';

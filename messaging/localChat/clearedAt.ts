@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import { fileSystem, type FileSystemLayer } from '../../platform/fileSystem';
 import type { PageId } from '../types';
 

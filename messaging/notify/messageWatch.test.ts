@@ -1,4 +1,4 @@
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import type { SyncEvent, SyncListener, SyncRoom } from '../../core/sync/sync';
 import type { LocalNotification, NotificationService } from '../../platform/notificationsTypes';
 import { roomMessage } from '../../test/roomMessage';

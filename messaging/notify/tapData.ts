@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/isRecord';
+import { isRecord } from '../../base/isRecord';
 import type { PageId } from '../types';
 
 /** What a local notification carries, so that a tap on it opens the right page. */

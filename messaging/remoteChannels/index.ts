@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { absoluteUrl, apiEnabled, sessionGeneration, subscribeSession } from '../../core/api';
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import { onSync, startSync, syncAlive } from '../../core/sync/sync';
 import { useCatalogState } from '../../catalog/hydrate/hydrate';
-import { clock, ME } from '../../catalog/sampleChat';
+import { clock, ME } from '../sampleChat';
 import { CHANNEL_BY_ID, INITIAL_PROFILE } from '../../catalog/tables';
 import { readBarProps } from '../../ui/nav/barSlot';
 import { showToast } from '../../ui/ToastHost';

@@ -5,9 +5,9 @@ import type { ServerChannel } from '../channels';
 import type { OlderPage, RoomCursor, RoomDelta, SendOptions, TypingState } from '../roomCalls';
 import type { ChatMessage, MessageSticker, PageId, RoomMessage, RoomSnapshot, Sticker } from '../types';
 import { freeEchoId, ownEcho } from '../ownEcho';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import type { EchoStore } from '../attachments/outbox';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import { mergeWithChanges, newestId } from '../roomCache';
 import {
   gatherOlder,

@@ -1,7 +1,7 @@
 import { FAILURE_LOOK, type ToastOptions } from '../../ui/ToastHost';
 import type { SyncEvent } from '../../core/sync/syncLoop';
 import type { EchoStore } from '../attachments/outbox';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import {
   gatherOlder,
   isConfirmed,
@@ -22,7 +22,7 @@ import { freeEchoId, ownEcho } from '../ownEcho';
 import { NO_MESSAGES } from '../remoteChannels/chatMap';
 import { buildSupportPage, sameShown, type SupportMapContext } from './supportMap';
 import { MEM_KEEP, once429Over, type AddedMessage, type LiveRef } from '../remoteChannels/timelines';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 
 // The player's support conversations as chat pages: one machine over injected calls, so the app's
 // instance and the tests differ only in what they hand it.

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { apiEnabled, sessionGeneration, subscribeSession } from '../../core/api';
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import { onSync, startSync, syncAlive } from '../../core/sync/sync';
-import { clock } from '../../catalog/sampleChat';
+import { clock } from '../sampleChat';
 import { GAME_BY_ID, INITIAL_PROFILE } from '../../catalog/tables';
 import type { Channel } from '../../catalog/types';
 import { showToast } from '../../ui/ToastHost';

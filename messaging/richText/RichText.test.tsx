@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { Alert, Linking, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { GAMES } from '../../catalog/tables';
-import { ME } from '../../catalog/sampleChat';
+import { ME } from '../sampleChat';
 import { toastSnapshot } from '../../ui/ToastHost';
 import { TINT } from '../../ui/tokens';
 import { RichText, unbreakableCode } from './RichText';

@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { useCatalogState } from '../../catalog/hydrate/hydrate';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { FW, TINT } from '../../ui/tokens';

@@ -6,7 +6,7 @@ import { previewOf } from './preview';
 import { gameIn, parseRich, planEmbeds } from './richText';
 import type { ChatMessage } from '../types';
 import { GAMES } from '../../catalog/tables';
-import { ME } from '../../catalog/sampleChat';
+import { ME } from '../sampleChat';
 
 const text = (t: string): RichSegment => ({ kind: 'text', text: t });
 const code = (c: string): RichSegment => ({ kind: 'code', code: c });

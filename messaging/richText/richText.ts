@@ -1,6 +1,6 @@
 import { catalogState } from '../../catalog/hydrate/hydrate';
 import { PEOPLE } from '../../catalog/personas';
-import { ME } from '../../catalog/sampleChat';
+import { ME } from '../sampleChat';
 import { GAME_BY_ID, GAMES } from '../../catalog/tables';
 import type { Game } from '../../catalog/types';
 import { compileNames, gameInWith, planEmbedsWith, type EmbedCandidate, type NameSearch } from './gameCards';

@@ -1,9 +1,9 @@
 import type { MediaSource } from '../../core/api';
 import { isStickerId, stickerFile } from '../../core/cache/cacheNames';
-import { ApiError, failureMessage, LoginRequiredError } from '../../core/errors';
-import { isRecord } from '../../core/isRecord';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { ApiError, failureMessage, LoginRequiredError } from '../../base/errors';
+import { isRecord } from '../../base/isRecord';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 import type { TransferLayer } from '../../platform/transferTypes';
 import { createTransferQueue, type TransferQueue } from '../../platform/transferQueue';
 import type { Sticker } from '../types';

@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 
 /** The most personal stickers a player keeps. */
 export const STICKER_LIMIT = 50;

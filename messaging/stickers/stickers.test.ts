@@ -7,7 +7,7 @@ import {
   subscribeSession,
   api,
 } from '../../core/api';
-import { ApiError, LoginRequiredError } from '../../core/errors';
+import { ApiError, LoginRequiredError } from '../../base/errors';
 import { createMemoryFileSystem } from '../../platform/memoryFileSystem';
 import { DownloadError, type TransferLayer } from '../../platform/transferTypes';
 import { createFakeServer, type FakeServer } from '../../test/fake';

@@ -11,7 +11,7 @@ import {
   subscribeSession,
 } from '../../core/api';
 import { noteSticker } from '../../core/cache/diskCache';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 import { fileSystem } from '../../platform/fileSystem';
 import { transfer } from '../../platform/transfer';
 import type { Sticker } from '../types';

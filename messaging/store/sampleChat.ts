@@ -1,5 +1,5 @@
 import { keyedTable, type KeyedTable } from '../../catalog/inPlace';
-import { clock } from '../../catalog/sampleChat';
+import { clock } from '../sampleChat';
 import { AMBIENT_LINES, AMBIENT_PEOPLE, PEOPLE } from '../../catalog/personas';
 import type { Channel, Game } from '../../catalog/types';
 import type { ToastOptions } from '../../ui/ToastHost';

@@ -1,4 +1,4 @@
-import { ApiError, LoginRequiredError } from '../../core/errors';
+import { ApiError, LoginRequiredError } from '../../base/errors';
 import type { Membership } from '../../catalog/hydrate/hydrate';
 import type { Game } from '../../catalog/types';
 import type { RemoteChannels } from '../remoteChannels';

@@ -1,8 +1,8 @@
 import type { Href } from 'expo-router';
 
-import { failureMessage, isApiError, LoginRequiredError } from '../../core/errors';
-import { listenerSet } from '../../core/listenerSet';
-import { warn } from '../../core/warn';
+import { failureMessage, isApiError, LoginRequiredError } from '../../base/errors';
+import { listenerSet } from '../../base/listenerSet';
+import { warn } from '../../base/warn';
 import type { CatalogLoad, Membership } from '../../catalog/hydrate/hydrate';
 import type { Channel, Game, ProfileSeed } from '../../catalog/types';
 import type { LevelUp } from '../../ui/levelUp';

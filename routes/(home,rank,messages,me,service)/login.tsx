@@ -1,1 +1,1 @@
-export { default } from '../../core/register/LoginScreen';
+export { default } from '../../shell/register/LoginScreen';

@@ -1,1 +1,1 @@
-export { default } from '../../core/ServiceScreen';
+export { default } from '../../shell/ServiceScreen';

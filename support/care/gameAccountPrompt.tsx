@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 
 import { GAME_BY_ID } from '../../catalog/tables';
 import { apiEnabled, isSignedIn } from '../../core/api';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { loadMyAccount, myAccount } from '../../messaging/account';
 import { TextDialog } from '../../ui/TextDialog';
 import { showToast } from '../../ui/ToastHost';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { SyncEvent } from '../../core/sync/sync';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import type { SupportConversation } from '../../messaging/support';
 import { showAlert } from '../../platform/alert';
 import { setAppState } from '../../test/appState';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../../core/errors';
-import { RewardArt } from '../../ui/RewardArt';
+import { failureMessage } from '../../base/errors';
+import { RewardArt } from '../level/RewardArt';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, SPACE, TYPE } from '../../ui/tokens';

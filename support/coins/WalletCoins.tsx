@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { apiEnabled } from '../../core/api';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { useDemoStore } from '../../messaging/DemoStore';
-import { wallet } from '../../messaging/profile';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { wallet } from '../wallet';
+import { LoadFailed } from '../../core/LoadFailed';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GAMES } from '../../catalog/tables';
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { routerMock } from '../../test/expoRouter';
 import { apiScript } from '../../test/recordingApi';
 import { renderWithInsets } from '../../test/insets';

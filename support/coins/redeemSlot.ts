@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import { REMOTE_PREFIX } from '../../messaging/remoteSupport/holder';
 import { haptics } from '../../platform/haptics';
 

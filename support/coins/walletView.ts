@@ -1,5 +1,5 @@
 import type { Game } from '../../catalog/types';
-import { clock } from '../../catalog/format';
+import { clock } from '../../base/format';
 import {
   pendingCoins,
   SOURCE,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { routerMock } from '../../test/expoRouter';
 import * as wallet from '../wallet';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 import { LevelCard } from './LevelCard';
 
 jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());

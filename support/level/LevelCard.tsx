@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDemoStore } from '../../messaging/DemoStore';
-import { RewardArt } from '../../ui/RewardArt';
+import { RewardArt } from './RewardArt';
 import { Text } from '../../ui/Text';
 import { C, FW, NUM_FONT, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { getExperience, type Experience } from '../wallet';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RewardArt } from '../../ui/RewardArt';
+import { RewardArt } from './RewardArt';
 import { Text } from '../../ui/Text';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import type { Experience, LevelReward } from '../wallet';

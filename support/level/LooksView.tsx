@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
-import { LoadFailed } from '../../ui/LoadFailed';
+import { LoadFailed } from '../../core/LoadFailed';
 import { MascotEmpty } from '../../ui/MascotEmpty';
-import { RewardArt } from '../../ui/RewardArt';
+import { RewardArt } from './RewardArt';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { getWardrobe, useFetch, wearLook, type WardrobeItem } from '../wallet';
 import { afterWear, lookKey, wardrobeGroups } from './levelView';
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 
 const GOLD_EDGE = '#E0A422';
 const GOLD = '#B97C00';

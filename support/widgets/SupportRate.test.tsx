@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../core/errors';
+import { ApiError } from '../../base/errors';
 import { rateSupport, supportRating, type SupportRating } from '../../messaging/support';
 import { showToast } from '../../ui/ToastHost';
 import { SupportRate } from './SupportRate';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { rateSupport, supportRating, type SupportRating } from '../../messaging/support';
 import { haptics } from '../../platform/haptics';
 import { Text, TextInput } from '../../ui/Text';

@@ -11,7 +11,7 @@ import {
 import { Easing, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../../core/errors';
+import { failureMessage } from '../../base/errors';
 import { haptics } from '../../platform/haptics';
 import { ModalSheet, OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';

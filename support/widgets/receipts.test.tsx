@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '../../core/api';
-import { ApiError, isApiError } from '../../core/errors';
+import { ApiError, isApiError } from '../../base/errors';
 import type { ChatMessage } from '../../messaging/types';
 import { setAppState } from '../../test/appState';
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatCount } from '../../catalog/format';
+import { formatCount } from '../../base/format';
 import type { Channel } from '../../catalog/types';
 import type { SupportConversation } from '../../messaging/support';
 import type { ChatMessage } from '../../messaging/types';

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '../../core/api';
-import { isApiError } from '../../core/errors';
+import { isApiError } from '../../base/errors';
 import type { ChatMessage } from '../../messaging/types';
 import { segment } from '../../messaging/pathSegment';
 import { startReceiptsRun, type ReadReceipts, type ReceiptsEnv } from './receipts';

@@ -1,5 +1,5 @@
 import { unauthorized, type FakeReply, type FakeRequest, type FakeServer } from '../fakeServer';
-import { listenerSet, type ListenerSet } from '../../core/listenerSet';
+import { listenerSet, type ListenerSet } from '../../base/listenerSet';
 
 // The long-poll "/sync" and presence "/presence". A held sync answers as soon as a test posts
 // something newer than its cursor, or with nothing once the hold time has passed.

@@ -8,10 +8,7 @@ import { useTabReselect } from './reselect';
 import { AndroidTabBarHost, TabBarBridge } from './TabBar';
 import { tabBarCover, tabBarFade } from './tabBarValues';
 
-let mockUnread = 0;
-jest.mock('../../messaging/DemoStore', () => ({
-  useDemoStore: (select: (store: { unread: number }) => unknown) => select({ unread: mockUnread }),
-}));
+let shownUnread = 0;
 
 const GROUPS = ['(home)', '(rank)', '(messages)', '(me)', '(service)'];
 type Stacks = Partial<Record<string, { index?: number; routes: { name: string }[] }>>;
@@ -53,7 +50,7 @@ function Bar({ props }: { props: BottomTabBarProps }) {
   return (
     <>
       <TabBarBridge {...props} />
-      <AndroidTabBarHost blurTarget={blurTarget} />
+      <AndroidTabBarHost blurTarget={blurTarget} unread={shownUnread} />
       <Listener segment="(home)" onReselect={reselected} />
       <Listener segment="(rank)" onReselect={reselected} />
     </>
@@ -71,7 +68,7 @@ const frame = () => act(() => jest.advanceTimersByTime(20));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockUnread = 0;
+  shownUnread = 0;
   tabBarCover.set(0);
   tabBarFade.set(1);
 });
@@ -79,7 +76,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('AndroidTabBarHost', () => {
   it('draws nothing before the navigator has drawn its bar', () => {
-    render(<AndroidTabBarHost blurTarget={blurTarget} />);
+    render(<AndroidTabBarHost blurTarget={blurTarget} unread={shownUnread} />);
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
@@ -124,7 +121,7 @@ describe('AndroidTabBarHost', () => {
     [100, '99+'],
     [1234, '99+'],
   ])('shows %p unread on the messages tab as %p, and no badge on the others', (unread, text) => {
-    mockUnread = unread;
+    shownUnread = unread;
     render(<Bar props={barProps('(home)').props} />);
     for (const digits of ['0', '1', '42', '99', '99+', '1234']) {
       if (digits !== text) expect(screen.queryByText(digits)).toBeNull();

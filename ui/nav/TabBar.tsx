@@ -5,7 +5,6 @@ import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useDemoStore } from '../../messaging/DemoStore';
 import {
   publishBarProps,
   readBarProps,
@@ -45,11 +44,17 @@ function stackOf(route: BarTabRoute | undefined): { depth: number; signIn: boole
 }
 
 /** The floating bar that is seen, drawn above the tab scenes and blurring them. */
-export function AndroidTabBarHost({ blurTarget }: { blurTarget: RefObject<View | null> }) {
+export function AndroidTabBarHost({
+  blurTarget,
+  unread,
+}: {
+  blurTarget: RefObject<View | null>;
+  /** The messages tab's badge; the shell reads it from the chat store. */
+  unread: number;
+}) {
   const props = useSyncExternalStore(subscribeBar, readBarProps, readBarProps);
   const pending = useSyncExternalStore(subscribeBar, readPendingKey, readPendingKey);
   const dark = useColorScheme() === 'dark';
-  const unread = useDemoStore((store) => store.unread);
   const [plays, setPlays] = useState<Record<string, number>>({});
 
   const focused = props?.state.routes[props.state.index];

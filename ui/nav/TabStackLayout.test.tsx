@@ -27,7 +27,7 @@ function Root() {
           <Tabs.Screen key={name} name={name} />
         ))}
       </Tabs>
-      <AndroidTabBarHost blurTarget={blurTarget} />
+      <AndroidTabBarHost blurTarget={blurTarget} unread={0} />
     </DemoStoreProvider>
   );
 }

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 /** A stack state as far as the bar reads it. */
 export interface BarStackState {

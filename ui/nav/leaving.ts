@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 /** Route segments of the pages that keep the tab bar out of sight: chat, game detail, sign-in. */
 export const TAB_HIDDEN_SEGMENTS = ['channel', 'game', 'login'] as const;

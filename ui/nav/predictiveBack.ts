@@ -1,7 +1,7 @@
 import { NativeEventEmitter } from 'react-native';
 
 import { predictiveBackModule, type PredictiveBackModule } from '../../platform/nativeModules';
-import { warn } from '../../core/warn';
+import { warn } from '../../base/warn';
 
 export type PredictiveBackEvent = 'onBackStarted' | 'onBackProgressed' | 'onBackCancelled' | 'onBackInvoked';
 

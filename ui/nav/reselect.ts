@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { listenerSet } from '../../core/listenerSet';
+import { listenerSet } from '../../base/listenerSet';
 
 const listeners = listenerSet<[string]>('nav');
 

@@ -8,7 +8,7 @@ import { hydrateHome } from '../../../catalog/home/home';
 import { HOT_SEARCH, HOT_TOPICS, DISCOVER, hydrateSearch, searchRemote } from '../../../catalog/home/search';
 import { FEATURED, GAME_BY_ID, GAMES, SAMPLE_GAMES, SITE_ANNOUNCEMENTS } from '../../../catalog/tables';
 import { Text } from '../../../ui/Text';
-import { errorText } from '../../../core/warn';
+import { errorText } from '../../../base/warn';
 
 // No screen shows this content yet, so the probe loads it the way the catalog will (the built-in games
 // standing in for the server's catalog) and prints what the tables hold.

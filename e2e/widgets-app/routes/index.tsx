@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GAMES } from '../../../catalog/tables';
 import { RichText } from '../../../messaging/richText/RichText';
-import { AvatarStack } from '../../../ui/AvatarStack';
+import { AvatarStack } from '../../../catalog/AvatarStack';
 import { Laurel } from '../../../ui/Laurel';
 import { LiveCount } from '../../../ui/LiveCount';
 import { OnlineDot } from '../../../ui/OnlineDot';
@@ -11,7 +11,7 @@ import { RangeSlider } from '../../../ui/RangeSlider';
 import { Text } from '../../../ui/Text';
 import { TextDialog } from '../../../ui/TextDialog';
 import { C } from '../../../ui/tokens';
-import { failureMessage } from '../../../core/errors';
+import { failureMessage } from '../../../base/errors';
 
 // A save that takes a moment, so the busy state can be seen; one name is always taken.
 function saveName(value: string): Promise<void> {

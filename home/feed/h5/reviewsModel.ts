@@ -1,4 +1,4 @@
-import { formatCount } from '../../../catalog/format';
+import { formatCount } from '../../../base/format';
 import type { Review } from '../../../catalog/types';
 import type { GameLookup } from '../../discover/feedModel';
 

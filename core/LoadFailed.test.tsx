@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../core/api';
+import * as api from './api';
 import { LoadFailed } from './LoadFailed';
-import { MascotEmpty } from './MascotEmpty';
+import { MascotEmpty } from '../ui/MascotEmpty';
 import { routerMock } from '../test/expoRouter';
 
 const mockPush = routerMock.push;
 const mockConfig = { apiEnabled: false };
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
-jest.mock('../core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../core/config') }, 'apiEnabled', {
+jest.mock('./config', () =>
+  Object.defineProperty({ ...jest.requireActual('./config') }, 'apiEnabled', {
     get: () => mockConfig.apiEnabled,
   }),
 );

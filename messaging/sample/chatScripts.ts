@@ -1,7 +1,35 @@
-import type { ChatScript } from '../sampleChat';
-import { INITIAL_PROFILE } from '../tables';
-import type { GiftCode } from '../types';
-import { ANNOUNCER, NIGHT_AGENT, SUPPORT_LEAD } from './personas';
+import { INITIAL_PROFILE } from '../../catalog/tables';
+import type { GiftCode, ImageKey } from '../../catalog/types';
+import { ANNOUNCER, NIGHT_AGENT, SUPPORT_LEAD } from '../../catalog/sample/personas';
+
+/** One line of a sample conversation before it is timed. */
+export interface ScriptLine {
+  /** A persona name, or "me" for the player. */
+  who: string;
+  text: string;
+  image?: ImageKey;
+  /** "HH:MM" as written; only spaces the lines out. */
+  time?: string;
+  /** Seconds since the line before. */
+  gap?: number;
+  likes?: number;
+  /** A label that later lines can answer. */
+  key?: string;
+  /** The `key` of the line this one answers. */
+  reply?: string;
+}
+
+/** A sample conversation before timing. */
+export interface ChatScript {
+  /** Minutes between the last start line and now. */
+  tailMin: number;
+  /** Unread count of the page at start. */
+  unread?: number;
+  /** Shown at start. */
+  base: ScriptLine[];
+  /** Held back for later. */
+  live: ScriptLine[];
+}
 
 // The sample conversations of the general channel and four game channels. Each ends on the line its
 // channel row shows as the preview; "me" is the player. The player's name in the @-mentions is the

@@ -1,19 +1,10 @@
-import type { ChatMessage } from '../messaging/types';
-import { AMBIENT_PEOPLE, PEOPLE } from './personas';
-import { IMAGES } from './media';
-import { CHAT_SCRIPTS, GENERIC_LINES } from './sample/chatScripts';
-import {
-  buildChat,
-  clock,
-  generic,
-  ME,
-  setMyName,
-  toMessages,
-  type ChatScript,
-  type ScriptLine,
-} from './sampleChat';
-import { CHANNELS, GAME_BY_ID, INITIAL_PROFILE, SAMPLE_GAMES } from './tables';
-import type { Channel, Game } from './types';
+import type { ChatMessage } from './types';
+import { AMBIENT_PEOPLE, PEOPLE } from '../catalog/personas';
+import { IMAGES } from '../catalog/media';
+import { CHAT_SCRIPTS, GENERIC_LINES, type ChatScript, type ScriptLine } from './sample/chatScripts';
+import { buildChat, clock, generic, ME, setMyName, toMessages } from './sampleChat';
+import { CHANNELS, GAME_BY_ID, INITIAL_PROFILE, SAMPLE_GAMES } from '../catalog/tables';
+import type { Channel, Game } from '../catalog/types';
 
 const NOW = new Date(2024, 5, 12, 20, 30, 0).getTime();
 const MINUTE = 60000;

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeInDown, ZoomIn } from 'react-native-reanimated';
 
-import { celebration, registerLevelUpHost, type LevelUp } from './levelUp';
-import { DimBackdrop, OverlayModal } from './ModalSheet';
+import { celebration, registerLevelUpHost, type LevelUp } from '../../ui/levelUp';
+import { DimBackdrop, OverlayModal } from '../../ui/ModalSheet';
 import { RewardArt } from './RewardArt';
-import { Text } from './Text';
-import { C, FW, NUM_FONT, SPACE, TYPE } from './tokens';
+import { Text } from '../../ui/Text';
+import { C, FW, NUM_FONT, SPACE, TYPE } from '../../ui/tokens';
 
-export { showLevelUp, type LevelUp, type Reward } from './levelUp';
+export { showLevelUp, type LevelUp, type Reward } from '../../ui/levelUp';
 
 const DIM = 0.5;
 const CARD_IN = ZoomIn.duration(260).easing(Easing.out(Easing.back(1.6)));

@@ -18,13 +18,13 @@ import { IMAGES } from '../../catalog/media';
 import { useMascotFloat } from '../../ui/useMascotFloat';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, RED_FACE, SOFT, SPACE, TINT, TYPE } from '../../ui/tokens';
-import { apiEnabled, signIn } from '../api';
-import { ApiError } from '../errors';
-import { authMessage } from './authMessage';
+import { apiEnabled, signIn } from '../../core/api';
+import { ApiError } from '../../base/errors';
+import { authMessage } from '../../core/register/authMessage';
 import { form } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
-import { passwordOk } from './passwordRules';
+import { passwordOk } from '../../core/register/passwordRules';
 import { RegisterForm } from './RegisterForm';
 import { haptics } from '../../platform/haptics';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, SPACE, TYPE } from '../../ui/tokens';
-import { RULES } from './passwordRules';
+import { RULES } from '../../core/register/passwordRules';
 
 const MET = '#34C759';
 

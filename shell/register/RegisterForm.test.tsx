@@ -4,11 +4,11 @@ import { BackHandler } from 'react-native';
 import { DEFAULT_CHALLENGE } from '../../test/fake/auth';
 import { setApiUrl } from '../../test/liveConfig';
 import { fakeServerForFile } from '../../test/serverForFile';
-import * as api from '../api';
+import * as api from '../../core/api';
 import { RegisterForm } from './RegisterForm';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../config', () => require('../../test/liveConfig'));
+jest.mock('../../core/config', () => require('../../test/liveConfig'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -4,11 +4,11 @@ import { router } from 'expo-router';
 import type { FakeReply } from '../../test/fakeServer';
 import { setApiUrl } from '../../test/liveConfig';
 import { fakeServerForFile } from '../../test/serverForFile';
-import { clearSession, isSignedIn } from '../api';
+import { clearSession, isSignedIn } from '../../core/api';
 import { LoginScreen } from './LoginScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../config', () => require('../../test/liveConfig'));
+jest.mock('../../core/config', () => require('../../test/liveConfig'));
 jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 jest.mock(
   'react-native-safe-area-context',

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { SessionGate, SessionRedirect } from './SessionGate';
 import { routerMock } from '../test/expoRouter';
-import { listenerSet } from './listenerSet';
+import { listenerSet } from '../base/listenerSet';
 
 const mockCalls: string[] = [];
 const mockReplace = routerMock.replace;
@@ -16,19 +16,19 @@ const mockSession = {
 };
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
-jest.mock('./config', () => ({
+jest.mock('../core/config', () => ({
   get apiEnabled() {
     return mockConfig.apiEnabled;
   },
 }));
-jest.mock('./api', () => ({
+jest.mock('../core/api', () => ({
   initSession: () => mockSession.read,
   isSignedIn: () => mockSession.signedIn,
   subscribeSession: (l: (v: boolean) => void) => {
     return mockSession.listeners.add(l);
   },
 }));
-jest.mock('./cache/diskCache', () => ({ scheduleMaintenance: () => mockCalls.push('maintenance') }));
+jest.mock('../core/cache/diskCache', () => ({ scheduleMaintenance: () => mockCalls.push('maintenance') }));
 jest.mock('../messaging/keepOnline', () => ({
   resumeKeepOnlineOnLaunch: () => mockCalls.push('keep-online'),
   startPushDeviceRegistration: () => mockCalls.push('push'),

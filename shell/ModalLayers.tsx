@@ -2,9 +2,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashIntro } from './launch/SplashIntro';
-import { splashEnded } from './launch/splashQueue';
-import { ReleaseGate } from './release/ReleaseGate';
-import { useReleaseDecision } from './release/releaseStore';
+import { splashEnded } from '../core/launch/splashQueue';
+import { ReleaseGate } from '../core/release/ReleaseGate';
+import { useReleaseDecision } from '../core/release/releaseStore';
 
 /**
  * The app under the two layers that can cover it whole: the launch splash and, below it, the release

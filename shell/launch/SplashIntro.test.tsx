@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashIntro as Splash } from './SplashIntro';
-import { afterSplash, resetSplashQueue } from './splashQueue';
+import { afterSplash, resetSplashQueue } from '../../core/launch/splashQueue';
 import { SPLASH_PAGES, splashAction } from './splashTargets';
 import { routerMock } from '../../test/expoRouter';
 

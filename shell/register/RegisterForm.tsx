@@ -14,15 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
-import { registrationChallenge, signUp } from '../api';
-import { ApiError } from '../errors';
-import { authMessage, isNetworkFailure } from './authMessage';
+import { registrationChallenge, signUp } from '../../core/api';
+import { ApiError } from '../../base/errors';
+import { authMessage, isNetworkFailure } from '../../core/register/authMessage';
 import { ERROR_RED, form } from './formStyles';
 import { HumanCheck, type HumanCheckState } from './HumanCheck';
-import { useLaunchInvite } from './inviteLink';
+import { useLaunchInvite } from '../../core/register/inviteLink';
 import { PasswordInput } from './PasswordInput';
 import { PasswordRules } from './PasswordRules';
-import { passwordOk } from './passwordRules';
+import { passwordOk } from '../../core/register/passwordRules';
 import { haptics } from '../../platform/haptics';
 
 /** The shortest time the check shows "solving", so a quick answer does not flicker. */

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
-import type { SolvedChallenge } from './registrationTypes';
+import type { SolvedChallenge } from '../../core/register/registrationTypes';
 import { ERROR_RED } from './formStyles';
 
 const PASSED = '#2FA86A';

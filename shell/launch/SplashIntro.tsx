@@ -21,7 +21,7 @@ import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FW, NUM_FONT, TINT, TYPE } from '../../ui/tokens';
-import { markSplashEnded } from './splashQueue';
+import { markSplashEnded } from '../../core/launch/splashQueue';
 import { BUILTIN_SPLASH, runSplashAction, splashAction } from './splashTargets';
 import { haptics } from '../../platform/haptics';
 

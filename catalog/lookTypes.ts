@@ -1,4 +1,4 @@
-export type { ImageKey } from '../catalog/types';
+export type { ImageKey } from './types';
 
 /** The style keys of the app's own cosmetics; server looks may carry others. */
 export type LookPreset = 'royal' | 'sunset' | 'azure' | 'jade' | 'silver' | 'ink';

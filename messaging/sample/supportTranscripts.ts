@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../messaging/types';
-import { NIGHT_AGENT, SUPPORT_LEAD } from './personas';
+import type { ChatMessage } from '../types';
+import { NIGHT_AGENT, SUPPORT_LEAD } from '../../catalog/sample/personas';
 
 /** A written line of a sample support conversation; the page fills in its id, page and likes. */
 export type TranscriptLine = Omit<ChatMessage, 'id' | 'channelId' | 'at' | 'likes'> & { likes?: number };

@@ -2,24 +2,24 @@ import { BlurTargetView } from 'expo-blur';
 import { Tabs, useSegments } from 'expo-router';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CatalogGate } from '../catalog/hydrate/CatalogGate';
 import { DisclosureSheetHost } from '../catalog/disclosures/DisclosureSheetHost';
 import { GameMenuHost } from '../home/gameMenu';
-import { DemoStoreProvider } from '../messaging/DemoStore';
+import { DemoStoreProvider, useDemoStore } from '../messaging/DemoStore';
 import { NotificationRouter } from '../messaging/NotificationRouter';
 import { AlertHost } from '../platform/alert';
 import { KeyboardProvider } from '../platform/keyboard';
 import { RedeemHost } from '../support/RedeemHost';
-import { LevelUpHost } from '../ui/LevelUpHost';
+import { LevelUpHost } from '../support/level/LevelUpHost';
 import { AndroidTabBarHost, TabBarBridge } from '../ui/nav/TabBar';
 import { TAB_GROUPS, type TabGroup } from '../ui/nav/tabs';
 import { ToastHost } from '../ui/ToastHost';
-import { RouteDriver } from './driver';
-import './sync/presence';
+import { RouteDriver } from '../core/driver';
+import '../core/sync/presence';
 import { ModalLayers } from './ModalLayers';
 import { SessionGate, SessionRedirect } from './SessionGate';
 import { UIProvider } from './UIProvider';
@@ -28,6 +28,12 @@ import { UpdatePrompts } from './launch/UpdatePrompts';
 function currentTab(segments: string[]): TabGroup {
   const first = segments[0];
   return (TAB_GROUPS as readonly string[]).includes(first) ? (first as TabGroup) : '(home)';
+}
+
+/** The floating tab bar, its messages badge read from the chat store it sits inside. */
+function TabBarHost({ blurTarget }: { blurTarget: RefObject<View | null> }) {
+  const unread = useDemoStore((store) => store.unread);
+  return <AndroidTabBarHost blurTarget={blurTarget} unread={unread} />;
 }
 
 export function RootLayout() {
@@ -65,7 +71,7 @@ export function RootLayout() {
                             ))}
                           </Tabs>
                         </BlurTargetView>
-                        <AndroidTabBarHost blurTarget={blurTarget} />
+                        <TabBarHost blurTarget={blurTarget} />
                         <GameMenuHost />
                       </View>
                       <ToastHost />

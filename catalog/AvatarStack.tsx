@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { stockAvatar } from './stockAvatars';
-import { C } from './tokens';
+import { C } from '../ui/tokens';
 
 const STOCK_COUNT = 12;
 // 5 and 12 share no factor, so stepping by 5 visits all twelve faces before one repeats.

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ReleaseDecision } from './release/releasePolicy';
-import { resetSplashQueue } from './launch/splashQueue';
+import type { ReleaseDecision } from '../core/release/releasePolicy';
+import { resetSplashQueue } from '../core/launch/splashQueue';
 import { ModalLayers } from './ModalLayers';
 import { Text } from '../ui/Text';
 
@@ -12,7 +12,7 @@ const mockDecision: { current: ReleaseDecision; listeners: Set<() => void> } = {
   listeners: new Set(),
 };
 
-jest.mock('./release/releaseStore', () => {
+jest.mock('../core/release/releaseStore', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   return {
     checkReleasePolicy: async () => undefined,

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, useColorScheme, View } from 'react-native';
 
 import { resumeKeepOnlineOnLaunch, startPushDeviceRegistration } from '../messaging/keepOnline';
-import { initSession, isSignedIn, subscribeSession } from './api';
-import { apiEnabled } from './config';
-import { scheduleMaintenance } from './cache/diskCache';
+import { initSession, isSignedIn, subscribeSession } from '../core/api';
+import { apiEnabled } from '../core/config';
+import { scheduleMaintenance } from '../core/cache/diskCache';
 
 /** Shows a spinner until the stored session has been read; sends every sign-out to "/login". */
 export function SessionGate({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { afterSplash } from './splashQueue';
+import { afterSplash } from '../../core/launch/splashQueue';
 import {
   checkForUpdate,
   claimAutomaticPrompt,
@@ -12,7 +12,7 @@ import {
   takeChangelog,
   TICK_MS,
   updateService,
-} from './updates';
+} from '../../core/launch/updates';
 
 /** Draws nothing: the changelog once, background update checks and the ready prompt, all as alerts. */
 export function UpdatePrompts(): null {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Reward } from './levelUp';
+import type { Reward } from '../../ui/levelUp';
 import { RewardArt } from './RewardArt';
 
 describe('RewardArt', () => {

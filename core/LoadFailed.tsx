@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { apiEnabled, isSignedIn } from '../core/api';
-import { MascotEmpty } from './MascotEmpty';
+import { apiEnabled, isSignedIn } from './api';
+import { MascotEmpty } from '../ui/MascotEmpty';
 
 /** The failure block of a page that did not load: a retry, or the way to sign in. */
 export function LoadFailed({ error, reload }: { error?: string; reload: () => void }) {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { renderWithInsets } from '../test/insets';
-import { celebration, readLevelUp, type LevelUp, type Reward } from './levelUp';
+import { renderWithInsets } from '../../test/insets';
+import { celebration, readLevelUp, type LevelUp, type Reward } from '../../ui/levelUp';
 import { LevelUpHost, showLevelUp } from './LevelUpHost';
-import { routerMock } from '../test/expoRouter';
+import { routerMock } from '../../test/expoRouter';
 
 const mockPush = routerMock.push;
-jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').expoRouterMock());
 
 const coins = (amount: number | undefined, extra: Partial<Reward> = {}): Reward => ({
   kind: 'coins',

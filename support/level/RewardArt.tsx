@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { authSource } from '../core/api';
-import type { Reward } from './levelUp';
-import { SystemSymbol, type SymbolPair } from './SystemSymbol';
-import { C } from './tokens';
+import { authSource } from '../../core/api';
+import type { Reward } from '../../ui/levelUp';
+import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
+import { C } from '../../ui/tokens';
 
 const STAR: SymbolPair = { ios: 'star.fill', android: 'star' };
 

@@ -1,44 +1,23 @@
-import type { ChatMessage, PageId } from '../messaging/types';
-import { clock } from './format';
-import { keyedTable, type KeyedTable } from './inPlace';
-import { AMBIENT_PEOPLE, PEOPLE } from './personas';
-import { AGENT_LINE, CHAT_SCRIPTS, GENERIC_LINES, SCREENSHOT_LINE, giftCodeLine } from './sample/chatScripts';
-import { NIGHT_AGENT, PREVIEW_POSTER, SUPPORT_LEAD } from './sample/personas';
+import type { ChatMessage, PageId } from './types';
+import { clock } from '../base/format';
+import { keyedTable, type KeyedTable } from '../catalog/inPlace';
+import { AMBIENT_PEOPLE, PEOPLE } from '../catalog/personas';
+import {
+  AGENT_LINE,
+  CHAT_SCRIPTS,
+  GENERIC_LINES,
+  SCREENSHOT_LINE,
+  giftCodeLine,
+  type ChatScript,
+  type ScriptLine,
+} from './sample/chatScripts';
+import { NIGHT_AGENT, PREVIEW_POSTER, SUPPORT_LEAD } from '../catalog/sample/personas';
 import { SUPPORT_TRANSCRIPTS } from './sample/supportTranscripts';
-import { CHANNELS, GAME_BY_ID, INITIAL_PROFILE, SUPPORT_SESSIONS } from './tables';
-import type { Channel, ImageKey } from './types';
+import { CHANNELS, GAME_BY_ID, INITIAL_PROFILE, SUPPORT_SESSIONS } from '../catalog/tables';
+import type { Channel } from '../catalog/types';
 
 // Chat pages that no server backs start from a written or generated conversation that ends shortly
 // before now, with a few lines held back for the app store to post later.
-
-/** One line of a sample conversation before it is timed. */
-export interface ScriptLine {
-  /** A persona name, or "me" for the player. */
-  who: string;
-  text: string;
-  image?: ImageKey;
-  /** "HH:MM" as written; only spaces the lines out. */
-  time?: string;
-  /** Seconds since the line before. */
-  gap?: number;
-  likes?: number;
-  /** A label that later lines can answer. */
-  key?: string;
-  /** The `key` of the line this one answers. */
-  reply?: string;
-}
-
-/** A sample conversation before timing. */
-export interface ChatScript {
-  /** Minutes between the last start line and now. */
-  tailMin: number;
-  /** Unread count of the page at start. */
-  unread?: number;
-  /** Shown at start. */
-  base: ScriptLine[];
-  /** Held back for later. */
-  live: ScriptLine[];
-}
 
 /** The starting state of the sample chat pages. */
 export interface SampleChat {
