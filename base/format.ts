@@ -29,7 +29,7 @@ let spanOffset = 0;
 let spanReadAt = -Infinity;
 
 /** The device zone's offset at a time, in minutes as `getTimezoneOffset` gives it. */
-export function localOffsetMinutes(at: number): number {
+function localOffsetMinutes(at: number): number {
   const start = Math.floor(at / OFFSET_SPAN_MS) * OFFSET_SPAN_MS;
   const wall = Date.now();
   if (start === spanStart && wall >= spanReadAt && wall - spanReadAt < OFFSET_FRESH_MS) return spanOffset;

@@ -17,10 +17,11 @@ import { MeRecords } from './records/RecordViews';
 import { isRecordKey } from './records/recordsModel';
 import { VipMembership } from './vip/VipMembership';
 
-function Placeholder({ entry }: { entry: MeEntry }) {
+/** The page of an entry that has none of its own yet: its picture and the notice. */
+function ComingLater({ entry }: { entry: MeEntry }) {
   const picture = IMAGES[entry.hero];
   return (
-    <View style={styles.placeholder}>
+    <View style={styles.comingLater}>
       {picture ? (
         <Image source={picture} contentFit="contain" style={styles.hero} accessible={false} />
       ) : null}
@@ -35,7 +36,7 @@ function bodyOf(key: string, entry: MeEntry): ReactNode {
   if (key === 'wallet') return <WalletCoins />;
   if (key === 'looks') return <LooksView />;
   if (apiEnabled && isRecordKey(key)) return <MeRecords entryKey={key} />;
-  return <Placeholder entry={entry} />;
+  return <ComingLater entry={entry} />;
 }
 
 /** The page behind every Me entry without a screen of its own: its large title, then its body. */
@@ -68,7 +69,7 @@ export default MeEntryScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.groupedBg },
   content: { paddingBottom: 40 },
-  placeholder: { alignItems: 'center', gap: SPACE.m, paddingTop: SPACE.l },
+  comingLater: { alignItems: 'center', gap: SPACE.m, paddingTop: SPACE.l },
   hero: { width: 200, height: 200 },
   later: { fontSize: TYPE.subhead, color: C.secondary, textAlign: 'center' },
 });

@@ -255,16 +255,7 @@ export function mergeDelta(
     let same = true;
     for (let i = 0; same && i < tail.length; i++) same = sameLook(old[from + i], tail[i]);
     const at = from + tail.length;
-    for (let i = 0; same && i < fresh.length; i++) {
-      const x = old[at + i];
-      const y = fresh[i];
-      same =
-        x === y ||
-        (x.id === y.id &&
-          x.redacted === y.redacted &&
-          x.attachmentUnavailable === y.attachmentUnavailable &&
-          x.moderation?.hidden === y.moderation?.hidden);
-    }
+    for (let i = 0; same && i < fresh.length; i++) same = sameLook(old[at + i], fresh[i]);
     if (same) return old;
   }
   return ordered(joined(old, from, tail, fresh, keep), known && freshOrdered);
