@@ -211,6 +211,70 @@ describe('mergeWithChanges', () => {
   );
 });
 
+describe('lists of some hundreds of messages', () => {
+  const LONG = 300;
+  // What a merge of an appending delta shows, worked out over whole lists.
+  const expected = (held: RoomMessage[], fresh: RoomMessage[], recalled: string[]) =>
+    [...held, ...fresh].slice(-LONG).map((m) => {
+      if (!recalled.includes(m.id) || m.redacted) return m;
+      const { attachment: _a, replyTo: _r, ...rest } = m;
+      return { ...rest, redacted: true, body: '' };
+    });
+
+  it('merge after merge, with recalls in the held part and the delta, shows what whole lists show', () => {
+    let held = mergeDelta(null, delta(roomMessages(260)), null, LONG);
+    for (let round = 0; round < 8; round++) {
+      const fresh = roomMessages(20 + round * 15, 1_000_000 * (round + 1), `$r${round}-`);
+      // A recall deep in the held list, one near its end and one of the delta's own.
+      const recalled = [held[held.length - 90 - round * 9].id, held[held.length - 2].id, fresh[round].id];
+      const before = [...held];
+      const want = expected(held, fresh, recalled);
+      const { list } = mergeWithChanges(
+        held,
+        { messages: fresh, gap: false, changes: changes({ recalled }) },
+        newestId(held),
+        LONG,
+      );
+      expect(list).toEqual(want);
+      held.forEach((m, i) => expect(m).toBe(before[i]));
+      // The same delta once more changes nothing, and the recalled copies stay in the next merges.
+      expect(mergeDelta(list, delta(list.slice(-fresh.length), false), newestId(list), LONG)).toBe(list);
+      held = list;
+    }
+  });
+
+  it('cuts a held list that a merge did not make, and overlaps inside it', () => {
+    const plain = roomMessages(400);
+    const overlap = [
+      roomMessage('$m350', plain[350].timestamp as number, { body: '改过' }),
+      ...roomMessages(5, 9_000_000, '$n'),
+    ];
+    const merged = mergeDelta(plain, delta(overlap, false), '$m350', LONG);
+    expect(ids(merged)).toEqual([...ids(plain.slice(56, 350)), '$m350', '$n0', '$n1', '$n2', '$n3', '$n4']);
+    expect(merged[294].body).toBe('改过');
+    const again = mergeDelta(merged, delta(roomMessages(3, 9_500_000, '$p'), false), '$n4', LONG);
+    expect(ids(again)).toEqual([...ids(merged.slice(3)), '$p0', '$p1', '$p2']);
+  });
+
+  it('tells an unchanged delta from one that marks a message, after lists were checked unchanged', () => {
+    const held = mergeDelta(null, delta([a, b, d]), null);
+    const same = delta([b, d], false);
+    expect(mergeDelta(held, same, '$b')).toBe(held);
+    expect(mergeDelta(held, same, '$b')).toBe(held);
+    const marked = [
+      roomMessage('$d', 4, { redacted: true }),
+      roomMessage('$d', 4, { attachmentUnavailable: true }),
+      roomMessage('$d', 4, { moderation: { hidden: true, version: 2 } }),
+    ];
+    for (const m of marked) expect(mergeDelta(held, delta([b, m], false), '$b')).not.toBe(held);
+    // A held message with a mark, and a delta that shows it without one.
+    const recalledHeld = mergeDelta(null, delta([a, b, roomMessage('$d', 4, { redacted: true })]), null);
+    const shown = delta([b, recalledHeld[2]], false);
+    expect(mergeDelta(recalledHeld, shown, '$b')).toBe(recalledHeld);
+    expect(mergeDelta(recalledHeld, delta([b, d], false), '$b')).not.toBe(recalledHeld);
+  });
+});
+
 describe('newestId', () => {
   it.each([
     [[a, b, roomMessage('ch-general-me-17', 9)], '$b'],

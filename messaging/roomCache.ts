@@ -115,10 +115,6 @@ export function saveRoom(
   flushTimer ??= setTimeout(() => void flush(), FLUSH_MS);
 }
 
-function lastOf(list: RoomMessage[], keep: number): RoomMessage[] {
-  return list.length > keep ? list.slice(list.length - keep) : list;
-}
-
 /** The send time, or -Infinity when there is none; read once, as lists mix many record shapes. */
 function timeOf(m: RoomMessage): number {
   const t = m.timestamp;
@@ -157,7 +153,109 @@ function sameLook(x: RoomMessage, y: RoomMessage): boolean {
   );
 }
 
-/** The newest `keep` of head[0, from), then tail, then fresh, copied once. */
+// Where the held messages known to carry no recall, hide or withdrawal mark begin, for lists an
+// unchanged delta was checked against: the next unchanged delta then reads only its own side. On the
+// phone's engine the marks are absent fields, each some 30 ns to find missing, three on each side.
+const unmarkedFrom = new WeakMap<readonly RoomMessage[], number>();
+
+/**
+ * Whether the delta's messages show what the held list does from `at` on (sameLook of each pair),
+ * learning which held messages carry no mark.
+ */
+function sameAsHeld(old: RoomMessage[], at: number, fresh: readonly RoomMessage[]): boolean {
+  if (fresh.length === 0) return true;
+  const known = unmarkedFrom.get(old) ?? old.length;
+  let unmarked = true;
+  for (let i = 0; i < fresh.length; i++) {
+    const x = old[at + i];
+    const y = fresh[i];
+    if (x !== y && x.id !== y.id) return false;
+    if (
+      y.redacted === undefined &&
+      y.moderation?.hidden === undefined &&
+      y.attachmentUnavailable === undefined
+    ) {
+      // The same look as a held message without marks: only those before `known` are read.
+      if (
+        x !== y &&
+        at + i < known &&
+        !(
+          x.redacted === undefined &&
+          x.moderation?.hidden === undefined &&
+          x.attachmentUnavailable === undefined
+        )
+      ) {
+        return false;
+      }
+    } else {
+      unmarked = false;
+      if (!sameLook(x, y)) return false;
+    }
+  }
+  if (unmarked && at < known) unmarkedFrom.set(old, at);
+  return true;
+}
+
+// The phone's engine copies a whole array as one block (concat), some ten times quicker than it
+// copies a part of one (slice, splice and loops go element by element). A list this module builds is
+// therefore kept beside its runs: arrays of at most RUN messages, never changed once made, whose
+// concatenation is the list. Keeping the newest messages of such a list copies part of one run at
+// most and joins the rest whole.
+const RUN = 128;
+
+interface Runs {
+  runs: RoomMessage[][];
+  length: number;
+}
+
+const runsOf = new WeakMap<readonly RoomMessage[], Runs>();
+
+/** The runs a list was built from, unless the list has since changed length or ends. */
+function runsFor(list: readonly RoomMessage[]): RoomMessage[][] | null {
+  const held = runsOf.get(list);
+  if (!held || held.length !== list.length) return null;
+  const runs = held.runs;
+  const last = runs[runs.length - 1];
+  return runs[0][0] === list[0] && last[last.length - 1] === list[list.length - 1] ? runs : null;
+}
+
+/** Adds messages[from, to) as runs, topping up the last run first while it has room. */
+function addRuns(
+  runs: RoomMessage[][],
+  messages: readonly RoomMessage[],
+  from = 0,
+  to = messages.length,
+): void {
+  let at = from;
+  const n = runs.length;
+  if (n > 0 && at < to && runs[n - 1].length < RUN) {
+    const last = runs[n - 1];
+    const take = Math.min(RUN - last.length, to - at);
+    runs[n - 1] = last.concat(
+      at === 0 && take === messages.length ? messages : messages.slice(at, at + take),
+    );
+    at += take;
+  }
+  for (; at < to; at += RUN) runs.push(messages.slice(at, Math.min(at + RUN, to)));
+}
+
+/** The list the runs make, remembered with them. */
+function fromRuns(runs: RoomMessage[][]): RoomMessage[] {
+  if (runs.length === 0) return [];
+  const list = runs.length === 1 ? runs[0].concat() : EMPTY.concat(...runs);
+  runsOf.set(list, { runs, length: list.length });
+  return list;
+}
+const EMPTY: RoomMessage[] = [];
+
+/** The newest `keep` of a list, as runs. */
+function lastAsRuns(list: readonly RoomMessage[], keep: number): RoomMessage[] {
+  const runs: RoomMessage[][] = [];
+  addRuns(runs, list, Math.max(list.length - keep, 0));
+  return fromRuns(runs);
+}
+
+/** The newest `keep` of head[0, from), then tail, then fresh. */
 function joined(
   head: RoomMessage[],
   from: number,
@@ -166,13 +264,52 @@ function joined(
   keep: number,
 ): RoomMessage[] {
   const drop = from + tail.length + fresh.length - keep;
-  if (drop >= from) return lastOf(tail.concat(fresh), keep);
-  // The phone's engine copies a whole array many times quicker with concat than a part with slice.
-  if (drop <= 0 && from === head.length) return head.concat(tail, fresh);
-  const out = head.slice(drop > 0 ? drop : 0, from);
-  for (let i = 0; i < tail.length; i++) out.push(tail[i]);
-  for (let i = 0; i < fresh.length; i++) out.push(fresh[i]);
-  return out;
+  const runs: RoomMessage[][] = [];
+  if (drop < from) {
+    const start = drop > 0 ? drop : 0;
+    const headRuns = runsFor(head);
+    if (headRuns) {
+      // The runs that cover head[start, from), the first and last of them cut where they overhang.
+      let at = 0;
+      for (let r = 0; r < headRuns.length && at < from; r++) {
+        const run = headRuns[r];
+        const end = at + run.length;
+        if (end > start) {
+          const a = start > at ? start - at : 0;
+          const b = from < end ? from - at : run.length;
+          runs.push(a === 0 && b === run.length ? run : run.slice(a, b));
+        }
+        at = end;
+      }
+    } else if (drop <= 0 && from === head.length) {
+      // Nothing to cut: copied whole, and made into runs once it is cut.
+      return head.concat(tail, fresh);
+    } else {
+      addRuns(runs, head, start, from);
+    }
+    addRuns(runs, tail);
+    addRuns(runs, fresh);
+    return fromRuns(runs);
+  }
+  addRuns(runs, tail, Math.max(drop - from, 0));
+  addRuns(runs, fresh, Math.max(drop - from - tail.length, 0));
+  return fromRuns(runs);
+}
+
+/** A message of a list this module built put in place of another, in the list and its runs. */
+function replaceAt(list: RoomMessage[], runs: RoomMessage[][] | null, i: number, next: RoomMessage): void {
+  list[i] = next;
+  if (!runs) return;
+  let at = list.length;
+  for (let r = runs.length - 1; r >= 0; r--) {
+    at -= runs[r].length;
+    if (at <= i) {
+      const run = runs[r].concat();
+      run[i - at] = next;
+      runs[r] = run;
+      return;
+    }
+  }
 }
 
 /**
@@ -187,10 +324,10 @@ export function mergeDelta(
 ): RoomMessage[] {
   const fresh = delta.messages;
   const freshOrdered = timeOrdered(fresh);
-  if (!old || old.length === 0) return ordered(lastOf(fresh.slice(), keep), freshOrdered);
+  if (!old || old.length === 0) return ordered(lastAsRuns(fresh, keep), freshOrdered);
   // An empty delta brings nothing to replace the list with, whatever its gap says.
   if (anchor && fresh.length > 0 && delta.gap !== false && !fresh.some((m) => m.id === anchor)) {
-    return ordered(lastOf(fresh.slice(), keep), freshOrdered);
+    return ordered(lastAsRuns(fresh, keep), freshOrdered);
   }
   // Held messages after the delta's first one, and the delta's own, give way to the delta. A
   // message keeps its send time, so a held copy of a delta message is never before the boundary.
@@ -254,9 +391,7 @@ export function mergeDelta(
   if (length === old.length && length <= keep) {
     let same = true;
     for (let i = 0; same && i < tail.length; i++) same = sameLook(old[from + i], tail[i]);
-    const at = from + tail.length;
-    for (let i = 0; same && i < fresh.length; i++) same = sameLook(old[at + i], fresh[i]);
-    if (same) return old;
+    if (same && sameAsHeld(old, from + tail.length, fresh)) return old;
   }
   return ordered(joined(old, from, tail, fresh, keep), known && freshOrdered);
 }
@@ -331,9 +466,10 @@ function changed(
   // Each id is held once at most; recalls are of recent messages, so the walk goes from the newest
   // and stops once every named id has been met.
   let left = recalled.size + moderated.size;
-  for (const id of recalled) if (moderated.has(id)) left -= 1;
   const anyModerated = moderated.size > 0;
+  if (anyModerated) for (const id of recalled) if (moderated.has(id)) left -= 1;
   let out: RoomMessage[] | null = own ? list : null;
+  let runs = own ? runsFor(list) : null;
   for (let i = list.length - 1; i >= 0 && left > 0; i--) {
     const m = list[i];
     const id = m.id;
@@ -350,8 +486,15 @@ function changed(
       else reload = true;
     }
     if (next !== m) {
-      out ??= list.concat();
-      out[i] = next;
+      if (!out) {
+        out = list.concat();
+        const listRuns = runsFor(list);
+        if (listRuns) {
+          runs = listRuns.slice();
+          runsOf.set(out, { runs, length: out.length });
+        }
+      }
+      replaceAt(out, runs, i, next);
     }
   }
   // Copies keep their send times, so the order of the list stays known.
