@@ -213,7 +213,8 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
         const all = message.mentionAll === true;
         if (!all) {
           const mentions = message.mentionUserIds;
-          if (!Array.isArray(mentions) || mentions.indexOf(me) < 0) continue;
+          // Most messages name nobody: no native call for those.
+          if (mentions === undefined || !Array.isArray(mentions) || mentions.indexOf(me) < 0) continue;
         }
         if (page === null) page = env.pageOfRoom(roomId);
         planned.push({
@@ -252,7 +253,13 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
 
   async function handle(event: SyncEvent): Promise<void> {
     const started = session;
-    const account = await env.account().catch(() => null);
+    // Awaited inside a try rather than through a catch handler: one promise fewer per event.
+    let account: Account | null;
+    try {
+      account = await env.account();
+    } catch {
+      return;
+    }
     if (!account || started !== session) return;
     // Channel rooms are never in the map, so most events ask; only a refresh that is due is waited for.
     if (!knowsEveryRoom(event) && (refreshing || refreshDue())) {

@@ -25,6 +25,7 @@ describe('notificationPreview', () => {
     ['an unavailable image', { kind: 'image', attachmentUnavailable: true }, '[图片]'],
     ['an unavailable attachment of no known kind', { kind: 'text', attachmentUnavailable: true }, '[文件]'],
     ['text with runs of white space', { body: '  今晚\n\n  八点\t开团  ' }, '今晚 八点 开团'],
+    ['full-width and no-break spaces', { body: '今晚\u3000\u3000八点\u00a0开团' }, '今晚 八点 开团'],
     ['exactly 60 characters', { body: '好'.repeat(60) }, '好'.repeat(60)],
     ['61 characters', { body: '好'.repeat(61) }, `${'好'.repeat(60)}…`],
     ['emoji counted as one character each', { body: '😀'.repeat(61) }, `${'😀'.repeat(60)}…`],

@@ -4,7 +4,7 @@ import type { RoomMessage } from '../types';
 // of support replies and mentions.
 
 const PREVIEW_CHARS = 60;
-const BLANKS = /\s+/g;
+const BLANKS = /\s+/;
 
 export const TITLE_SUPPORT_REPLY = '客服回复了你的咨询';
 export const TITLE_SERVED_PLAYER = '你接待的玩家发来新消息';
@@ -16,6 +16,12 @@ const KIND_PREVIEW: Record<string, string> = {
   audio: '[语音]',
 };
 
+/** Every run of white space as one space. */
+function collapsed(text: string): string {
+  const parts = text.split(BLANKS);
+  return parts.length === 1 ? text : parts.join(' ');
+}
+
 /** A room message in one short line. */
 export function notificationPreview(message: RoomMessage): string {
   if (message.sticker || message.stickerUnavailable) return '[表情]';
@@ -24,7 +30,9 @@ export function notificationPreview(message: RoomMessage): string {
     const kind = message.attachment?.kind ?? message.kind ?? '';
     return KIND_PREVIEW[kind] ?? '[文件]';
   }
-  const body = typeof message.body === 'string' ? message.body.replace(BLANKS, ' ').trim() : '';
+  // Split and joined rather than replaced: on the phone's engine a replace costs more for each
+  // run it finds.
+  const body = typeof message.body === 'string' ? collapsed(message.body).trim() : '';
   if (body === '') return '[消息]';
   if (body.length <= PREVIEW_CHARS) return body;
   // Counted in characters, so that an emoji is never cut in half.
