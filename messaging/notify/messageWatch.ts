@@ -273,25 +273,35 @@ export function createMessageWatch(env: WatchEnvironment): MessageWatch {
   }
 
   /**
-   * Posts one after another, each once the one before it has settled. A plain chain of reactions
-   * rather than an await per notification: the phone's engine pays for every resumed await.
+   * Posts one after another, each once the one before it has settled: one reaction on each post
+   * and one promise for the event, rather than an await per notification or a reaction that hands
+   * back the next post's promise (the phone's engine pays for each).
    */
   function postInTurn(service: NotificationService, items: Planned[], started: number): Promise<void> {
-    let i = 0;
-    const next = (): Promise<void> | undefined => {
-      // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
-      if (i >= items.length || started !== session || !stopStep) return undefined;
-      const item = items[i++];
-      let posting: Promise<void>;
-      try {
-        posting = post(service, item);
-      } catch {
-        return next();
-      }
-      // A notification that could not be posted is not tried again; the next message is.
-      return posting.then(next, next);
-    };
-    return Promise.resolve(next());
+    return new Promise<void>((resolve, reject) => {
+      let i = 0;
+      const next = (): void => {
+        try {
+          // Switched off or signed out meanwhile: the rest of the event is no longer wanted.
+          while (i < items.length && started === session && stopStep) {
+            const item = items[i++];
+            let posting: Promise<void>;
+            try {
+              posting = post(service, item);
+            } catch {
+              continue;
+            }
+            // A notification that could not be posted is not tried again; the next message is.
+            posting.then(next, next);
+            return;
+          }
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      };
+      next();
+    });
   }
 
   function received(event: SyncEvent): void {
