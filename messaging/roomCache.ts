@@ -200,7 +200,8 @@ function sameAsHeld(old: RoomMessage[], at: number, fresh: readonly RoomMessage[
 // copies a part of one (slice, splice and loops go element by element). A list this module builds is
 // therefore kept beside its runs: arrays of at most RUN messages, never changed once made, whose
 // concatenation is the list. Keeping the newest messages of such a list copies part of one run at
-// most and joins the rest whole.
+// most and joins the rest whole. The price is one more reference per message, the runs being
+// shared by the lists made one from another.
 const RUN = 128;
 
 interface Runs {
