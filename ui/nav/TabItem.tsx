@@ -25,6 +25,11 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
+/** What a screen reader reads for a tab: its label, then the unread count its badge shows. */
+export function tabLabel(label: string, badge: number): string {
+  return badge > 0 ? `${label}，${badgeText(badge)} 条未读` : label;
+}
+
 function Badge({ count }: { count: number }) {
   const bump = useSharedValue(1);
   useEffect(() => {
@@ -37,10 +42,13 @@ function Badge({ count }: { count: number }) {
   }, [count, bump]);
   const bumpStyle = useAnimatedStyle(() => ({ transform: [{ scale: bump.value }] }));
   return (
+    // The count is read with the tab's label, so the badge itself stays out of the reading order.
     <Animated.View
       entering={ZoomIn.duration(180)}
       exiting={ZoomOut.duration(150)}
       pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={styles.badgeBox}
     >
       <Animated.View style={[styles.pill, bumpStyle]}>
@@ -84,7 +92,7 @@ export function TabItem({ item, on, dark, plays, badge, onPress }: TabItemProps)
   return (
     <Pressable
       role="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={tabLabel(item.label, badge)}
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
