@@ -41,7 +41,7 @@ test('discover: the title, quick entries, hero and feed; following from a card o
   const badge = () =>
     page
       .getByTestId('tab-bar')
-      .getByRole('tab', { name: '消息', exact: true })
+      .getByRole('tab', { name: /^消息/ })
       .innerText()
       .then((text) => Number(/\d+/.exec(text)?.[0] ?? 0));
   const before = await badge();

@@ -173,7 +173,6 @@ function ListingCard({ listing }: { listing: Listing }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${listing.title}，${yuan(listing.priceMinor)}`}
       onPress={() => openListing(listing, false)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

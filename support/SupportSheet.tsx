@@ -31,6 +31,9 @@ const GUARANTEE_ICON: Record<GuaranteeItemId, SymbolPair> = {
   runaway: { ios: 'yensign.circle', android: 'currency_yuan' },
 };
 
+/** The sheet's title, which also names it for a screen reader. */
+const SHEET_TITLE = '召唤客服';
+
 const LIST_WAIT_MS = 4000;
 
 const QUESTIONS: { title: string; icon: SymbolPair; complaint?: true }[] = [
@@ -58,7 +61,9 @@ function useOpenPage(): (page: PageId) => void {
 export default function SupportSheet() {
   const params = useLocalSearchParams<{ gameId?: string }>();
   const gameId = typeof params.gameId === 'string' && GAME_BY_ID[params.gameId] ? params.gameId : '';
-  return <SheetFrame>{gameId ? <DirectStart gameId={gameId} /> : <FullSheet />}</SheetFrame>;
+  return (
+    <SheetFrame label={SHEET_TITLE}>{gameId ? <DirectStart gameId={gameId} /> : <FullSheet />}</SheetFrame>
+  );
 }
 
 export { SupportSheet };
@@ -134,7 +139,6 @@ function FullSheet() {
         <Pressable
           onPress={() => start('')}
           accessibilityRole="button"
-          accessibilityLabel="直接找客服"
           style={({ pressed }) => [styles.red, pressed && styles.redPressed]}
         >
           <SystemSymbol
@@ -230,7 +234,7 @@ function Header() {
         <OnlineDot size={7} />
         <Text style={styles.onlineText}>7×16 小时在线</Text>
       </View>
-      <Text style={styles.title}>召唤客服</Text>
+      <Text style={styles.title}>{SHEET_TITLE}</Text>
       <Text style={styles.subtitle}>直接说问题，或者先选游戏</Text>
     </View>
   );

@@ -28,7 +28,6 @@ export function GameEmbed({ game, width }: { game: Game; width: number }) {
     <PressLink
       href={{ pathname: '/game/[id]', params: { id: game.id } }}
       accessibilityRole="link"
-      accessibilityLabel={game.name}
       style={[styles.card, { width }]}
     >
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: rgba(color, 0.1) }]} />

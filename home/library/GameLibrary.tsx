@@ -88,7 +88,6 @@ export function GameLibrary() {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="今日游戏"
           onPress={() => {
             haptics.selection();
             router.push('/feed/calendar');

@@ -117,12 +117,7 @@ function StreamerRow({
   return (
     // The follow button sits beside the row's press area, not inside it, so neither press swallows the other.
     <View testID="streamer-row" style={[styles.row, position > 0 && styles.hairline]}>
-      <PressFeedback
-        accessibilityRole="button"
-        accessibilityLabel={streamer.name}
-        onPress={() => onOpen(streamer)}
-        style={styles.open}
-      >
+      <PressFeedback accessibilityRole="button" onPress={() => onOpen(streamer)} style={styles.open}>
         <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
         {streamer.live ? (
           <View testID="streamer-live-ring" style={styles.liveRing}>

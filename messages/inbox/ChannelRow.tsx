@@ -88,7 +88,6 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
         tintOnly
         href={{ pathname: '/channel/[id]', params: { id: props.id } }}
         accessibilityRole="button"
-        accessibilityLabel={props.name}
         style={({ pressed }) => [styles.row, { backgroundColor: pressed ? p.pressed : p.bg }]}
       >
         <View style={[styles.avatar, props.support ? styles.round : styles.square]}>
@@ -103,7 +102,7 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
                 <Text style={[styles.tagText, { color: p.badge }]}>客服</Text>
               </View>
             ) : null}
-            <Text numberOfLines={1} style={[styles.name, { color: p.name }]}>
+            <Text testID="row-name" numberOfLines={1} style={[styles.name, { color: p.name }]}>
               {props.name}
             </Text>
             {medal ? (

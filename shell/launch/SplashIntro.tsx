@@ -225,7 +225,7 @@ function SplashFace({
           onPress={onSkip}
           hitSlop={10}
           role="button"
-          accessibilityLabel="跳过开屏"
+          accessibilityHint="跳过开屏"
           style={({ pressed }) => [styles.skip, pressed && { opacity: 0.6 }]}
         >
           <Text style={styles.skipText}>

@@ -20,7 +20,6 @@ export function ActiveSession({ channel, onOpen }: { channel: Channel; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={channel.name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>

@@ -1,11 +1,13 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetCloser } from '../../ui/nav/sheetCloser';
@@ -32,11 +34,27 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+// The grab bar is for dragging only: a screen reader skips it (the sheet closes with the back gesture
+// or the dimmed screen), so it is no control without a value wrapped round the sheet's buttons.
+function Handle(
+  props: BottomSheetHandleProps & { style?: StyleProp<ViewStyle>; indicatorStyle?: StyleProp<ViewStyle> },
+) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
 /**
  * The support sheet's bottom sheet: it opens at its lower snap point, closes by a drag down, a tap on
  * the dimmed screen or the shared closer, and leaves its route once closed.
  */
-export function SheetFrame({ children }: { children: ReactNode }) {
+export function SheetFrame({ label, children }: { label: string; children: ReactNode }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheet>(null);
@@ -67,13 +85,20 @@ export function SheetFrame({ children }: { children: ReactNode }) {
       enablePanDownToClose
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
+      handleComponent={Handle}
       handleIndicatorStyle={styles.grabber}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onChange={setSnap}
       onClose={onClose}
     >
-      <ExtraSpace.Provider value={extraBottomSpace(snap, WINDOW_HEIGHT, insets.top)}>
-        {children}
-      </ExtraSpace.Provider>
+      {/* The sheet reads as a modal dialog named by its title, its own controls inside it. */}
+      <View role="dialog" aria-modal accessibilityLabel={label} style={styles.dialog}>
+        <ExtraSpace.Provider value={extraBottomSpace(snap, WINDOW_HEIGHT, insets.top)}>
+          {children}
+        </ExtraSpace.Provider>
+      </View>
     </BottomSheet>
   );
 }
@@ -94,4 +119,5 @@ export function SheetScroll({ bottom, children }: { bottom: number; children: Re
 const styles = StyleSheet.create({
   background: { backgroundColor: C.groupedBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   grabber: { width: 36, height: 5, backgroundColor: C.tertiary },
+  dialog: { flex: 1 },
 });

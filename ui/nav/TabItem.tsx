@@ -42,13 +42,10 @@ function Badge({ count }: { count: number }) {
   }, [count, bump]);
   const bumpStyle = useAnimatedStyle(() => ({ transform: [{ scale: bump.value }] }));
   return (
-    // The count is read with the tab's label, so the badge itself stays out of the reading order.
     <Animated.View
       entering={ZoomIn.duration(180)}
       exiting={ZoomOut.duration(150)}
       pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
       style={styles.badgeBox}
     >
       <Animated.View style={[styles.pill, bumpStyle]}>
@@ -108,11 +105,16 @@ export function TabItem({ item, on, dark, plays, badge, onPress }: TabItemProps)
             <Image source={item.on} style={styles.image} fadeDuration={0} />
           </Animated.View>
         </Animated.View>
-        {badge > 0 ? <Badge count={badge} /> : null}
       </View>
       <AnimatedText numberOfLines={1} style={[styles.label, labelStyle]}>
         {item.label}
       </AnimatedText>
+      {/* After the label in reading order, so the tab's words come first; drawn on the icon's corner. */}
+      {badge > 0 ? (
+        <View pointerEvents="none" style={styles.badgeAnchor}>
+          <Badge count={badge} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -133,6 +135,14 @@ const styles = StyleSheet.create({
     gap: 1,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  // Where the icon stands in the slot: the icon, the 1-point gap and the label line, centred.
+  badgeAnchor: {
+    position: 'absolute',
+    top: (ROW_HEIGHT - ICON_SIZE - 1 - tabLabelStyle.lineHeight) / 2,
+    left: (START_WIDTH / 5 - ICON_SIZE) / 2,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+  },
   image: { width: ICON_SIZE, height: ICON_SIZE },
   label: tabLabelStyle,
   badgeBox: { position: 'absolute', top: -4, left: 17 },
