@@ -8,8 +8,12 @@ import { openMarket, openMeTab, openMessagesTab } from './tabs';
 // Every tab and main page, reached by the taps a player makes, read against WCAG 2.1 A and AA: a
 // serious or critical violation anywhere fails the walk, which names each page, rule and element.
 
+type Build = 'sample' | 'server';
+
 interface Stop {
   name: string;
+  /** The builds whose home tab offers the way in; both when not given. */
+  builds?: Build[];
   /** From the home tab of a freshly loaded app to the page, by taps. */
   reach(page: Page): Promise<void>;
 }
@@ -42,7 +46,7 @@ async function openSheet(page: Page): Promise<void> {
 async function openGame(page: Page): Promise<void> {
   await tapHome(page, '全部游戏');
   await shown(page, 'AllGamesScreen');
-  await screen(page, 'AllGamesScreen').getByTestId('game-row').first().click();
+  await screen(page, 'AllGamesScreen').getByTestId('library-cell').first().click();
   await shown(page, 'GameDetailScreen');
 }
 
@@ -92,13 +96,28 @@ const STOPS: Stop[] = [
       await shown(page, 'SearchScreen');
     },
   },
-  ...['游戏分类', '新游预约', '礼包中心', 'Tovrik独家'].map((label) => ({
+  ...(['礼包中心', '新游预约'] as const).map((label) => ({
     name: label,
     reach: (page: Page) => feedEntry(page, label),
   })),
+  // The server's home layout leaves these two out.
+  ...(['游戏分类', 'Tovrik独家'] as const).map((label) => ({
+    name: label,
+    builds: ['sample'] as Build[],
+    reach: (page: Page) => feedEntry(page, label),
+  })),
+  {
+    name: '我的游戏',
+    reach: async (page) => {
+      await tapHome(page, '我的游戏');
+      await shown(page, 'MyGamesScreen');
+    },
+  },
   { name: '游戏页', reach: openGame },
   {
+    // The sample build has no ratings to open.
     name: '评分',
+    builds: ['server'],
     reach: async (page) => {
       await openGame(page);
       await screen(page, 'GameDetailScreen').getByTestId('rating-block').click();
@@ -146,13 +165,14 @@ async function check(t: TestPage, name: string, failures: string[], settleMs = 1
   if (found.length > 0) failures.push(violationReport(name, found));
 }
 
-async function walk(build: 'sample' | 'server'): Promise<void> {
+async function walk(build: Build): Promise<void> {
   const { browser, sampleUrl, serverUrl } = ctx();
   const url = build === 'sample' ? sampleUrl : serverUrl;
   const t = build === 'sample' ? await openPage(browser) : await openSignedIn(browser, url);
   const failures: string[] = [];
   try {
     for (const stop of STOPS) {
+      if (stop.builds && !stop.builds.includes(build)) continue;
       await t.page.goto(url + '/');
       await t.page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
       try {

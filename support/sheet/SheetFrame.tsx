@@ -3,6 +3,7 @@ import BottomSheet, {
   BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from 'expo-router';
@@ -32,6 +33,12 @@ function Backdrop(props: BottomSheetBackdropProps) {
       <View style={StyleSheet.absoluteFill} testID="support-backdrop" />
     </BottomSheetBackdrop>
   );
+}
+
+// The library's own background and grab bar announce themselves as sliders; these draw the same
+// without a role, so the sheet reads as the dialog inside it.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.base, style]} />;
 }
 
 // The grab bar is for dragging only: a screen reader skips it (the sheet closes with the back gesture
@@ -84,6 +91,7 @@ export function SheetFrame({ label, children }: { label: string; children: React
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={Backdrop}
+      backgroundComponent={Background}
       backgroundStyle={styles.background}
       handleComponent={Handle}
       handleIndicatorStyle={styles.grabber}
@@ -117,6 +125,7 @@ export function SheetScroll({ bottom, children }: { bottom: number; children: Re
 }
 
 const styles = StyleSheet.create({
+  base: { backgroundColor: 'white', borderRadius: 15 },
   background: { backgroundColor: C.groupedBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   grabber: { width: 36, height: 5, backgroundColor: C.tertiary },
   dialog: { flex: 1 },
