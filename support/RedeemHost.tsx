@@ -176,7 +176,7 @@ export function RedeemHost() {
               }}
               style={styles.game}
             >
-              <GameIcon image={g.icon} size={32} />
+              <GameIcon image={g.icon} name={g.name} size={32} />
               <Text style={styles.gameName} numberOfLines={1}>
                 {g.name}
               </Text>

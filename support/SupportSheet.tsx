@@ -15,6 +15,7 @@ import { useDemoStore } from '../messaging/DemoStore';
 import type { PageId } from '../messaging/types';
 import { haptics } from '../platform/haptics';
 import { OnlineDot } from '../ui/OnlineDot';
+import { DECORATIVE } from '../ui/pictureA11y';
 import { FILLED_WEIGHT } from '../ui/symbols';
 import { SystemSymbol, type SymbolPair } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
@@ -165,7 +166,7 @@ function FullSheet() {
                   accessibilityLabel={g.name}
                   style={styles.gridCell}
                 >
-                  <GameIcon image={g.icon} size={58} />
+                  <GameIcon image={g.icon} name={g.name} size={58} />
                   <Text style={styles.gridName} numberOfLines={1}>
                     {g.name}
                   </Text>
@@ -229,7 +230,7 @@ function Header() {
   const mascot = IMAGES['brand-orvane-service'];
   return (
     <View style={styles.header}>
-      {mascot ? <Image source={mascot} contentFit="contain" style={styles.mascot} /> : null}
+      {mascot ? <Image source={mascot} contentFit="contain" style={styles.mascot} {...DECORATIVE} /> : null}
       <View style={styles.online}>
         <OnlineDot size={7} />
         <Text style={styles.onlineText}>7×16 小时在线</Text>
@@ -268,7 +269,7 @@ function GameRow({ game, first, onPress }: { game: Game; first: boolean; onPress
       accessibilityLabel={game.name}
       style={({ pressed }) => [styles.row, !first && styles.hairline, pressed && styles.rowPressed]}
     >
-      <GameIcon image={game.icon} size={40} />
+      <GameIcon image={game.icon} name={game.name} size={40} />
       <Text style={styles.rowName} numberOfLines={1}>
         {game.name}
       </Text>

@@ -20,3 +20,9 @@ export function pictureLabel(name: string | undefined): {
     ? { accessibilityLabel: label, accessible: true }
     : { accessibilityLabel: '', accessible: false };
 }
+
+/** Props for a person's face, read as "<name>的头像"; with no name it counts as decorative. */
+export function avatarLabel(name: string | undefined): ReturnType<typeof pictureLabel> {
+  const who = name?.trim();
+  return pictureLabel(who ? `${who}的头像` : undefined);
+}

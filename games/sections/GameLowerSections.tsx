@@ -12,6 +12,7 @@ import { haptics } from '../../platform/haptics';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, TINT } from '../../ui/tokens';
 import { GameNotices } from './GameNotices';
 import { relatedGames } from './lowerModel';
@@ -72,7 +73,7 @@ function Screenshots({ shots }: { shots: readonly string[] }) {
                   source={source}
                   contentFit="cover"
                   transition={150}
-                  accessibilityLabel={`游戏截图 ${i + 1}`}
+                  {...pictureLabel(`游戏截图 ${i + 1}`)}
                   style={StyleSheet.absoluteFill}
                 />
               ) : null}
@@ -142,7 +143,7 @@ function Related({ game }: { game: Game }) {
       >
         {games.map((g) => (
           <PressLink key={g.id} href={{ pathname: '/game/[id]', params: { id: g.id } }} style={styles.tile}>
-            <GameIcon image={g.icon} size={TILE} />
+            <GameIcon image={g.icon} name={g.name} size={TILE} />
             <Text numberOfLines={1} style={styles.tileName}>
               {g.name}
             </Text>

@@ -14,6 +14,7 @@ import { MascotEmpty } from '../../ui/MascotEmpty';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE, pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, NUM_FONT, RADIUS, TINT } from '../../ui/tokens';
 import { GameIcon, JoinButton } from '../gameWidgets';
 import { HomeScroll } from '../homeScroll';
@@ -60,7 +61,12 @@ export function ExclusivePage() {
           </View>
         </View>
         {IMAGES['brand-orvane'] ? (
-          <Image source={IMAGES['brand-orvane']} contentFit="contain" style={styles.introMascot} />
+          <Image
+            source={IMAGES['brand-orvane']}
+            contentFit="contain"
+            style={styles.introMascot}
+            {...DECORATIVE}
+          />
         ) : null}
       </View>
 
@@ -147,7 +153,13 @@ function PickCardView({ pick }: { pick: PickCard }) {
       style={styles.pick}
     >
       {cover ? (
-        <Image source={cover} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} />
+        <Image
+          source={cover}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          {...pictureLabel(game.name)}
+        />
       ) : null}
       <LinearGradient
         pointerEvents="none"
@@ -163,7 +175,7 @@ function PickCardView({ pick }: { pick: PickCard }) {
         <Text style={styles.pickLine}>{line}</Text>
       </View>
       <GlassView tintColor="rgba(0,0,0,0.35)" style={styles.pickBar}>
-        <GameIcon image={game.icon} size={36} />
+        <GameIcon image={game.icon} name={game.name} size={36} />
         <View style={styles.pickBarText}>
           <Text numberOfLines={1} style={styles.pickName}>
             {game.name}
@@ -186,7 +198,7 @@ export function TestItem({ gameId }: { gameId: string }) {
   return (
     <View testID="test-item" style={styles.testItem}>
       <PressLink href={{ pathname: '/game/[id]', params: { id: game.id } }}>
-        <GameIcon image={game.icon} size={60} />
+        <GameIcon image={game.icon} name={game.name} size={60} />
       </PressLink>
       <Text numberOfLines={1} style={styles.testName}>
         {game.name}

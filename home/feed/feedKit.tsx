@@ -58,7 +58,7 @@ export function GameRow({ game, badge, third, size = 60 }: GameRowProps) {
   return (
     <GameLink gameId={game.id} style={styles.row}>
       <View testID="game-row" style={styles.rowInner}>
-        <GameIcon image={game.icon} size={size} />
+        <GameIcon image={game.icon} name={game.name} size={size} />
         <View style={styles.rowText}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>

@@ -14,6 +14,7 @@ import { MascotEmpty } from '../../ui/MascotEmpty';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, CONTROL_EDGE, FW, NUM_FONT, SOFT, TINT } from '../../ui/tokens';
 import { GameLink } from '../gameMenu';
 import { GameIcon } from '../gameWidgets';
@@ -77,7 +78,7 @@ export function GameLibrary() {
             >
               {shelf.map((game) => (
                 <GameLink key={game.id} gameId={game.id} style={styles.shelfItem}>
-                  <GameIcon image={game.icon} size={56} />
+                  <GameIcon image={game.icon} name={game.name} size={56} />
                   <Text numberOfLines={1} style={styles.shelfName}>
                     {game.name}
                   </Text>
@@ -179,6 +180,7 @@ export const Cell = memo(function Cell({ game, rank }: { game: Game; rank: numbe
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}
+          {...pictureLabel(game.name)}
         />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.gold ? '#C8901A' : 'rgba(0,0,0,0.62)' }]}>
@@ -197,7 +199,7 @@ export const Cell = memo(function Cell({ game, rank }: { game: Game; rank: numbe
         ) : null}
       </View>
       <View style={styles.info}>
-        <GameIcon image={game.icon} size={34} />
+        <GameIcon image={game.icon} name={game.name} size={34} />
         <View style={styles.infoText}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>

@@ -121,10 +121,10 @@ function StreamerRow({
         <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
         {streamer.live ? (
           <View testID="streamer-live-ring" style={styles.liveRing}>
-            <Face image="avatar-default" url={avatarUrl} size={36} />
+            <Face image="avatar-default" url={avatarUrl} name={streamer.name} size={36} />
           </View>
         ) : (
-          <Face image="avatar-default" url={avatarUrl} size={40} />
+          <Face image="avatar-default" url={avatarUrl} name={streamer.name} size={40} />
         )}
         <View style={styles.middle}>
           <Text numberOfLines={1} style={styles.name}>

@@ -63,7 +63,7 @@ export function HotBoard() {
               style={styles.row}
             >
               <Rank i={rank - 1} />
-              <GameIcon image={game.icon} size={40} />
+              <GameIcon image={game.icon} name={game.name} size={40} />
               <View style={styles.rowText}>
                 <View style={styles.nameRow}>
                   <Text numberOfLines={1} style={styles.name}>

@@ -26,6 +26,7 @@ import {
 } from '../../support/care/playerCare';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput, type TextInputProps } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import {
   GOLD_LABEL,
@@ -225,7 +226,7 @@ export function VipMembership() {
     <View style={styles.column}>
       <View style={styles.hero}>
         {poster ? (
-          <Image source={poster} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <Image source={poster} contentFit="cover" style={StyleSheet.absoluteFill} {...DECORATIVE} />
         ) : null}
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.62)']}
@@ -270,7 +271,7 @@ export function VipMembership() {
                   style={[styles.tile, on && styles.tileOn]}
                 >
                   <View>
-                    <GameIcon image={g.icon} size={44} />
+                    <GameIcon image={g.icon} name={g.name} size={44} />
                     {isVerified(w) ? (
                       <View style={styles.tileBadge}>
                         <BadgeArt kind="certified" tone="certified" size={18} />

@@ -12,6 +12,7 @@ import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { FW, NUM_FONT, SPACE, TYPE, useMsgPalette } from '../../ui/tokens';
 import { bottomLine, liveText, rowModel, unreadLabel, type RowModel } from './inboxModel';
 
@@ -92,7 +93,7 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
       >
         <View style={[styles.avatar, props.support ? styles.round : styles.square]}>
           {picture ? (
-            <Image source={picture} style={styles.fill} contentFit="cover" accessible={false} />
+            <Image source={picture} style={styles.fill} contentFit="cover" {...pictureLabel(props.name)} />
           ) : null}
         </View>
         <View style={[styles.middle, { borderBottomColor: p.separator }]}>

@@ -9,6 +9,7 @@ import { haptics } from '../../../platform/haptics';
 import { PressLink } from '../../../ui/PressFeedback';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { Text } from '../../../ui/Text';
+import { avatarLabel, pictureLabel } from '../../../ui/pictureA11y';
 import { C, CARD_SHADOW, FW, SOFT, TINT } from '../../../ui/tokens';
 import { HomeScroll } from '../../homeScroll';
 import { masonry, orderReviews, REVIEW_SORTS, type ReviewSort } from './reviewsModel';
@@ -87,6 +88,7 @@ export function ReviewCard({
         contentFit="cover"
         transition={150}
         style={{ width: CW, height: CW * review.ratio, backgroundColor: C.fill }}
+        {...pictureLabel(game.name)}
       />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -102,7 +104,9 @@ export function ReviewCard({
           {review.text}
         </Text>
         <View style={styles.line}>
-          {IMAGES[review.avatar] ? <Image source={IMAGES[review.avatar]} style={styles.avatar} /> : null}
+          {IMAGES[review.avatar] ? (
+            <Image source={IMAGES[review.avatar]} style={styles.avatar} {...avatarLabel(review.user)} />
+          ) : null}
           <Text numberOfLines={1} style={styles.user}>
             {review.user}
           </Text>
