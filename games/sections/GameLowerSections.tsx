@@ -11,6 +11,7 @@ import { putOnClipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 import { Text } from '../../ui/Text';
 import { C, FW, TINT } from '../../ui/tokens';
 import { GameNotices } from './GameNotices';
@@ -57,6 +58,7 @@ function Screenshots({ shots }: { shots: readonly string[] }) {
         游戏截图
       </Text>
       <ScrollView
+        {...scrollRegionProps('游戏截图')}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={SHOT_W + 12}
