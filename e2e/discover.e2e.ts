@@ -84,7 +84,7 @@ test('discover: 全部游戏 opens the library, and 评分 reorders it', async (
         ),
       );
   const hot = await names();
-  await screen.getByRole('button', { name: '评分', exact: true }).click();
+  await screen.getByRole('radio', { name: '评分', exact: true }).click();
   await page.waitForTimeout(400);
   const rated = await names();
   assert(hot.length === rated.length && hot.length > 1, `grid sizes ${hot.length}/${rated.length}`);

@@ -55,6 +55,7 @@ export function GameHero(props: {
                 key={m.mode}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   haptics.selection();
                   props.onMode(m.mode);

@@ -11,6 +11,7 @@ import { putOnClipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 import { Text } from '../../ui/Text';
 import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, TINT } from '../../ui/tokens';
@@ -58,6 +59,7 @@ function Screenshots({ shots }: { shots: readonly string[] }) {
         游戏截图
       </Text>
       <ScrollView
+        {...scrollRegionProps('游戏截图')}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={SHOT_W + 12}

@@ -9,6 +9,7 @@ import { EXCLUSIVE_IDS, EXCLUSIVE_PICKS, GAME_BY_ID, GAMES } from '../../catalog
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { AvatarStack } from '../../catalog/AvatarStack';
+import { CHOICE_GROUP } from '../../ui/choiceProps';
 import { GlassView } from '../../ui/GlassView';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { PressLink } from '../../ui/PressFeedback';
@@ -95,7 +96,12 @@ export function ExclusivePage() {
       </ScrollView>
 
       <Text style={[feedStyles.sectionTitle, styles.moreTitle]}>更多游戏</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        {...CHOICE_GROUP}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {EXCLUSIVE_CHIPS.map((label) => (
           <PillChip
             key={label}

@@ -10,6 +10,7 @@ import { EXCLUSIVE_IDS, GAME_BY_ID, GAMES } from '../../catalog/tables';
 import type { Game } from '../../catalog/types';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';
@@ -115,14 +116,18 @@ export function GameLibrary() {
         </Pressable>
       </View>
       <View style={styles.toolbar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          {...CHOICE_GROUP}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           {chips.map((chip) => {
             const on = chip.genre === genre;
             return (
               <Pressable
                 key={chip.genre}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...choiceProps(on)}
                 onPress={() => choose({ genre: chip.genre })}
                 style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
               >
@@ -136,15 +141,9 @@ export function GameLibrary() {
           <Text style={styles.total}>
             共 <Text style={styles.totalNum}>{grid.length}</Text> 款
           </Text>
-          <View style={styles.sorts}>
+          <View {...CHOICE_GROUP} style={styles.sorts}>
             {LIBRARY_SORTS.map((s) => (
-              <Pressable
-                key={s}
-                accessibilityRole="button"
-                accessibilityState={{ selected: s === sort }}
-                hitSlop={6}
-                onPress={() => choose({ sort: s })}
-              >
+              <Pressable key={s} {...choiceProps(s === sort)} hitSlop={6} onPress={() => choose({ sort: s })}>
                 <Text style={[styles.sort, s === sort && styles.sortOn]}>{s}</Text>
               </Pressable>
             ))}

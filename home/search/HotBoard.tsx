@@ -36,7 +36,7 @@ export function HotBoard() {
   };
   return (
     <View style={styles.card}>
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {(
           [
             ['search', 'Tovrik热搜'],
@@ -47,6 +47,7 @@ export function HotBoard() {
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: board === key }}
+            aria-selected={board === key}
             onPress={() => pick(key)}
             style={styles.tab}
           >

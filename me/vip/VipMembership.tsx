@@ -24,6 +24,7 @@ import {
   type OwnershipBinding,
   type VipApplication,
 } from '../../support/care/playerCare';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput, type TextInputProps } from '../../ui/Text';
 import { DECORATIVE } from '../../ui/pictureA11y';
@@ -256,16 +257,19 @@ export function VipMembership() {
       <View style={styles.card}>
         <Text style={styles.hint}>每款游戏单独认证归属，VIP 所有游戏通用</Text>
         {tiles.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView
+            {...CHOICE_GROUP}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
             {tiles.map((g) => {
               const w = winners[g.id];
               const on = g.id === selected;
               return (
                 <Pressable
                   key={g.id}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
+                  {...choiceProps(on)}
                   accessibilityLabel={g.name}
                   onPress={() => pickTile(g.id)}
                   style={[styles.tile, on && styles.tileOn]}

@@ -6,6 +6,7 @@ import { IMAGES } from '../../../catalog/media';
 import { GAME_BY_ID, REVIEWS, reviewImage } from '../../../catalog/tables';
 import type { Review } from '../../../catalog/types';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../../ui/choiceProps';
 import { PressLink } from '../../../ui/PressFeedback';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { Text } from '../../../ui/Text';
@@ -35,13 +36,17 @@ export function ReviewsPage() {
 
   return (
     <HomeScroll testID="reviews-page" contentContainerStyle={styles.content}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        {...CHOICE_GROUP}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+      >
         {REVIEW_SORTS.map((s) => (
           <Pressable
             key={s}
-            accessibilityRole="button"
+            {...choiceProps(sort === s)}
             accessibilityLabel={s}
-            aria-selected={sort === s}
             onPress={() => {
               haptics.selection();
               setSort(s);

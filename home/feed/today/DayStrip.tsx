@@ -6,6 +6,7 @@ import { CAL_EVENTS, CAL_RANGE, dayInfo } from '../../../catalog/home/calendar';
 import { GAME_BY_ID } from '../../../catalog/tables';
 import { useDemoStore } from '../../../messaging/DemoStore';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../../ui/choiceProps';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { AnimatedText, Text } from '../../../ui/Text';
 import { C, FW, NUM_FONT, TINT } from '../../../ui/tokens';
@@ -27,6 +28,7 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
     <ScrollView
       ref={scroller}
       testID="day-strip"
+      {...CHOICE_GROUP}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
@@ -39,9 +41,8 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
         return (
           <Pressable
             key={d}
-            accessibilityRole="button"
+            {...choiceProps(on)}
             accessibilityLabel={info.label}
-            aria-selected={on}
             onPress={() => {
               if (!on) haptics.selection();
               onChange(d);
