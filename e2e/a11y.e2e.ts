@@ -135,7 +135,11 @@ const STOPS: Stop[] = [
     name: '频道',
     reach: async (page) => {
       const messages = await openMessagesTab(page);
-      await messages.getByTestId('channel-row').filter({ hasNotText: '客服' }).first().click();
+      // A channel, not a support conversation (those carry the "客服" tag).
+      const channels = messages
+        .getByTestId('channel-row')
+        .filter({ hasNot: page.getByText('客服', { exact: true }) });
+      await channels.first().click();
       await shown(page, 'ChannelScreen');
     },
   },

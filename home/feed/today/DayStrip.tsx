@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { CAL_EVENTS, CAL_RANGE, dayInfo } from '../../../catalog/home/calendar';
+import { CAL_EVENTS, CAL_RANGE, dayInfo, type DayInfo } from '../../../catalog/home/calendar';
 import { GAME_BY_ID } from '../../../catalog/tables';
 import { useDemoStore } from '../../../messaging/DemoStore';
 import { haptics } from '../../../platform/haptics';
@@ -42,7 +42,7 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
           <Pressable
             key={d}
             {...choiceProps(on)}
-            accessibilityLabel={info.label}
+            accessibilityLabel={dayChipLabel(info)}
             onPress={() => {
               if (!on) haptics.selection();
               onChange(d);
@@ -60,6 +60,11 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
       })}
     </ScrollView>
   );
+}
+
+/** A day chip reads what it shows (the weekday, then the day or "今天" for "今"), then the month and day. */
+export function dayChipLabel(info: DayInfo): string {
+  return `${info.week} ${info.spoken}，${info.md}`;
 }
 
 /** The selected day's label, on today the check-in, and how many games the day holds. */

@@ -9,6 +9,7 @@ import type { StoreEnv } from '../../../messaging/store/storeService';
 import { announcedParentRole } from '../../../test/announcedParent';
 import { renderWithInsets } from '../../../test/insets';
 import { HomePageProvider, useSinglePage } from '../../homeScroll';
+import { dayChipLabel } from './DayStrip';
 import { TodayPage } from './TodayPage';
 import { timeline } from './todayModel';
 
@@ -85,7 +86,7 @@ describe('the calendar panel', () => {
 
     // The strip ends after the last sample event; no sample event lies that far ahead.
     const empty = [7, 8, 9].find((d) => !CAL_EVENTS.some((e) => e.day === d))!;
-    fireEvent.press(screen.getByRole('radio', { name: dayInfo(empty).label }));
+    fireEvent.press(screen.getByRole('radio', { name: dayChipLabel(dayInfo(empty)) }));
     expect(screen.getByText('这天游戏们都在休息')).toBeTruthy();
     expect(screen.getByText('0 款游戏')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^签到/ })).toBeNull();
@@ -230,5 +231,14 @@ describe('the check-in pill', () => {
     await act(() => Promise.resolve());
     expect(screen.queryByRole('button', { name: /签到/ })).toBeNull();
     expect(screen.queryByText(/Tovrik币/)).toBeNull();
+  });
+});
+
+describe('the day strip', () => {
+  it.each([
+    [0, /^周. 今天，\d{1,2}\/\d{1,2}$/],
+    [3, /^周. \d{2}，\d{1,2}\/\d{1,2}$/],
+  ])('a day chip %p reads the weekday and what it shows before the month and day', (day, label) => {
+    expect(dayChipLabel(dayInfo(day))).toMatch(label);
   });
 });
