@@ -135,11 +135,9 @@ const STOPS: Stop[] = [
     name: '频道',
     reach: async (page) => {
       const messages = await openMessagesTab(page);
-      // A channel, not a support conversation (those carry the "客服" tag).
-      const channels = messages
-        .getByTestId('channel-row')
-        .filter({ hasNot: page.getByText('客服', { exact: true }) });
-      await channels.first().click();
+      // The hall lists every channel, joined or not.
+      await messages.getByRole('tab', { name: '频道大厅', exact: true }).click();
+      await messages.getByTestId('channel-row').first().getByRole('button').first().click();
       await shown(page, 'ChannelScreen');
     },
   },

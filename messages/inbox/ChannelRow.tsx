@@ -12,7 +12,7 @@ import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { pictureLabel } from '../../ui/pictureA11y';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { FW, NUM_FONT, SPACE, TYPE, useMsgPalette } from '../../ui/tokens';
 import { bottomLine, liveText, rowModel, unreadLabel, type RowModel } from './inboxModel';
 
@@ -92,9 +92,7 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
         style={({ pressed }) => [styles.row, { backgroundColor: pressed ? p.pressed : p.bg }]}
       >
         <View style={[styles.avatar, props.support ? styles.round : styles.square]}>
-          {picture ? (
-            <Image source={picture} style={styles.fill} contentFit="cover" {...pictureLabel(props.name)} />
-          ) : null}
+          {picture ? <Image source={picture} style={styles.fill} contentFit="cover" {...DECORATIVE} /> : null}
         </View>
         <View style={[styles.middle, { borderBottomColor: p.separator }]}>
           <View style={styles.line}>
