@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from '../ui/pictureA11y';
 import { stockAvatar } from './stockAvatars';
 import { C } from '../ui/tokens';
 
@@ -36,6 +37,7 @@ export function AvatarStack({ seed, count = 3, size = 22 }: AvatarStackProps) {
             style={styles.picture}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            {...DECORATIVE}
           />
         </View>
       ))}

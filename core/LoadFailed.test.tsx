@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import * as api from './api';
 import { LoadFailed } from './LoadFailed';
@@ -54,5 +55,15 @@ describe('MascotEmpty', () => {
     render(<MascotEmpty title="还没有记录" sub="" />);
     expect(screen.getByText('还没有记录')).toBeTruthy();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+
+  it('hides its mascot from screen readers, leaving the title to say what is missing', () => {
+    render(<MascotEmpty title="还没有记录" />);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessibilityLabel: '',
+      accessible: false,
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
   });
 });

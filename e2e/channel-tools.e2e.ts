@@ -20,7 +20,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 async function openChannel(t: TestPage): Promise<void> {
   const { page } = t;
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('tab', { name: /^消息/ }).click();
   const tab = page.getByTestId('screen-MessagesScreen');
   await tab.waitFor({ timeout: 10000 });
   await tab

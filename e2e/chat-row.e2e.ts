@@ -126,9 +126,9 @@ test('chat rows: the certified mark names the game channel, and the live pill op
     await until(() => path(page) === '/entry/vip', 'the VIP page', 5000);
     // The panel lands on that game's certification form once its bindings are read.
     const entry = page.getByTestId('screen-MeEntryScreen');
-    const tile = entry.getByRole('button', { name: '青鸾剑歌', exact: true });
+    const tile = entry.getByRole('radio', { name: '青鸾剑歌', exact: true });
     await until(
-      async () => (await tile.getAttribute('aria-selected')) === 'true',
+      async () => (await tile.getAttribute('aria-checked')) === 'true',
       'the game tile selected',
       15000,
     );

@@ -35,7 +35,7 @@ const openSignedIn = () => openSignedInTab(ctx().browser, ctx().serverUrl);
 
 /** The strip on the home tab's root; the other tab pages hold strips of their own. */
 const homeStrip = (t: TestPage) =>
-  t.page.getByTestId('screen-HomeScreen').getByRole('button', { name: `平台公示：${HEADLINE}` });
+  t.page.getByTestId('screen-HomeScreen').getByRole('button', { name: HEADLINE });
 
 test('disclosures: a global disclosure from the server shows as a strip on the home tab and opens the sheet', async () => {
   seedDisclosures();

@@ -41,7 +41,7 @@ test('discover: the title, quick entries, hero and feed; following from a card o
   const badge = () =>
     page
       .getByTestId('tab-bar')
-      .getByRole('tab', { name: '消息', exact: true })
+      .getByRole('tab', { name: /^消息/ })
       .innerText()
       .then((text) => Number(/\d+/.exec(text)?.[0] ?? 0));
   const before = await badge();
@@ -84,7 +84,7 @@ test('discover: 全部游戏 opens the library, and 评分 reorders it', async (
         ),
       );
   const hot = await names();
-  await screen.getByRole('button', { name: '评分', exact: true }).click();
+  await screen.getByRole('radio', { name: '评分', exact: true }).click();
   await page.waitForTimeout(400);
   const rated = await names();
   assert(hot.length === rated.length && hot.length > 1, `grid sizes ${hot.length}/${rated.length}`);

@@ -63,7 +63,7 @@ test('feed: 游戏分类 narrows the count with 有礼包码, and 重置 restore
   const find = feed(page).getByText(/^找游戏 · \d+ 款$/);
   const count = async () => Number(/\d+/.exec(await find.innerText())![0]);
   const all = await count();
-  await feed(page).getByRole('button', { name: '有礼包码', exact: true }).click();
+  await feed(page).getByRole('radio', { name: '有礼包码', exact: true }).click();
   await until(async () => (await count()) < all, 'the count to shrink', 5000);
   const rows = await feed(page).getByTestId('game-row').count();
   assert(rows === (await count()), `${rows} rows for ${await find.innerText()}`);

@@ -122,6 +122,9 @@ export interface PageOptions {
 export const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).first();
 
+/** The launch splash's skip button, read as what it shows: "跳过" and the seconds left. */
+export const splashSkip = (page: Page) => page.getByRole('button', { name: /^跳过 \d+$/ });
+
 /** Opens a page from inside the running app, as a link would, so the app keeps its memory. */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -152,7 +155,7 @@ export async function openPage(
   }
   const page = await context.newPage();
   if (!options.intro) {
-    await page.addLocatorHandler(page.getByLabel('跳过开屏'), async (skip) => {
+    await page.addLocatorHandler(splashSkip(page), async (skip) => {
       await skip.click({ timeout: 2000 }).catch(() => undefined);
     });
   }

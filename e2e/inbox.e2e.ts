@@ -64,10 +64,10 @@ test('inbox: the sample tab lists the open session, the empty state and the ende
       (g) => `${g.name}交流`,
     );
     assert(underQ.length > 0, 'some sample game files under Q');
-    await page.getByRole('button', { name: 'Q', exact: true }).click();
+    await page.getByRole('radio', { name: 'Q', exact: true }).click();
     await until(async () => (await rows.count()) === underQ.length, `${underQ.length} rows under Q`, 10000);
     for (const name of underQ) await rowOf(screen, name).waitFor({ timeout: 2000 });
-    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await page.getByRole('radio', { name: '全部', exact: true }).click();
     await until(async () => (await rows.count()) === 16, 'the whole hall again', 10000);
 
     const qingluan = rowOf(screen, '青鸾剑歌交流');

@@ -55,7 +55,7 @@ test('market, server build: buy a listing through support, then file a sell requ
     await until(() => new URL(page.url()).pathname === '/market', 'the market page again');
     await page.getByRole('button', { name: '我要出售' }).click({ timeout: 15000 });
     await text(page, '出售账号').waitFor({ timeout: 10000 });
-    await page.getByRole('button', { name: '潮汐纪元' }).click();
+    await page.getByRole('radio', { name: '潮汐纪元' }).click();
     await page.getByLabel('标题').fill('三区满级牧师');
     await page.getByLabel('账号介绍').fill('满级牧师，时装二十套');
     await page.getByLabel('想卖多少（元）').fill('888.8');

@@ -72,7 +72,7 @@ test('me entries, server build: the banner leads to the certification form, whos
     await entryPage(page).getByText('会员', { exact: true }).waitFor({ timeout: 10000 });
     await text(page, '还没有申请记录。先选一款游戏做归属认证。').waitFor({ timeout: 15000 });
 
-    await page.getByRole('button', { name: '青鸾剑歌' }).click();
+    await page.getByRole('radio', { name: '青鸾剑歌' }).click();
     await page.getByRole('button', { name: '申请归属认证' }).click();
     await page.getByPlaceholder('游戏账号', { exact: true }).fill('jiange-hero');
     await page.getByRole('radio', { name: 'QQ' }).click();

@@ -37,7 +37,7 @@ async function close(t: TestPage) {
 }
 
 async function fileReport(page: Page, chip: string, contact: string) {
-  await page.getByRole('button', { name: chip, exact: true }).click();
+  await page.getByRole('checkbox', { name: chip, exact: true }).click();
   await page.getByLabel('联系方式').fill(contact);
   await page.getByRole('button', { name: '提交投诉' }).click();
   await text(page, '投诉已提交，平台核实后会联系你').waitFor({ timeout: 10000 });

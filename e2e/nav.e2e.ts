@@ -124,7 +124,8 @@ test('nav: each tab shows its own root, through a round of switches, with no pag
       if (other !== label) assert((await shown(page, id)) === 0, `${other} still shows beside ${label}`);
     }
     const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
-    assert(selected === label, `selected tab is ${selected}, not ${label}`);
+    // The messages tab reads its unread count after its label.
+    assert(selected?.split('，')[0] === label, `selected tab is ${selected}, not ${label}`);
     const b = await bar(page);
     assert(b.width === WIDTH && b.opacity === 1, `bar at ${label}: ${JSON.stringify(b)}`);
   }

@@ -44,9 +44,9 @@ async function finish(t: TestPage): Promise<void> {
   await t.page.context().close();
 }
 
-const chip = (page: Page, name: string) => rank(page).getByRole('button', { name, exact: true });
+const chip = (page: Page, name: string) => rank(page).getByRole('radio', { name, exact: true });
 const isSelected = async (page: Page, name: string) =>
-  (await chip(page, name).getAttribute('aria-selected')) === 'true';
+  (await chip(page, name).getAttribute('aria-checked')) === 'true';
 
 test('rank: the charts open on 热玩榜, 好评榜 carries 示例评分, and a long press opens the quick menu', async () => {
   const t = await openSample();

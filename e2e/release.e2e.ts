@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { POLICY_DOWNLOAD_HOSTS } from '../core/release/releaseConfig';
 import { offerPolicy } from '../test/fake/clientConfig';
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test } from './harness';
+import { assert, noPageErrors, openPage, splashSkip, test } from './harness';
 
 const DISABLED = 'Tovrik游戏暂时停用';
 const UPDATE = '请更新Tovrik游戏';
@@ -56,7 +56,7 @@ test('server build: the signed policy blocks, lifts, resists a replay across rel
     offerPolicy(fake, 'disabled');
     await page.goto(serverUrl + '/');
     await page.getByText(DISABLED).waitFor({ timeout: 20000 });
-    await page.getByLabel('跳过开屏').waitFor({ state: 'detached', timeout: 10000 });
+    await splashSkip(page).waitFor({ state: 'detached', timeout: 10000 });
     assert(await coveredByGate(page), 'the gate does not cover the app');
     assert(await page.getByText('停服维护').isVisible(), 'the notice title is missing');
     assert((await page.getByText('前往下载').count()) === 0, 'a download button without an address');

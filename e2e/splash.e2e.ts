@@ -1,11 +1,11 @@
 import { ctx } from './context';
-import { assert, noPageErrors, openPage, test } from './harness';
+import { assert, noPageErrors, openPage, splashSkip, test } from './harness';
 
 test('the built-in splash counts down, skips, and the changelog shows once', async () => {
   const t = await openPage(ctx().browser, undefined, { intro: true });
   const { page } = t;
   await page.goto(ctx().sampleUrl + '/');
-  const skip = page.getByLabel('跳过开屏');
+  const skip = splashSkip(page);
   await skip.getByText('跳过 3').waitFor({ timeout: 15000 });
   await page.getByText('敢承诺，').waitFor();
   await skip.getByText('跳过 2').waitFor({ timeout: 2500 });
@@ -18,9 +18,9 @@ test('the built-in splash counts down, skips, and the changelog shows once', asy
   await alert.waitFor({ state: 'detached' });
 
   await page.reload();
-  await page.getByLabel('跳过开屏').waitFor({ timeout: 15000 });
+  await splashSkip(page).waitFor({ timeout: 15000 });
   // Left to run out this time: it ends by itself after three seconds.
-  await page.getByLabel('跳过开屏').waitFor({ state: 'detached', timeout: 6000 });
+  await splashSkip(page).waitFor({ state: 'detached', timeout: 6000 });
   await page.waitForTimeout(1000);
   assert((await page.getByTestId('web-alert').count()) === 0, 'the changelog showed a second time');
   noPageErrors(t);

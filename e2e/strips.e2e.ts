@@ -103,7 +103,7 @@ test('strips, server build: the polls strip and the group announcement of the ge
 
     // The banner, folded to one line, unfolds to its publishing time and the whole text.
     await page.getByText('本周六 20:00 全服维护一小时。 维护后开放新区「凌霄」。', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '展开群公告' }).click();
+    await page.getByRole('button', { name: /^群公告/, expanded: false }).click();
     await page.getByText('3月2日 09:05 发布', { exact: true }).waitFor({ timeout: 3000 });
     await page
       .getByText('本周六 20:00 全服维护一小时。\n\n维护后开放新区「凌霄」。', { exact: true })

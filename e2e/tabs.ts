@@ -12,7 +12,7 @@ export async function openMeTab(page: Page): Promise<void> {
 
 export async function openMessagesTab(page: Page): Promise<Locator> {
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('tab', { name: /^消息/ }).click();
   const screen = page.getByTestId('screen-MessagesScreen');
   await screen.waitFor({ timeout: 10000 });
   return screen;

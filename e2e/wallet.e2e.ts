@@ -129,7 +129,7 @@ test('wallet: the sample coin wallet and its redeem sheet, which cannot submit w
       .getByText('1 Tovrik币 = 1 元游戏充值，10 个起兑，你有 132 Tovrik币')
       .waitFor({ timeout: 5000 });
     await page.getByLabel('兑换多少').fill('50');
-    await page.getByRole('button', { name: '青鸾剑歌' }).click();
+    await page.getByRole('radio', { name: '青鸾剑歌' }).click();
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByText('示例版不能兑换，接了后端以后就能用').waitFor({ timeout: 5000 });
     noPageErrors(t);
@@ -153,7 +153,7 @@ test('wallet: signed in, a redemption opens its conversation, whose bar follows 
       .getByText('1 Tovrik币 = 1 元游戏充值，10 个起兑，你有 200 Tovrik币')
       .waitFor({ timeout: 5000 });
     await page.getByLabel('兑换多少').fill('50');
-    await page.getByRole('button', { name: '青鸾剑歌' }).click();
+    await page.getByRole('radio', { name: '青鸾剑歌' }).click();
     const from = fake.requests.length;
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByText('已提交兑换 50 Tovrik币').waitFor({ timeout: 10000 });

@@ -156,7 +156,7 @@ describe('opening a stream', () => {
     rankEntries = [{ id: 'x-9', streamerName: '榜上新人', platform: '云雀TV', liveStatus: 'live', rank: 1 }];
     await open();
     await settle();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '榜上新人' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /榜上新人/ })));
     await settle();
     expect(toastSnapshot()?.text).toBe('这个直播间暂时打不开');
     expect(sent().filter((c) => c.startsWith('POST'))).toEqual([]);

@@ -29,7 +29,7 @@ it('lists every game, reorders by rating and draws flames only under 热门', ()
   expect(gridNames(names)).toEqual(libraryGrid(GAMES, '全部', '热门').map((r) => r.game.name));
   const flames = screen.queryAllByTestId('library-flame').length;
   expect(flames).toBe(libraryGrid(GAMES, '全部', '热门').filter((r) => r.rank >= 1 && r.rank <= 3).length);
-  fireEvent.press(screen.getByRole('button', { name: '评分' }));
+  fireEvent.press(screen.getByRole('radio', { name: '评分' }));
   expect(gridNames(names)).toEqual(libraryGrid(GAMES, '全部', '评分').map((r) => r.game.name));
   expect(screen.queryAllByTestId('library-flame')).toHaveLength(0);
   expect(screen.getByText('今日游戏')).toBeTruthy();

@@ -93,14 +93,14 @@ describe('CategoryPage', () => {
     expect(screen.queryByRole('button', { name: '重置' })).toBeNull();
     expect(screen.queryByTestId('filter-count')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '快捷 Tovrik推荐' }));
-    fireEvent.press(screen.getByRole('button', { name: '快捷 有礼包码' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '快捷 Tovrik推荐' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '快捷 有礼包码' }));
     const withCodes = GAMES.filter((g) => g.cdks.length > 0).length;
     expect(findLabel()).toBe(`找游戏 · ${withCodes} 款`);
     expect(shown()).toBe(withCodes);
     // One feature at a time: the panel's chips follow the toolbar.
-    expect(screen.getByLabelText('有礼包码').props.accessibilityState?.selected).toBe(true);
-    expect(screen.getByLabelText('Tovrik推荐').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByLabelText('有礼包码').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByLabelText('Tovrik推荐').props.accessibilityState?.checked).toBe(false);
     expect(within(screen.getByTestId('filter-count')).getByText('1')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '排序 综合排序' }));
@@ -133,7 +133,7 @@ describe('CategoryPage', () => {
 
   it('knows the new servers of a calendar loaded before it was first shown, and keeps them for the run', () => {
     const { unmount } = app(<Feed title="游戏分类" />);
-    fireEvent.press(screen.getByRole('button', { name: '快捷 近期开新服' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '快捷 近期开新服' }));
     expect(findLabel()).toBe('找游戏 · 1 款');
     expect(within(screen.getByTestId('game-row')).getByText(fresh.name)).toBeTruthy();
     unmount();
@@ -142,7 +142,7 @@ describe('CategoryPage', () => {
     const other = GAMES.find((g) => g.id !== fresh.id)!;
     replaceRows(CAL_EVENTS, [newServer(other.id)]);
     app(<Feed title="游戏分类" />);
-    fireEvent.press(screen.getByRole('button', { name: '快捷 近期开新服' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '快捷 近期开新服' }));
     expect(within(screen.getByTestId('game-row')).getByText(fresh.name)).toBeTruthy();
     expect(GAME_BY_ID[other.id]).toBeDefined();
   });

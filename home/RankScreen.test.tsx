@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { CAL_EVENTS } from '../catalog/home/calendar';
 import { GAME_BY_ID, GAMES } from '../catalog/tables';
 import { appStoreEnv, DemoStoreProvider } from '../messaging/DemoStore';
+import { announcedParentRole } from '../test/announcedParent';
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { ChartList } from './rank/ChartList';
@@ -21,8 +22,8 @@ function open() {
   );
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+const chip = (name: string) => screen.getByRole('radio', { name });
+const selected = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 const rowNames = () =>
   screen
     .getAllByTestId('chart-row')
@@ -33,6 +34,7 @@ it('opens on 热玩榜 and switches charts, 示例评分 only on the rating char
   expect(screen.getByText('排行榜')).toBeTruthy();
   expect(screen.getByRole('tab', { name: '游戏榜' }).props.accessibilityState.selected).toBe(true);
   expect(selected('热玩榜')).toBe(true);
+  expect(announcedParentRole(chip('热玩榜'))).toBe('radiogroup');
   expect(screen.getByText('按此刻在线人数排')).toBeTruthy();
   expect(screen.queryByText('示例评分')).toBeNull();
   const charts = buildRankCharts(GAMES, CAL_EVENTS, GAME_BY_ID, true);
@@ -50,7 +52,7 @@ it('shows the support ranking in its mode and keeps the chosen chart when coming
   fireEvent.press(chip('预约榜'));
   fireEvent.press(screen.getByRole('tab', { name: '客服榜' }));
   expect(selected('好评率')).toBe(true);
-  expect(screen.queryByRole('button', { name: '热玩榜' })).toBeNull();
+  expect(screen.queryByRole('radio', { name: '热玩榜' })).toBeNull();
   expect(screen.getByText('按玩家好评率排（4 星和 5 星评价的占比）')).toBeTruthy();
   expect(screen.getByText('每月现金')).toBeTruthy();
   expect(screen.getAllByTestId('support-row')).toHaveLength(6);

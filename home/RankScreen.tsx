@@ -7,6 +7,7 @@ import { useCatalogState } from '../catalog/hydrate/hydrate';
 import { GAME_BY_ID, GAMES } from '../catalog/tables';
 import { apiEnabled } from '../core/api';
 import { haptics } from '../platform/haptics';
+import { CHOICE_GROUP } from '../ui/choiceProps';
 import { Segmented } from '../ui/Segmented';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
@@ -61,6 +62,7 @@ export function RankScreen() {
         {/* Keyed by mode, so the row starts from its left end whenever the mode changes. */}
         <ScrollView
           key={mode}
+          {...CHOICE_GROUP}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}

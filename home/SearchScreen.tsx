@@ -242,7 +242,7 @@ function GameRow({ game, first }: { game: Game; first: boolean }) {
       href={{ pathname: '/game/[id]', params: { id: game.id } }}
       style={[styles.row, !first && styles.rule]}
     >
-      <GameIcon image={game.icon} size={56} />
+      <GameIcon image={game.icon} name={game.name} size={56} />
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={styles.rowTitle}>
           {game.name}

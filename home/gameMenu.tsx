@@ -240,7 +240,7 @@ export function GameMenuHost() {
       <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }, sheet]}>
         <View style={styles.grabber} />
         <View style={styles.header}>
-          <GameIcon image={game.icon} size={44} />
+          <GameIcon image={game.icon} name={game.name} size={44} />
           <View style={styles.headerText}>
             <Text numberOfLines={1} style={styles.name}>
               {game.name}

@@ -219,7 +219,7 @@ describe('icon, tags and rating', () => {
   });
 
   it('GameIcon: a key without a picture leaves only the filled squircle', () => {
-    renderWithInsets(<GameIcon image="no-such-picture" size={40} />);
+    renderWithInsets(<GameIcon image="no-such-picture" name="无图游戏" size={40} />);
     const icon = screen.getByTestId('game-icon');
     expect(icon.children).toHaveLength(0);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
@@ -232,9 +232,16 @@ describe('icon, tags and rating', () => {
 
   it('GameIcon with a picture covers the square; a caller style wins', () => {
     const key = Object.keys(IMAGES).find((k) => k.endsWith('-cover'))!;
-    renderWithInsets(<GameIcon image={key} style={{ borderRadius: 4 }} />);
+    renderWithInsets(<GameIcon image={key} name="某游戏" style={{ borderRadius: 4 }} />);
     const icon = screen.getByTestId('game-icon');
     expect(icon.children).toHaveLength(1);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 52, borderRadius: 4 });
+  });
+
+  it("GameIcon's picture is read by the game's name, not hidden", () => {
+    renderWithInsets(<GameIcon image={live.icon} name={live.name} />);
+    const picture = screen.getByLabelText(live.name);
+    expect(picture.props).toMatchObject({ accessibilityLabel: live.name, accessible: true });
+    expect(picture.props['aria-hidden']).toBeUndefined();
   });
 });

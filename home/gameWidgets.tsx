@@ -8,19 +8,26 @@ import { GAME_BY_ID } from '../catalog/tables';
 import { useDemoStore } from '../messaging/DemoStore';
 import { haptics } from '../platform/haptics';
 import { Text } from '../ui/Text';
+import { pictureLabel } from '../ui/pictureA11y';
 import { C, CONTROL_EDGE, FW, RED_FACE, SOFT, TYPE } from '../ui/tokens';
 import { JoinSparks, toastJoined, useJoinBurst } from './joinSpark';
 import { ratingText } from './feed/scoreText';
 
 // The few widgets every screen that shows a game draws it with.
 
-/** The game's rounded-square icon; a key without a picture leaves the filled square. */
+/**
+ * The game's rounded-square icon, read by the game's name; a key without a picture leaves the
+ * filled square.
+ */
 export function GameIcon({
   image,
+  name,
   size = 52,
   style,
 }: {
   image: string;
+  /** The game's name, what a screen reader says for the icon. */
+  name: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -35,7 +42,13 @@ export function GameIcon({
       ]}
     >
       {source ? (
-        <Image source={source} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} />
+        <Image
+          source={source}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          {...pictureLabel(name)}
+        />
       ) : null}
     </View>
   );

@@ -35,6 +35,7 @@ import { haptics } from '../platform/haptics';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { showToast, WARNING_COLOR } from '../ui/ToastHost';
+import { DECORATIVE } from '../ui/pictureA11y';
 import { C, FW, RADIUS, TINT, TYPE } from '../ui/tokens';
 import { usePullRefresh } from './pullRefresh';
 
@@ -380,7 +381,9 @@ function PullMascot({
 
   return (
     <Animated.View pointerEvents="none" style={[styles.mascot, { top: 6 + topInset }, look]}>
-      {mascot ? <Image source={mascot} contentFit="contain" style={styles.mascotArt} /> : null}
+      {mascot ? (
+        <Image source={mascot} contentFit="contain" style={styles.mascotArt} {...DECORATIVE} />
+      ) : null}
       <Text style={styles.mascotCaption}>{refreshing ? '正在刷新…' : '下拉刷新'}</Text>
     </Animated.View>
   );

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -23,4 +24,18 @@ it('zooms towards the upper left over 9 s and back over the next 9 s', () => {
   expect(at(0)).toEqual(['translateX 0', 'translateY 0', 'scale 1.02']);
   expect(at(9000)).toEqual(['translateX -8', 'translateY -6', 'scale 1.12']);
   expect(at(9000)).toEqual(['translateX 0', 'translateY 0', 'scale 1.02']);
+});
+
+it('hides both its pictures from screen readers: the art under a card only decorates', () => {
+  render(
+    <KenBurns
+      source={{ uri: 'https://example.invalid/poster.jpg' }}
+      under={{ uri: 'https://example.invalid/icon.png' }}
+    />,
+  );
+  const pictures = screen.UNSAFE_getAllByType(Image);
+  expect(pictures).toHaveLength(2);
+  for (const picture of pictures) {
+    expect(picture.props).toMatchObject({ accessibilityLabel: '', accessible: false, 'aria-hidden': true });
+  }
 });

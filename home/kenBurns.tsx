@@ -10,6 +10,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { DECORATIVE } from '../ui/pictureA11y';
+
 type Source = ImageSource | number | string;
 
 /** A poster that slowly zooms towards its upper left and back, `duration` ms each way. */
@@ -43,6 +45,7 @@ export function KenBurns({
           blurRadius={24}
           priority="high"
           style={StyleSheet.absoluteFill}
+          {...DECORATIVE}
         />
       ) : null}
       {source !== undefined ? (
@@ -52,6 +55,7 @@ export function KenBurns({
           transition={250}
           priority="high"
           style={StyleSheet.absoluteFill}
+          {...DECORATIVE}
         />
       ) : null}
     </Animated.View>

@@ -6,6 +6,7 @@ import { apiEnabled, isSignedIn } from '../core/api';
 import { failureMessage } from '../base/errors';
 import { yuan } from '../games/money';
 import { haptics } from '../platform/haptics';
+import { CHOICE_GROUP } from '../ui/choiceProps';
 import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { Segmented } from '../ui/Segmented';
@@ -139,7 +140,12 @@ function Browse({
   const chips = [{ id: '', name: '全部' }, ...catalog.games];
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        {...CHOICE_GROUP}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {chips.map((g) => (
           <GameChip
             key={g.id || 'all'}
@@ -173,7 +179,6 @@ function ListingCard({ listing }: { listing: Listing }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${listing.title}，${yuan(listing.priceMinor)}`}
       onPress={() => openListing(listing, false)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -72,7 +72,7 @@ async function showPage() {
 
 function fill(form: Partial<SellForm> = {}) {
   const f = { ...FILLED, ...form };
-  fireEvent.press(screen.getByRole('button', { name: f.gameId === 'mg-2' ? '潮汐纪元' : '青鸾剑歌' }));
+  fireEvent.press(screen.getByRole('radio', { name: f.gameId === 'mg-2' ? '潮汐纪元' : '青鸾剑歌' }));
   fireEvent.changeText(screen.getByLabelText('标题'), f.title);
   fireEvent.changeText(screen.getByLabelText('账号介绍'), f.description);
   fireEvent.changeText(screen.getByLabelText('想卖多少（元）'), f.price);
@@ -166,7 +166,7 @@ describe('the sell form', () => {
     fireEvent.changeText(screen.getByLabelText('联系方式'), 'QQ 123456');
     expect(screen.queryByText('标题里不能有联系方式')).toBeNull();
     await press();
-    fireEvent.press(screen.getByRole('button', { name: '潮汐纪元' }));
+    fireEvent.press(screen.getByRole('radio', { name: '潮汐纪元' }));
     expect(screen.queryByText('标题里不能有联系方式')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../base/errors';
+import { CHOICE_GROUP } from '../ui/choiceProps';
 import { LargeTitle } from '../ui/LargeTitle';
 import { MascotEmpty } from '../ui/MascotEmpty';
 import { SystemSymbol } from '../ui/SystemSymbol';
@@ -106,7 +107,7 @@ export function SellScreen() {
       <LargeTitle title="出售账号" back />
       <View style={styles.form}>
         <Text style={styles.label}>哪款游戏</Text>
-        <View style={styles.chips}>
+        <View {...CHOICE_GROUP} style={styles.chips}>
           {games.map((g) => (
             <GameChip
               key={g.id}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '../platform/haptics';
+import { choiceProps } from '../ui/choiceProps';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { C, FW, GOLD_TEXT, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
@@ -69,8 +70,7 @@ export function GameChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      {...choiceProps(on)}
       onPress={() => {
         haptics.selection();
         onPress();

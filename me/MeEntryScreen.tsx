@@ -10,6 +10,7 @@ import { WalletCoins } from '../support/coins/WalletCoins';
 import { LooksView } from '../support/level/LooksView';
 import { LargeTitle } from '../ui/LargeTitle';
 import { Text } from '../ui/Text';
+import { DECORATIVE } from '../ui/pictureA11y';
 import { C, SPACE, TYPE } from '../ui/tokens';
 import { meEntry, type MeEntry } from './entries';
 import { FeedbackView } from './feedback/FeedbackView';
@@ -22,9 +23,7 @@ function ComingLater({ entry }: { entry: MeEntry }) {
   const picture = IMAGES[entry.hero];
   return (
     <View style={styles.comingLater}>
-      {picture ? (
-        <Image source={picture} contentFit="contain" style={styles.hero} accessible={false} />
-      ) : null}
+      {picture ? <Image source={picture} contentFit="contain" style={styles.hero} {...DECORATIVE} /> : null}
       <Text style={styles.later}>这个页面在正式版本里实现</Text>
     </View>
   );

@@ -126,7 +126,7 @@ describe('the grids', () => {
       { id: 'far', kind: 'image', name: '外链.jpg', url: 'https://cdn.elsewhere.test/far.jpg' },
     ]);
     await openPage();
-    await screen.findByTestId('picture-far');
+    await screen.findByTestId('picture-far', { includeHiddenElements: true });
     expect(screen.getByText('青鸾剑歌交流')).toBeTruthy();
     expect(mockPictures.sources.get('own')).toEqual({
       uri: 'http://fake.test/media/files/own',
@@ -168,13 +168,13 @@ describe('the grids', () => {
       Array.from({ length: 40 }, (_, i) => ({ id: `i${i}`, kind: 'image' as const, name: `${i}.jpg` })),
     );
     await openPage();
-    await screen.findByTestId('picture-i35');
-    expect(screen.queryByTestId('picture-i36')).toBeNull();
+    await screen.findByTestId('picture-i35', { includeHiddenElements: true });
+    expect(screen.queryByTestId('picture-i36', { includeHiddenElements: true })).toBeNull();
     // A slow next page: the button says so and takes no second press.
     channelTools(server).resourcesDelayMs = 300;
     fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
     expect(screen.getByRole('button', { name: '加载中…' })).toBeDisabled();
-    await screen.findByTestId('picture-i39', {}, { timeout: 3000 });
+    await screen.findByTestId('picture-i39', { includeHiddenElements: true }, { timeout: 3000 });
     expect(resourceReads('image')).toBe(2);
     expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
     for (let i = 0; i < 40; i++) expect(mockPictures.mounts.get(`i${i}`)).toBe(1);

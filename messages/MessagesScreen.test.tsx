@@ -85,7 +85,7 @@ const rowNamed = (name: string) =>
 const rowNames = () =>
   screen
     .getAllByTestId('channel-row')
-    .map((row) => within(row).getAllByRole('button')[0]!.props.accessibilityLabel as string);
+    .map((row) => within(row).getByTestId('row-name').props.children as string);
 
 // Under jest the swipeable's gesture callbacks are not compiled to worklets, which the gesture
 // library reports on every mount; nothing runs on a UI thread here, so the report says nothing.
@@ -154,10 +154,10 @@ describe('已加入', () => {
       CHANNELS.filter((c) => c.gameId).map((c) => initialOf(GAME_BY_ID[c.gameId!]!.name)),
     );
     const missing = ['I', 'U', 'V'].find((l) => !gameLetters.has(l as never))!;
-    expect(screen.getByRole('button', { name: missing }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('radio', { name: missing }).props.accessibilityState.disabled).toBe(true);
 
     const other = [...gameLetters].find((l) => l !== 'Q' && l !== '#')!;
-    fireEvent.press(screen.getByRole('button', { name: other }));
+    fireEvent.press(screen.getByRole('radio', { name: other }));
     // The general channel has no game, so it passes any letter here; the Q game does not.
     expect(rowNames()).toEqual(['Tovrik综合频道']);
     fireEvent.press(screen.getByRole('tab', { name: '频道大厅' }));
@@ -167,10 +167,10 @@ describe('已加入', () => {
       const channel = CHANNELS.find((c) => c.name === name)!;
       expect(initialOf(GAME_BY_ID[channel.gameId!]?.name ?? channel.name)).toBe(other);
     }
-    fireEvent.press(screen.getByRole('button', { name: other }));
+    fireEvent.press(screen.getByRole('radio', { name: other }));
     expect(rowNames()).toHaveLength(CHANNELS.length);
-    fireEvent.press(screen.getByRole('button', { name: 'Q' }));
-    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Q' }));
+    fireEvent.press(screen.getByRole('radio', { name: '全部' }));
     expect(rowNames()).toHaveLength(CHANNELS.length);
   });
 
@@ -180,7 +180,7 @@ describe('已加入', () => {
     const letter = [
       ...new Set(CHANNELS.filter((c) => c.gameId).map((c) => initialOf(GAME_BY_ID[c.gameId!]!.name))),
     ].find((l) => l !== 'Q')!;
-    fireEvent.press(screen.getByRole('button', { name: letter }));
+    fireEvent.press(screen.getByRole('radio', { name: letter }));
     expect(screen.getByText(`已加入的游戏里没有 ${letter} 开头的`)).toBeTruthy();
   });
 

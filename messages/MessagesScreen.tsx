@@ -17,6 +17,7 @@ import { Segmented } from '../ui/Segmented';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { TabPage } from '../ui/TabPage';
 import { Text } from '../ui/Text';
+import { DECORATIVE } from '../ui/pictureA11y';
 import { C, FW, SPACE, TYPE, useMsgPalette } from '../ui/tokens';
 import { ChannelRow } from './inbox/ChannelRow';
 import { HallRow } from './inbox/HallRow';
@@ -134,7 +135,7 @@ function JoinedSegment({ inputs, now, onHall }: { inputs: ListInputs; now: numbe
       ) : (
         <View style={styles.empty}>
           {mascot ? (
-            <Image source={mascot} style={styles.mascot} contentFit="contain" accessible={false} />
+            <Image source={mascot} style={styles.mascot} contentFit="contain" {...DECORATIVE} />
           ) : null}
           <Text style={[styles.emptyTitle, { color: p.name }]}>还没有加入频道</Text>
           <Pressable accessibilityRole="link" onPress={onHall} hitSlop={8}>

@@ -274,7 +274,7 @@ function NoticeRow({ notice, first }: { notice: CalendarNotice; first: boolean }
       style={({ pressed }) => [styles.row, !first && styles.rowRule, pressed && styles.pressed]}
     >
       {game ? (
-        <GameIcon image={game.icon} size={40} />
+        <GameIcon image={game.icon} name={game.name} size={40} />
       ) : (
         <View testID="notice-megaphone" style={styles.megaphone}>
           <SystemSymbol name={MEGAPHONE} size={20} color={TINT} />

@@ -222,7 +222,7 @@ describe('the composer', () => {
     type('选项 1', ' 副本 ');
     type('选项 3', '钓鱼');
     fireEvent(screen.getByLabelText('可以多选'), 'valueChange', true);
-    fireEvent.press(screen.getByRole('button', { name: '3 天' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 天' }));
 
     channelTools(server).createFailing = true;
     fireEvent.press(screen.getByRole('button', { name: '发起投票' }));

@@ -59,7 +59,7 @@ const hiding = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.importantForAccessibility as string;
 const appButton = () => screen.queryByRole('button', { name: '进入频道' });
 const gateTitle = () => screen.queryByText('Tovrik游戏暂时停用');
-const endSplash = () => fireEvent.press(screen.getByLabelText('跳过开屏'));
+const endSplash = () => fireEvent.press(screen.getByHintText('跳过开屏'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -75,7 +75,7 @@ describe('the app beside a covering layer', () => {
     expect(hiding('app-tree')).toBe('no-hide-descendants');
     expect(appButton()).toBeNull();
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByLabelText('跳过开屏')).toBeNull();
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
     expect(hiding('app-tree')).toBe('auto');
     expect(appButton()).not.toBeNull();
   });

@@ -9,6 +9,7 @@ import { failureMessage, isApiError } from '../base/errors';
 import { GameIcon } from '../home/gameWidgets';
 import { useDemoStore } from '../messaging/DemoStore';
 import { haptics } from '../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../ui/choiceProps';
 import { ModalSheet, OverlayModal } from '../ui/ModalSheet';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text, TextInput } from '../ui/Text';
@@ -145,12 +146,11 @@ export function RedeemHost() {
           placeholderTextColor={C.tertiary}
           style={styles.input}
         />
-        <View style={styles.quick}>
+        <View {...CHOICE_GROUP} style={styles.quick}>
           {quickAmounts(sheet.max, check.amount).map((q) => (
             <Pressable
               key={q.label}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: q.disabled, selected: q.chosen }}
+              {...choiceProps(q.chosen)}
               disabled={q.disabled}
               onPress={() => change({ text: q.text })}
               style={[styles.chip, q.disabled && styles.faded]}
@@ -162,21 +162,20 @@ export function RedeemHost() {
         {check.warning ? <Text style={styles.warning}>{check.warning}</Text> : null}
 
         <Text style={styles.field}>充到哪款游戏</Text>
-        <ScrollView style={styles.games} keyboardShouldPersistTaps="handled">
+        <ScrollView {...CHOICE_GROUP} style={styles.games} keyboardShouldPersistTaps="handled">
           {games.map((g) => (
             <Pressable
               key={g.id}
-              accessibilityRole="button"
+              {...choiceProps(g.id === sheet.gameId)}
               accessibilityLabel={g.name}
               testID="redeem-game"
-              accessibilityState={{ selected: g.id === sheet.gameId }}
               onPress={() => {
                 haptics.selection();
                 change({ gameId: g.id });
               }}
               style={styles.game}
             >
-              <GameIcon image={g.icon} size={32} />
+              <GameIcon image={g.icon} name={g.name} size={32} />
               <Text style={styles.gameName} numberOfLines={1}>
                 {g.name}
               </Text>

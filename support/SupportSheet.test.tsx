@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { hydrateCatalog } from '../catalog/hydrate/hydrate';
@@ -237,11 +237,20 @@ describe('the frame', () => {
     expect(lower).toBeGreaterThan(full);
   });
 
+  it('reads as a modal dialog named by its title, its grab bar left out of the reading order', async () => {
+    await mount();
+    const dialog = screen.getByLabelText('召唤客服');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(within(dialog).getByText('直接找客服')).toBeTruthy();
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.getByTestId('sheet-handle', { includeHiddenElements: true }).props.accessible).toBe(false);
+  });
+
   it('lends its close to the back gesture while mounted, and leaves its route once closed', async () => {
     await mount();
     expect(sheetCloser.current).toEqual(expect.any(Function));
     act(() => sheetCloser.current!());
-    fireEvent.press(screen.getByTestId('support-backdrop'));
+    fireEvent.press(screen.getByTestId('support-backdrop', { includeHiddenElements: true }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     screen.unmount();
     expect(sheetCloser.current).toBeNull();

@@ -15,6 +15,7 @@ import { useDemoStore } from '../messaging/DemoStore';
 import type { PageId } from '../messaging/types';
 import { haptics } from '../platform/haptics';
 import { OnlineDot } from '../ui/OnlineDot';
+import { DECORATIVE } from '../ui/pictureA11y';
 import { FILLED_WEIGHT } from '../ui/symbols';
 import { SystemSymbol, type SymbolPair } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
@@ -30,6 +31,9 @@ const GUARANTEE_ICON: Record<GuaranteeItemId, SymbolPair> = {
   timeout: { ios: 'checkmark.shield', android: 'verified_user' },
   runaway: { ios: 'yensign.circle', android: 'currency_yuan' },
 };
+
+/** The sheet's title, which also names it for a screen reader. */
+const SHEET_TITLE = '召唤客服';
 
 const LIST_WAIT_MS = 4000;
 
@@ -58,7 +62,9 @@ function useOpenPage(): (page: PageId) => void {
 export default function SupportSheet() {
   const params = useLocalSearchParams<{ gameId?: string }>();
   const gameId = typeof params.gameId === 'string' && GAME_BY_ID[params.gameId] ? params.gameId : '';
-  return <SheetFrame>{gameId ? <DirectStart gameId={gameId} /> : <FullSheet />}</SheetFrame>;
+  return (
+    <SheetFrame label={SHEET_TITLE}>{gameId ? <DirectStart gameId={gameId} /> : <FullSheet />}</SheetFrame>
+  );
 }
 
 export { SupportSheet };
@@ -134,7 +140,6 @@ function FullSheet() {
         <Pressable
           onPress={() => start('')}
           accessibilityRole="button"
-          accessibilityLabel="直接找客服"
           style={({ pressed }) => [styles.red, pressed && styles.redPressed]}
         >
           <SystemSymbol
@@ -161,7 +166,7 @@ function FullSheet() {
                   accessibilityLabel={g.name}
                   style={styles.gridCell}
                 >
-                  <GameIcon image={g.icon} size={58} />
+                  <GameIcon image={g.icon} name={g.name} size={58} />
                   <Text style={styles.gridName} numberOfLines={1}>
                     {g.name}
                   </Text>
@@ -225,12 +230,12 @@ function Header() {
   const mascot = IMAGES['brand-orvane-service'];
   return (
     <View style={styles.header}>
-      {mascot ? <Image source={mascot} contentFit="contain" style={styles.mascot} /> : null}
+      {mascot ? <Image source={mascot} contentFit="contain" style={styles.mascot} {...DECORATIVE} /> : null}
       <View style={styles.online}>
         <OnlineDot size={7} />
         <Text style={styles.onlineText}>7×16 小时在线</Text>
       </View>
-      <Text style={styles.title}>召唤客服</Text>
+      <Text style={styles.title}>{SHEET_TITLE}</Text>
       <Text style={styles.subtitle}>直接说问题，或者先选游戏</Text>
     </View>
   );
@@ -264,7 +269,7 @@ function GameRow({ game, first, onPress }: { game: Game; first: boolean; onPress
       accessibilityLabel={game.name}
       style={({ pressed }) => [styles.row, !first && styles.hairline, pressed && styles.rowPressed]}
     >
-      <GameIcon image={game.icon} size={40} />
+      <GameIcon image={game.icon} name={game.name} size={40} />
       <Text style={styles.rowName} numberOfLines={1}>
         {game.name}
       </Text>

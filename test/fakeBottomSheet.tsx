@@ -5,7 +5,7 @@
  * drawn with, and `close` (the imperative one, and the backdrop's tap) reports the close at once.
  */
 import { forwardRef, useImperativeHandle, useLayoutEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View, type AccessibilityRole } from 'react-native';
 
 interface SheetProps {
   children?: ReactNode;
@@ -17,6 +17,7 @@ interface SheetProps {
   onChange?: (index: number) => void;
   onClose?: () => void;
   backdropComponent?: (props: object) => ReactNode;
+  handleComponent?: ((props: object) => ReactNode) | null;
 }
 
 export const bottomSheetMock: { props: SheetProps | null; closes: number } = { props: null, closes: 0 };
@@ -32,9 +33,11 @@ const BottomSheet = forwardRef<{ close(): void }, SheetProps>(function BottomShe
   });
   useImperativeHandle(ref, () => ({ close }), []);
   const Backdrop = props.backdropComponent;
+  const Handle = props.handleComponent === undefined ? BottomSheetHandle : props.handleComponent;
   return (
     <View>
       {Backdrop ? <Backdrop /> : null}
+      {Handle ? <Handle /> : null}
       {props.children}
     </View>
   );
@@ -47,3 +50,25 @@ export function BottomSheetBackdrop({ children }: { children?: ReactNode }) {
 }
 
 export const BottomSheetScrollView = ScrollView;
+
+type Nullable<T> = T | null;
+
+/** The default grab bar, announced as the library announces it unless told otherwise. */
+export function BottomSheetHandle({
+  accessible = true,
+  accessibilityRole = 'adjustable',
+  accessibilityLabel = 'Bottom sheet handle',
+}: {
+  accessible?: Nullable<boolean>;
+  accessibilityRole?: Nullable<AccessibilityRole>;
+  accessibilityLabel?: Nullable<string>;
+}) {
+  return (
+    <View
+      testID="sheet-handle"
+      accessible={accessible ?? undefined}
+      accessibilityRole={accessibilityRole ?? undefined}
+      accessibilityLabel={accessibilityLabel ?? undefined}
+    />
+  );
+}

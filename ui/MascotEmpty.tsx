@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { MASCOT_ART } from './mascotArt';
+import { DECORATIVE } from './pictureA11y';
 import { useMascotFloat } from './useMascotFloat';
 import { Text } from './Text';
 import { C, FW, SOFT, SPACE, TYPE } from './tokens';
@@ -20,7 +21,7 @@ export function MascotEmpty({ title, sub, action }: MascotEmptyProps) {
   return (
     <View style={styles.column}>
       <Animated.View style={[styles.mascot, float]}>
-        <Image source={MASCOT_ART} contentFit="contain" style={styles.picture} />
+        <Image source={MASCOT_ART} contentFit="contain" style={styles.picture} {...DECORATIVE} />
       </Animated.View>
       <Text style={styles.title}>{title}</Text>
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}

@@ -67,6 +67,7 @@ export function Segmented<T extends string | number>({ value, options, onChange 
             key={String(option.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={{ left: 12, right: 12 }}
             onLayout={measure(String(option.value))}
             onPress={() => {

@@ -20,9 +20,19 @@ const SHIELD = { ios: 'checkmark.shield', android: 'verified_user' };
 
 async function drawnFace(element: ReactElement) {
   render(element);
-  const glyph = await waitFor(() => screen.getByText(/./));
+  const glyph = await waitFor(() => screen.getByText(/./, { includeHiddenElements: true }));
   return StyleSheet.flatten(glyph.props.style).fontFamily as string;
 }
+
+describe('SystemSymbol', () => {
+  it('draws its glyph out of the reading order, in a box of its own size', async () => {
+    render(<SystemSymbol name={SHIELD} color="#fff" size={18} style={{ marginLeft: 4 }} />);
+    await waitFor(() => screen.getByText(/./, { includeHiddenElements: true }));
+    expect(screen.queryByText(/./)).toBeNull();
+    const box = screen.UNSAFE_getByProps({ 'aria-hidden': true });
+    expect(StyleSheet.flatten(box.props.style)).toEqual({ width: 18, height: 18, marginLeft: 4 });
+  });
+});
 
 describe('FILLED_WEIGHT', () => {
   it('holds a weight for each platform', () => {

@@ -1,6 +1,6 @@
 import { SymbolView } from 'expo-symbols';
 import type { ComponentProps } from 'react';
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SYMBOL_FILLED, SYMBOL_OUTLINE, type SymbolWeightPair } from './symbols';
 
@@ -34,13 +34,21 @@ export function SystemSymbol({
 }) {
   const solid = filled ?? name.ios.endsWith('.fill');
   const face = solid ? SYMBOL_FILLED : SYMBOL_OUTLINE;
+  // A symbol only illustrates: the control around it carries the words, so a screen reader skips
+  // it (the browser build draws it as a font glyph that would otherwise be read out). The box is
+  // the symbol's own, so nothing moves.
   return (
-    <SymbolView
-      name={{ ios: name.ios, android: name.android, web: name.android } as SymbolName}
-      size={size}
-      tintColor={color}
-      weight={weight ?? { ios: solid ? 'semibold' : 'regular', android: face }}
-      style={style}
-    />
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[{ width: size, height: size }, style]}
+    >
+      <SymbolView
+        name={{ ios: name.ios, android: name.android, web: name.android } as SymbolName}
+        size={size}
+        tintColor={color}
+        weight={weight ?? { ios: solid ? 'semibold' : 'regular', android: face }}
+      />
+    </View>
   );
 }

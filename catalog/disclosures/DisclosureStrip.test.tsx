@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { setAppState } from '../../test/appState';
@@ -9,6 +9,9 @@ import { closeDisclosure } from './disclosureSheet';
 import { setGlobalCollapsed } from './disclosures';
 import { DisclosureSheetHost } from './DisclosureSheetHost';
 import { DisclosureStrip, GlobalDisclosures } from './DisclosureStrip';
+
+/** The list button's label, after the position it shows when there are several. */
+const ALL = /^(\d+\/\d+ )?查看全部公示$/;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../core/config', () => require('../../test/liveConfig'));
@@ -52,18 +55,21 @@ async function mount(ui: React.ReactElement) {
   return view;
 }
 
+/** The headline the strip's main button shows (the button reads as what it shows, hinted as a notice). */
 const shownLine = () =>
-  screen.getByRole('button', { name: /^平台公示：/ }).props.accessibilityLabel as string;
+  within(screen.getByHintText('平台公示')).getByText(/条公示$/).props.children as string;
 
 describe('rotation', () => {
   it('turns to the next disclosure every 4500 ms and counts the position', async () => {
     await mount(<DisclosureStrip placement="support" />);
-    expect(shownLine()).toBe('平台公示：第1条公示');
+    expect(shownLine()).toBe('第1条公示');
     expect(screen.getByText('1/3')).toBeTruthy();
+    // The list button reads the position it shows before what it does.
+    expect(screen.getByLabelText('1/3 查看全部公示')).toBeTruthy();
     await wait(4499);
     expect(screen.getByText('1/3')).toBeTruthy();
     await wait(1);
-    expect(shownLine()).toBe('平台公示：第2条公示');
+    expect(shownLine()).toBe('第2条公示');
     await wait(9000);
     expect(screen.getByText('1/3')).toBeTruthy();
   });
@@ -79,7 +85,7 @@ describe('rotation', () => {
     setAppState('active');
     await wait(0);
     expect(screen.getByText('2/2')).toBeTruthy();
-    expect(shownLine()).toBe('平台公示：第2条公示');
+    expect(shownLine()).toBe('第2条公示');
     await wait(4500);
     expect(screen.getByText('1/2')).toBeTruthy();
   });
@@ -94,8 +100,8 @@ describe('rotation', () => {
     );
     expect(screen.queryByText('1/1')).toBeNull();
     await wait(9000);
-    expect(shownLine()).toBe('平台公示：第1条公示');
-    fireEvent.press(screen.getByLabelText('查看全部公示'));
+    expect(shownLine()).toBe('第1条公示');
+    fireEvent.press(screen.getByLabelText(ALL));
     expect(screen.getByText('知道了')).toBeTruthy();
     expect(screen.getAllByText('第1条公示')).toHaveLength(2);
   });
@@ -123,7 +129,8 @@ describe('opening the sheet', () => {
       </>,
     );
     await wait(4500);
-    fireEvent.press(screen.getByLabelText('平台公示：第2条公示'));
+    expect(shownLine()).toBe('第2条公示');
+    fireEvent.press(screen.getByHintText('平台公示'));
     expect(Haptics.selectionAsync).toHaveBeenCalled();
     expect(screen.getAllByText('第2条公示')).toHaveLength(2);
     expect(screen.getByText('由Tovrik平台发布，如有疑问可联系客服核实。')).toBeTruthy();
@@ -136,7 +143,7 @@ describe('opening the sheet', () => {
         <DisclosureSheetHost />
       </>,
     );
-    fireEvent.press(screen.getByLabelText('查看全部公示'));
+    fireEvent.press(screen.getByLabelText(ALL));
     expect(screen.getByText('第3条公示')).toBeTruthy();
     fireEvent.press(screen.getByText('第3条公示'));
     expect(screen.getByText('由Tovrik平台发布，如有疑问可联系客服核实。')).toBeTruthy();
@@ -152,12 +159,12 @@ describe('the global strip', () => {
         <GlobalDisclosures />
       </>,
     );
-    expect(screen.getAllByLabelText('查看全部公示')).toHaveLength(2);
+    expect(screen.getAllByLabelText(ALL)).toHaveLength(2);
     fireEvent.press(screen.getAllByLabelText('收起公示条，下次打开 App 会再出现')[0]);
-    expect(screen.queryByLabelText('查看全部公示')).toBeNull();
+    expect(screen.queryByLabelText(ALL)).toBeNull();
     expect(screen.getAllByText('平台公示 3')).toHaveLength(2);
     fireEvent.press(screen.getAllByLabelText('展开平台公示')[1]);
-    expect(screen.getAllByLabelText('查看全部公示')).toHaveLength(2);
+    expect(screen.getAllByLabelText(ALL)).toHaveLength(2);
   });
 
   it('shows no pill for an empty placement, even collapsed', async () => {

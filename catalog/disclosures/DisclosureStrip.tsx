@@ -24,6 +24,7 @@ const ROTATE_MS = 4500;
 const TRACK_HEIGHT = 22;
 const GRADIENT = ['#2C2420', '#1F1A17'] as const;
 const GOLD = '#E8C27A';
+const ALL_LABEL = '查看全部公示';
 
 const SHIELD: SymbolPair = { ios: 'checkmark.shield.fill', android: 'verified_user' };
 const CHEVRON: SymbolPair = { ios: 'chevron.right', android: 'chevron_right' };
@@ -128,7 +129,7 @@ export function DisclosureStrip({ placement, variant = 'card', onCollapse }: Dis
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`平台公示：${current.headline}`}
+        accessibilityHint="平台公示"
         onPress={() => {
           selectionTick();
           openDisclosure(current);
@@ -146,7 +147,7 @@ export function DisclosureStrip({ placement, variant = 'card', onCollapse }: Dis
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="查看全部公示"
+        accessibilityLabel={length > 1 ? `${position + 1}/${length} ${ALL_LABEL}` : ALL_LABEL}
         hitSlop={6}
         onPress={() => openDisclosureList(items)}
         style={({ pressed }) => [styles.all, pressed && styles.pressedSmall]}

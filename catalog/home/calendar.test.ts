@@ -116,11 +116,11 @@ describe('sample rows', () => {
 
 describe('dayInfo', () => {
   it.each([
-    [-1, { md: '2/25', week: '周二', short: '昨', label: '2/25 昨天' }],
-    [0, { md: '2/26', week: '周三', short: '今', label: '2/26 今天' }],
-    [1, { md: '2/27', week: '周四', short: '明', label: '2/27 明天' }],
-    [5, { md: '3/3', week: '周一', short: '03', label: '3/3 周一' }],
-    [17, { md: '3/15', week: '周六', short: '15', label: '3/15 周六' }],
+    [-1, { md: '2/25', week: '周二', short: '昨', spoken: '昨天', label: '2/25 昨天' }],
+    [0, { md: '2/26', week: '周三', short: '今', spoken: '今天', label: '2/26 今天' }],
+    [1, { md: '2/27', week: '周四', short: '明', spoken: '明天', label: '2/27 明天' }],
+    [5, { md: '3/3', week: '周一', short: '03', spoken: '03', label: '3/3 周一' }],
+    [17, { md: '3/15', week: '周六', short: '15', spoken: '15', label: '3/15 周六' }],
   ])('day %i from 26 February 2025', (day, info) => {
     const { calendar } = launchOn(local(2025, 2, 26, 21, 30));
     expect(calendar.dayInfo(day)).toEqual(info);

@@ -48,6 +48,8 @@ export interface DayInfo {
   week: string;
   /** "昨", "今", "明", or the two-digit day of the month. */
   short: string;
+  /** What `short` stands for when spoken: "昨天", "今天", "明天", or the same two digits. */
+  spoken: string;
   label: string;
 }
 
@@ -91,6 +93,7 @@ export function dayInfo(day: number): DayInfo {
     md,
     week,
     short: near ? near[0] : pad2(date.getDate()),
+    spoken: near ? near[1] : pad2(date.getDate()),
     label: `${md} ${near ? near[1] : week}`,
   };
 }

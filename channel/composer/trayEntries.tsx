@@ -12,6 +12,7 @@ import type { OutgoingMedia, PickResult } from '../../messaging/attachments';
 import type { ChatMessage, Sticker } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { StickerPanel } from '../stickers/StickerPanel';
 import type { TrayItem } from './ChatComposer';
@@ -183,7 +184,7 @@ export function trayEntries(ctx: TrayContext): TrayItem[] {
             }}
             style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
           >
-            <GameIcon image={g.icon} size={54} />
+            <GameIcon image={g.icon} name={g.name} size={54} />
             <Text style={styles.cellName} numberOfLines={1}>
               {g.name}
             </Text>
@@ -213,6 +214,7 @@ export function trayEntries(ctx: TrayContext): TrayItem[] {
             <UserAvatar
               image={m.senderAvatar ?? 'avatar-default'}
               url={m.avatarUrl}
+              name={m.senderName}
               size={54}
               frame={framePreset(frameOf({ senderName: m.senderName, staffTitle: m.staffTitle }))}
             />
@@ -257,7 +259,7 @@ function ScreenshotStrip({ shots, onTap }: { shots: readonly ImageKey[]; onTap: 
           onPress={() => onTap(key)}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Image source={IMAGES[key]} contentFit="cover" style={styles.shot} />
+          <Image source={IMAGES[key]} contentFit="cover" style={styles.shot} {...DECORATIVE} />
         </Pressable>
       ))}
     </Strip>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native'
 import { IMAGES } from '../../catalog/media';
 import type { ImageKey } from '../../catalog/types';
 import { OverlayModal } from '../../ui/ModalSheet';
+import { DECORATIVE } from '../../ui/pictureA11y';
 
 /** A built-in picture full screen on black; a tap anywhere or the back button closes it. */
 export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClose: () => void }) {
@@ -17,7 +18,12 @@ export function ImagePreview({ image, onClose }: { image: ImageKey | null; onClo
         accessibilityLabel="关闭图片"
       >
         {source !== undefined ? (
-          <Image source={source} style={{ width, height: height * 0.75 }} resizeMode="contain" />
+          <Image
+            source={source}
+            style={{ width, height: height * 0.75 }}
+            resizeMode="contain"
+            {...DECORATIVE}
+          />
         ) : null}
       </Pressable>
     </OverlayModal>

@@ -6,6 +6,7 @@ import { sizeText, useAttachmentFile } from '../../messaging/attachments';
 import type { Attachment, ChatMessage } from '../../messaging/types';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { VoiceBody } from '../voice/VoiceBody';
 import { fileIcon, MEDIA_MAX, mediaBox, missingText, videoLength } from './mediaLayout';
@@ -68,8 +69,7 @@ export const ImageBody = memo(function ImageBody({ a, busy }: BodyProps) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={120}
-          accessibilityLabel={`图片 ${a.name}`}
-          accessible
+          {...pictureLabel(`图片 ${a.name}`)}
         />
       ) : (
         <View style={styles.centre}>

@@ -10,6 +10,7 @@ import type { Attachment } from '../../messaging/types';
 import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { VIEWER_SIZE } from './mediaLayout';
 import { showOpenFailure } from './openWithSystem';
 import { ZoomArea } from './ZoomArea';
@@ -109,7 +110,7 @@ export function ViewerBody({ a, onClose }: { a: Attachment; onClose: () => void 
           source={{ uri: file.uri }}
           style={{ width: VIEWER_SIZE.width, height: VIEWER_SIZE.height }}
           contentFit="contain"
-          accessibilityLabel={`图片 ${a.name}`}
+          {...pictureLabel(`图片 ${a.name}`)}
         />
       </ZoomArea>
     </View>

@@ -153,7 +153,12 @@ function ClaimRow({ claim, own, first }: { claim: RedpacketClaim; own: boolean; 
   const time = packetTime(claim.claimedAt);
   return (
     <View style={[styles.row, !first && styles.rowRule]}>
-      <UserAvatar image={own ? INITIAL_PROFILE.avatar : avatarOf()} url={claim.avatarUrl} size={38} />
+      <UserAvatar
+        image={own ? INITIAL_PROFILE.avatar : avatarOf()}
+        url={claim.avatarUrl}
+        name={claim.displayName}
+        size={38}
+      />
       <View style={styles.rowTexts}>
         <Text style={[styles.name, own && { color: TINT }]} numberOfLines={1}>
           {own ? `${claim.displayName}（我）` : claim.displayName}

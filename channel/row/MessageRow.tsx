@@ -28,6 +28,7 @@ import type { Attachment, ChatMessage } from '../../messaging/types';
 import { haptics } from '../../platform/haptics';
 import { CompensationCard } from '../../support/widgets/CompensationCard';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { MediaBody, MediaFailed, MEDIA_MAX } from '../media/MediaBody';
 import { openIdentityExplainer } from '../sheets/identityExplainer';
@@ -271,6 +272,7 @@ function SenderFace({ m, url }: { m: ChatMessage; url: string | null | undefined
     <UserAvatar
       image={m.senderAvatar ?? 'avatar-0'}
       url={url}
+      name={m.senderName}
       size={AVATAR}
       frame={framePreset(frameOf(m))}
       frameUrl={m.frameUrl}
@@ -404,7 +406,13 @@ function Body({ m, f, onMention }: { m: ChatMessage; f: Facts; onMention: (name:
     inner = (
       <>
         {picture !== undefined ? (
-          <Image testID={`picture-${m.id}`} source={picture} style={PICTURE} resizeMode="cover" />
+          <Image
+            testID={`picture-${m.id}`}
+            source={picture}
+            style={PICTURE}
+            resizeMode="cover"
+            {...pictureLabel('图片')}
+          />
         ) : (
           <View style={[PICTURE, styles.pictureGone]} />
         )}

@@ -139,7 +139,7 @@ describe('the way out of the sheet', () => {
 
   it('closes before it pushes a game page', () => {
     sheet({ name: '竹林听风' });
-    fireEvent.press(screen.getByLabelText(GAME_BY_ID['qingluan-jiange']!.name));
+    fireEvent.press(screen.getByRole('button', { name: GAME_BY_ID['qingluan-jiange']!.name }));
     expect(order).toEqual([
       'close',
       `push ${JSON.stringify({ pathname: '/game/[id]', params: { id: 'qingluan-jiange' } })}`,

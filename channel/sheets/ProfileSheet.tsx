@@ -130,6 +130,7 @@ function ProfileBody({
           <UserAvatar
             image={target.avatar ?? avatarOf()}
             url={target.avatarUrl}
+            name={target.name}
             size={76}
             frame={view.frame}
             animated
@@ -235,7 +236,7 @@ function ProfileBody({
                   onPress={() => openGame(game)}
                   style={styles.tile}
                 >
-                  <GameIcon image={game.icon} size={50} />
+                  <GameIcon image={game.icon} name={game.name} size={50} />
                   <Text style={styles.tileName} numberOfLines={1}>
                     {game.name}
                   </Text>

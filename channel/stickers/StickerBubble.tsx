@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useStickerFile } from '../../messaging/stickers/stickers';
 import type { MessageSticker } from '../../messaging/types';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, TYPE } from '../../ui/tokens';
 import { DISABLED_TEXT, stickerSize } from './stickerLayout';
 
@@ -34,8 +35,7 @@ function StickerPicture({ sticker }: { sticker: MessageSticker }) {
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           autoplay={sticker.animated}
-          accessibilityLabel="表情"
-          accessible
+          {...pictureLabel('表情')}
         />
       ) : null}
     </View>

@@ -18,6 +18,7 @@ import type { Sticker } from '../../messaging/types';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, SPACE, TYPE } from '../../ui/tokens';
 import { addErrorText, countLine, disabledText } from './stickerLayout';
 
@@ -141,7 +142,13 @@ export function Tile({
       style={({ pressed }) => [styles.tile, disabled ? styles.disabled : pressed ? styles.pressed : null]}
     >
       {file.uri ? (
-        <Image source={{ uri: file.uri }} style={styles.tileImage} contentFit="contain" autoplay={false} />
+        <Image
+          source={{ uri: file.uri }}
+          style={styles.tileImage}
+          contentFit="contain"
+          autoplay={false}
+          {...pictureLabel(s.label || '表情')}
+        />
       ) : null}
     </Pressable>
   );

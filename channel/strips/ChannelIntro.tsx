@@ -13,6 +13,7 @@ import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE, pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, NUM_FONT, SPACE, TYPE } from '../../ui/tokens';
 
 export const DEFAULT_BANNER = 'brand-hero-guofeng';
@@ -46,6 +47,7 @@ export function ChannelIntro({ channel }: { channel: Channel }) {
             contentFit="cover"
             transition={150}
             style={StyleSheet.absoluteFill}
+            {...pictureLabel(game?.name)}
           />
         ) : null}
         <LinearGradient
@@ -57,9 +59,15 @@ export function ChannelIntro({ channel }: { channel: Channel }) {
       </View>
       <View style={styles.head}>
         {game ? (
-          <GameIcon image={game.icon} size={60} />
+          <GameIcon image={game.icon} name={game.name} size={60} />
         ) : (
-          <Image testID="intro-logo" source={IMAGES.logo} contentFit="contain" style={styles.logo} />
+          <Image
+            testID="intro-logo"
+            source={IMAGES.logo}
+            contentFit="contain"
+            style={styles.logo}
+            {...DECORATIVE}
+          />
         )}
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={1}>

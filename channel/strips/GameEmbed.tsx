@@ -28,12 +28,11 @@ export function GameEmbed({ game, width }: { game: Game; width: number }) {
     <PressLink
       href={{ pathname: '/game/[id]', params: { id: game.id } }}
       accessibilityRole="link"
-      accessibilityLabel={game.name}
       style={[styles.card, { width }]}
     >
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: rgba(color, 0.1) }]} />
       <View style={[styles.bar, { backgroundColor: color }]} />
-      <GameIcon image={game.icon} size={40} />
+      <GameIcon image={game.icon} name={game.name} size={40} />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1}>
           {game.name}

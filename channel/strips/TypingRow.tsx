@@ -111,7 +111,14 @@ export function TypingRow({ who, sample }: { who?: Typist; sample: boolean }) {
   const frame = typingFrame(person.name, sample);
   return (
     <Animated.View testID="typing-row" style={[styles.row, look]} pointerEvents="none">
-      <UserAvatar image={person.avatar} url={person.url} size={34} frame={frame} animated={false} />
+      <UserAvatar
+        image={person.avatar}
+        url={person.url}
+        name={person.name}
+        size={34}
+        frame={frame}
+        animated={false}
+      />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1}>
           {`${person.name} 正在输入`}

@@ -92,7 +92,7 @@ describe('the room intro', () => {
   ])('of %s shows the default banner, the logo and the platform slogan, and no links', (_label, c) => {
     render(<ChannelIntro channel={c} />);
     expect(screen.getByTestId(`intro-banner-${DEFAULT_BANNER}`)).toBeTruthy();
-    expect(screen.getByTestId('intro-logo')).toBeTruthy();
+    expect(screen.getByTestId('intro-logo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(GENERAL_SLOGAN)).toBeTruthy();
     expect(screen.queryByText(GAME_DETAILS)).toBeNull();
     expect(screen.queryByRole('button', { name: '关注游戏' })).toBeNull();
@@ -102,7 +102,7 @@ describe('the room intro', () => {
   it("of a game channel shows the game's banner, slogan and links", () => {
     render(<ChannelIntro channel={channel({ id: 'ch-qingluan-jiange', gameId: 'qingluan-jiange' })} />);
     expect(screen.getByTestId(`intro-banner-${QLJG.banner}`)).toBeTruthy();
-    expect(screen.queryByTestId('intro-logo')).toBeNull();
+    expect(screen.queryByTestId('intro-logo', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(QLJG.slogan)).toBeTruthy();
     expect(screen.getByRole('button', { name: '关注游戏' })).toBeTruthy();
     jest.spyOn(Date, 'now').mockReturnValue(5_000_000);

@@ -284,10 +284,10 @@ describe('the announcement banner', () => {
     await settle();
     expect(screen.getByText(NOTICE_TAG)).toBeTruthy();
     expect(screen.getByText('新区「凌霄」今晚开放 记得领礼包')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: UNFOLD_LABEL }));
+    fireEvent.press(screen.getByHintText(UNFOLD_LABEL));
     expect(screen.getByText('3月2日 09:05 发布')).toBeTruthy();
     expect(screen.getByText('新区「凌霄」今晚开放\n\n记得领礼包')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: FOLD_LABEL }));
+    fireEvent.press(screen.getByHintText(FOLD_LABEL));
     expect(screen.queryByText('3月2日 09:05 发布')).toBeNull();
   });
 
@@ -295,7 +295,7 @@ describe('the announcement banner', () => {
     channelTools(server).announcementDelayMs = 1000;
     mockServerChannels.set(PAGE, record(true, '目录里的公告'));
     render(<ChannelNotice pageId={PAGE} />);
-    fireEvent.press(screen.getByRole('button', { name: UNFOLD_LABEL }));
+    fireEvent.press(screen.getByHintText(UNFOLD_LABEL));
     expect(screen.queryByText(/发布$/)).toBeNull();
     await tick(1000);
     expect(screen.getByText('3月2日 09:05 发布')).toBeTruthy();

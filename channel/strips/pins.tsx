@@ -73,7 +73,9 @@ export function ChannelNotice({ pageId }: { pageId: PageId }) {
     <Animated.View entering={NOTICE_IN} style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? FOLD_LABEL : UNFOLD_LABEL}
+        accessibilityHint={open ? FOLD_LABEL : UNFOLD_LABEL}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         android_ripple={RIPPLE}
         onPress={toggle}
         style={styles.header}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openExternal } from '../../platform/openExternal';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import type { ReleaseDecision } from './releasePolicy';
 import { checkReleasePolicy, useReleaseDecision } from './releaseStore';
@@ -46,7 +47,7 @@ function GateCard({ decision }: { decision: Blocking }) {
 
   return (
     <View style={styles.card}>
-      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors {...DECORATIVE} />
       <Text style={styles.title} role="heading">
         {texts.title}
       </Text>

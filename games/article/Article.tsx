@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { absoluteUrl } from '../../core/api';
 import { openExternal } from '../../messaging/richText/actions';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, LINK_TEXT, RICH_BOX, RICH_TEXT } from '../../ui/tokens';
 import {
   blockText,
@@ -153,8 +154,7 @@ function ArticleImage({
         contentFit="cover"
         transition={150}
         onLoad={loaded}
-        accessibilityLabel={alt}
-        accessible={alt !== undefined && alt !== ''}
+        {...pictureLabel(alt)}
         style={StyleSheet.absoluteFill}
       />
     </View>

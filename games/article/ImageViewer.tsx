@@ -16,6 +16,7 @@ import { RoundButton } from '../../channel/media/MediaViewer';
 import { ZoomArea } from '../../channel/media/ZoomArea';
 import { OverlayModal } from '../../ui/ModalSheet';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 
 const { width: W, height: H } = VIEWER_SIZE;
 const CLOSE_ICON = { ios: 'xmark', android: 'close' };
@@ -76,7 +77,7 @@ function ViewerPage({
         {images.map((uri, i) => (
           <View key={`${i}-${uri}`} style={styles.slot}>
             <ZoomArea width={W} height={H} onTap={onClose} label="点一下关闭">
-              <Image source={{ uri }} contentFit="contain" accessible={false} style={styles.picture} />
+              <Image source={{ uri }} contentFit="contain" style={styles.picture} {...DECORATIVE} />
             </ZoomArea>
           </View>
         ))}

@@ -5,6 +5,7 @@ import { IMAGES } from '../../catalog/media';
 import type { Game } from '../../catalog/types';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, CONTROL_EDGE, FW, RED_FACE, TYPE } from '../../ui/tokens';
 import type { GameFacts } from './gameFacts';
 import { ICON } from './icons';
@@ -90,7 +91,7 @@ export function GameBlock(props: {
         <View style={styles.hairline} />
         <View style={styles.operator}>
           {IMAGES.logo ? (
-            <Image source={IMAGES.logo} style={styles.logo} accessible={false} />
+            <Image source={IMAGES.logo} style={styles.logo} {...DECORATIVE} />
           ) : (
             <View style={styles.logo} />
           )}

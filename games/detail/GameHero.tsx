@@ -7,6 +7,7 @@ import type { Game } from '../../catalog/types';
 import { haptics } from '../../platform/haptics';
 import { GlassView } from '../../ui/GlassView';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, TYPE } from '../../ui/tokens';
 
 export type HeroMode = 'cover' | 'shots';
@@ -37,7 +38,7 @@ export function GameHero(props: {
           contentFit="cover"
           transition={200}
           style={StyleSheet.absoluteFill}
-          accessible={false}
+          {...pictureLabel(game.name)}
         />
       ) : null}
       <LinearGradient
@@ -54,6 +55,7 @@ export function GameHero(props: {
                 key={m.mode}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   haptics.selection();
                   props.onMode(m.mode);

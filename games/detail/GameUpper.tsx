@@ -40,7 +40,7 @@ export function GameHeader({ game, facts, small, actions }: UpperProps) {
   const { rating } = facts;
   return (
     <View style={styles.header}>
-      <GameIcon image={game.icon} size={small ? 72 : 84} />
+      <GameIcon image={game.icon} name={game.name} size={small ? 72 : 84} />
       <View style={styles.nameColumn}>
         <Text numberOfLines={2} style={[styles.name, small && styles.nameSmall]}>
           {game.name}

@@ -9,6 +9,7 @@ import type { Streamer } from '../../catalog/types';
 import { Face } from '../../identity/avatarDeco';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, SOFT, TINT, TYPE } from '../../ui/tokens';
 
 const LIVE_RED = '#FF3B30';
@@ -72,7 +73,7 @@ export const LiveCard = memo(function LiveCard({ stream, followed, onOpen, onTog
     >
       <View style={styles.cover}>
         {cover ? (
-          <Image source={cover} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <Image source={cover} contentFit="cover" style={StyleSheet.absoluteFill} {...DECORATIVE} />
         ) : null}
         <View style={styles.badge}>
           <View style={styles.dot} />
@@ -86,7 +87,7 @@ export const LiveCard = memo(function LiveCard({ stream, followed, onOpen, onTog
         ) : null}
       </View>
       <View style={styles.cardFoot}>
-        <Face image={stream.avatar} url={stream.host?.avatarUrl} size={36} />
+        <Face image={stream.avatar} url={stream.host?.avatarUrl} name={stream.name} size={36} />
         <View style={styles.texts}>
           <HostName stream={stream} />
           <Text numberOfLines={1} style={styles.sub}>
@@ -105,10 +106,10 @@ export const StreamRow = memo(function StreamRow({ stream, followed, onOpen, onT
     <Pressable testID={`stream-row-${stream.id}`} onPress={() => onOpen(stream)} style={styles.row}>
       {stream.live ? (
         <View style={styles.ring}>
-          <Face image={stream.avatar} url={stream.host?.avatarUrl} size={44} />
+          <Face image={stream.avatar} url={stream.host?.avatarUrl} name={stream.name} size={44} />
         </View>
       ) : (
-        <Face image={stream.avatar} url={stream.host?.avatarUrl} size={48} />
+        <Face image={stream.avatar} url={stream.host?.avatarUrl} name={stream.name} size={48} />
       )}
       <View style={styles.texts}>
         <HostName stream={stream} />

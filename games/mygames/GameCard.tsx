@@ -67,7 +67,7 @@ export const GameCard = memo(function GameCard({
   return (
     <View style={styles.card}>
       <GameLink gameId={game.id} style={styles.head} pressedStyle={styles.headPressed}>
-        <GameIcon image={game.icon} size={48} />
+        <GameIcon image={game.icon} name={game.name} size={48} />
         <View style={styles.headText}>
           <Text numberOfLines={1} style={styles.name}>
             {game.name}

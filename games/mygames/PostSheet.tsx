@@ -70,7 +70,7 @@ export function PostContent({ target, onClose }: { target: SheetTarget; onClose:
   return (
     <View style={styles.sheet}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-        <GameIcon image={game.icon} size={22} />
+        <GameIcon image={game.icon} name={game.name} size={22} />
         <Text numberOfLines={1} style={styles.game}>
           {game.name}
         </Text>

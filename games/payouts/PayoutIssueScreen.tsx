@@ -9,6 +9,7 @@ import { LargeTitle } from '../../ui/LargeTitle';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { Article, CopyButton, ImageViewer } from '../article';
 import { yuan } from '../money';
@@ -179,7 +180,7 @@ function CaseBlock({
                 contentFit="cover"
                 transition={150}
                 style={[styles.thumb, { width: thumbWidth(p) }]}
-                accessible={false}
+                {...DECORATIVE}
               />
             </Pressable>
           ))}

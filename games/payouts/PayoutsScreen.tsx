@@ -9,6 +9,7 @@ import { LargeTitle } from '../../ui/LargeTitle';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, GOLD_TEXT, NUM_FONT, PANEL, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { yuan } from '../money';
 import { compensationIssues, issueDay, type CompensationIssue } from './compensation';
@@ -94,7 +95,7 @@ function IssueCard({ issue }: { issue: CompensationIssue }) {
             contentFit="cover"
             transition={150}
             style={styles.cover}
-            accessible={false}
+            {...DECORATIVE}
           />
         ) : null}
       </View>

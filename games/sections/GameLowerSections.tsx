@@ -11,7 +11,9 @@ import { putOnClipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, TINT } from '../../ui/tokens';
 import { GameNotices } from './GameNotices';
 import { relatedGames } from './lowerModel';
@@ -57,6 +59,7 @@ function Screenshots({ shots }: { shots: readonly string[] }) {
         游戏截图
       </Text>
       <ScrollView
+        {...scrollRegionProps('游戏截图')}
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={SHOT_W + 12}
@@ -72,7 +75,7 @@ function Screenshots({ shots }: { shots: readonly string[] }) {
                   source={source}
                   contentFit="cover"
                   transition={150}
-                  accessibilityLabel={`游戏截图 ${i + 1}`}
+                  {...pictureLabel(`游戏截图 ${i + 1}`)}
                   style={StyleSheet.absoluteFill}
                 />
               ) : null}
@@ -142,7 +145,7 @@ function Related({ game }: { game: Game }) {
       >
         {games.map((g) => (
           <PressLink key={g.id} href={{ pathname: '/game/[id]', params: { id: g.id } }} style={styles.tile}>
-            <GameIcon image={g.icon} size={TILE} />
+            <GameIcon image={g.icon} name={g.name} size={TILE} />
             <Text numberOfLines={1} style={styles.tileName}>
               {g.name}
             </Text>

@@ -23,7 +23,7 @@ export function RechargeSection({ self }: { self: SelfService | null }) {
     <View>
       <Head title={both ? '累计充值' : shown.label} copy={articleText(shown.label, shown.blocks)}>
         {both ? (
-          <View style={styles.tabs}>
+          <View role="tablist" style={styles.tabs}>
             {entries.map((entry, i) => {
               const selected = i === shownIndex;
               return (
@@ -31,6 +31,7 @@ export function RechargeSection({ self }: { self: SelfService | null }) {
                   key={entry.label}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => {
                     haptics.selection();
                     setTab(i);

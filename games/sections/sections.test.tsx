@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
+import { announcedParentRole } from '../../test/announcedParent';
 import { fakeServerForFile } from '../../test/serverForFile';
 import { setApiUrl } from '../../test/liveConfig';
 import {
@@ -191,7 +192,11 @@ describe('RechargeSection', () => {
   const tabs = () =>
     screen
       .queryAllByRole('tab')
-      .map((t) => [within(t).getByText(/累充/).props.children, t.props.accessibilityState?.selected]);
+      .map((t) => [
+        within(t).getByText(/累充/).props.children,
+        t.props.accessibilityState?.selected,
+        announcedParentRole(t),
+      ]);
   const title = () => screen.getByRole('header').props.children;
 
   it.each<[string, SelfService | null, string | null, unknown[]]>([
@@ -204,8 +209,8 @@ describe('RechargeSection', () => {
       { dailyRecharge: [para('日')], totalRecharge: [para('总')] },
       '累计充值',
       [
-        ['日累充', true],
-        ['总累充', false],
+        ['日累充', true, 'tablist'],
+        ['总累充', false, 'tablist'],
       ],
     ],
   ])('%s', (_name, self, heading, expected) => {

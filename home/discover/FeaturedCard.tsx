@@ -87,7 +87,7 @@ export function FeaturedCard({ gameId, eyebrow, title }: { gameId: string; eyebr
           </Text>
           <View style={styles.rule} />
           <View style={styles.bar}>
-            <GameIcon image={game.icon} size={46} />
+            <GameIcon image={game.icon} name={game.name} size={46} />
             <View style={styles.column}>
               <Text style={styles.name} numberOfLines={1}>
                 {game.name}

@@ -13,6 +13,7 @@ import type { Game } from '../../catalog/types';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, CARD_EDGE, CARD_SHADOW, FW, NUM_FONT, TINT, WARM } from '../../ui/tokens';
 import { AutoVideo } from '../autoVideo';
 import { GameLink } from '../gameMenu';
@@ -90,12 +91,13 @@ export const FeedCard = memo(function FeedCard({ game, centered }: { game: Game;
             contentFit="cover"
             transition={200}
             style={StyleSheet.absoluteFill}
+            {...pictureLabel(game.name)}
           />
         )}
         <Pill game={game} />
       </View>
       <View style={styles.info}>
-        <GameIcon image={game.icon} size={50} />
+        <GameIcon image={game.icon} name={game.name} size={50} />
         <View style={styles.column}>
           <Text numberOfLines={1} style={styles.name}>
             {game.name}

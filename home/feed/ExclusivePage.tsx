@@ -9,11 +9,13 @@ import { EXCLUSIVE_IDS, EXCLUSIVE_PICKS, GAME_BY_ID, GAMES } from '../../catalog
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
 import { AvatarStack } from '../../catalog/AvatarStack';
+import { CHOICE_GROUP } from '../../ui/choiceProps';
 import { GlassView } from '../../ui/GlassView';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE, pictureLabel } from '../../ui/pictureA11y';
 import { C, FW, NUM_FONT, RADIUS, TINT } from '../../ui/tokens';
 import { GameIcon, JoinButton } from '../gameWidgets';
 import { HomeScroll } from '../homeScroll';
@@ -60,7 +62,12 @@ export function ExclusivePage() {
           </View>
         </View>
         {IMAGES['brand-orvane'] ? (
-          <Image source={IMAGES['brand-orvane']} contentFit="contain" style={styles.introMascot} />
+          <Image
+            source={IMAGES['brand-orvane']}
+            contentFit="contain"
+            style={styles.introMascot}
+            {...DECORATIVE}
+          />
         ) : null}
       </View>
 
@@ -89,7 +96,12 @@ export function ExclusivePage() {
       </ScrollView>
 
       <Text style={[feedStyles.sectionTitle, styles.moreTitle]}>更多游戏</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        {...CHOICE_GROUP}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {EXCLUSIVE_CHIPS.map((label) => (
           <PillChip
             key={label}
@@ -147,7 +159,13 @@ function PickCardView({ pick }: { pick: PickCard }) {
       style={styles.pick}
     >
       {cover ? (
-        <Image source={cover} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} />
+        <Image
+          source={cover}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          {...pictureLabel(game.name)}
+        />
       ) : null}
       <LinearGradient
         pointerEvents="none"
@@ -163,7 +181,7 @@ function PickCardView({ pick }: { pick: PickCard }) {
         <Text style={styles.pickLine}>{line}</Text>
       </View>
       <GlassView tintColor="rgba(0,0,0,0.35)" style={styles.pickBar}>
-        <GameIcon image={game.icon} size={36} />
+        <GameIcon image={game.icon} name={game.name} size={36} />
         <View style={styles.pickBarText}>
           <Text numberOfLines={1} style={styles.pickName}>
             {game.name}
@@ -186,7 +204,7 @@ export function TestItem({ gameId }: { gameId: string }) {
   return (
     <View testID="test-item" style={styles.testItem}>
       <PressLink href={{ pathname: '/game/[id]', params: { id: game.id } }}>
-        <GameIcon image={game.icon} size={60} />
+        <GameIcon image={game.icon} name={game.name} size={60} />
       </PressLink>
       <Text numberOfLines={1} style={styles.testName}>
         {game.name}

@@ -10,6 +10,7 @@ import type { Game } from '../../catalog/types';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE, pictureLabel } from '../../ui/pictureA11y';
 import { C, CARD_SHADOW, FW, NUM_FONT, RADIUS, TINT } from '../../ui/tokens';
 import { copyGiftCode } from '../gameMenu';
 import { GameIcon } from '../gameWidgets';
@@ -56,7 +57,12 @@ export function GiftPage() {
         <View style={styles.statRule} />
         <Stat value={copied.size} label="已领取" accent />
         {IMAGES['brand-orvane-service'] ? (
-          <Image source={IMAGES['brand-orvane-service']} contentFit="contain" style={styles.mascot} />
+          <Image
+            source={IMAGES['brand-orvane-service']}
+            contentFit="contain"
+            style={styles.mascot}
+            {...DECORATIVE}
+          />
         ) : null}
       </View>
 
@@ -134,7 +140,13 @@ function HotCard({
     <View testID="hot-gift" style={styles.hot}>
       <PressLink href={{ pathname: '/game/[id]', params: { id: game.id } }} style={styles.hotTop}>
         {banner ? (
-          <Image source={banner} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} />
+          <Image
+            source={banner}
+            contentFit="cover"
+            transition={150}
+            style={StyleSheet.absoluteFill}
+            {...pictureLabel(game.name)}
+          />
         ) : null}
         <LinearGradient
           pointerEvents="none"
@@ -143,7 +155,7 @@ function HotCard({
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.hotGame}>
-          <GameIcon image={game.icon} size={28} />
+          <GameIcon image={game.icon} name={game.name} size={28} />
           <Text numberOfLines={1} style={styles.hotName}>
             {game.name}
           </Text>
@@ -179,7 +191,7 @@ export function GameGifts({
   return (
     <View testID="game-gifts" style={styles.gifts}>
       <PressLink href={{ pathname: '/game/[id]', params: { id: game.id } }} style={styles.giftsHead}>
-        <GameIcon image={game.icon} size={36} />
+        <GameIcon image={game.icon} name={game.name} size={36} />
         <Text numberOfLines={1} style={styles.giftsName}>
           {game.name}
         </Text>

@@ -142,13 +142,13 @@ describe('ExclusivePage', () => {
 
     // The sample games name their genres in Chinese, so no exclusive is an "RPG".
     expect(filterExclusive(all, 'RPG')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'RPG' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'RPG' }));
     expect(screen.queryByTestId('game-row')).toBeNull();
     expect(screen.getByText('这个分类的独家游戏还在路上')).toBeTruthy();
     expect(screen.getByText('Tovrik正在谈，敬请期待')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '看全部' }));
     expect(screen.getAllByTestId('game-row')).toHaveLength(all.length);
-    fireEvent.press(screen.getByRole('button', { name: '推荐' }));
+    fireEvent.press(screen.getByRole('radio', { name: '推荐' }));
     expect(screen.getAllByTestId('game-row')).toHaveLength(all.filter((g) => g.rating >= 8.8).length);
     fireEvent.press(screen.getAllByTestId('pick-card')[0]!);
     expect(routerMock.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/game/[id]' }));

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { Game } from '../../catalog/types';
+import { announcedParentRole } from '../../test/announcedParent';
 import { catalogGame } from '../../test/catalogGame';
-import { Chip, EventLine, ScoreLine } from './feedKit';
+import { Chip, EventLine, PillChip, ScoreLine } from './feedKit';
 
 const lineOf = (fields: Partial<Game>) => {
   const view = render(<ScoreLine game={catalogGame('g', { genre: '卡牌', ...fields })} />);
@@ -35,18 +37,35 @@ describe('EventLine', () => {
 });
 
 describe('Chip', () => {
-  it('marks the chosen chip and calls back on a press', () => {
+  it('is one choice of its row, checked while chosen, and calls back on a press', () => {
     const onPress = jest.fn();
     render(
-      <>
+      <View role="radiogroup">
         <Chip label="RPG" on onPress={onPress} />
         <Chip label="休闲" on={false} onPress={onPress} wide />
-      </>,
+      </View>,
     );
-    expect(screen.getByRole('button', { name: 'RPG', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '休闲', selected: false })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '休闲' })).toHaveStyle({ flexGrow: 1, flexBasis: '30%' });
-    fireEvent.press(screen.getByRole('button', { name: '休闲' }));
+    expect(screen.getByRole('radio', { name: 'RPG', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '休闲', checked: false })).toBeTruthy();
+    expect(announcedParentRole(screen.getByRole('radio', { name: 'RPG' }))).toBe('radiogroup');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('radio', { name: '休闲' })).toHaveStyle({ flexGrow: 1, flexBasis: '30%' });
+    fireEvent.press(screen.getByRole('radio', { name: '休闲' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])('as a toggle is a checkbox, checked %p', (on) => {
+    render(<Chip label="放置" on={on} onPress={() => undefined} toggle />);
+    expect(screen.getByRole('checkbox', { name: '放置', checked: on })).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+});
+
+describe('PillChip', () => {
+  it.each([true, false])('is a radio, checked %p, never a selected button', (on) => {
+    render(<PillChip label="热玩榜" on={on} />);
+    const chip = screen.getByRole('radio', { name: '热玩榜', checked: on });
+    expect(chip.props['aria-selected']).toBeUndefined();
+    expect(chip.props.accessibilityState).toEqual({ checked: on });
   });
 });

@@ -5,6 +5,7 @@ import { EVENT_STYLE } from '../../catalog/home/calendar';
 import type { CalendarEvent, Game } from '../../catalog/types';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { choiceProps, toggleProps } from '../../ui/choiceProps';
 import { C, CONTROL_EDGE, FW, NUM_FONT, SOFT, TINT } from '../../ui/tokens';
 import { GameLink } from '../gameMenu';
 import { GameIcon, JoinButton } from '../gameWidgets';
@@ -58,7 +59,7 @@ export function GameRow({ game, badge, third, size = 60 }: GameRowProps) {
   return (
     <GameLink gameId={game.id} style={styles.row}>
       <View testID="game-row" style={styles.rowInner}>
-        <GameIcon image={game.icon} size={size} />
+        <GameIcon image={game.icon} name={game.name} size={size} />
         <View style={styles.rowText}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>
@@ -81,14 +82,15 @@ export interface ChipProps {
   onPress: () => void;
   /** Grows from 30 % of the row, so that three share it. */
   wide?: boolean;
+  /** Turns its own thing on or off instead of picking one option of its row. */
+  toggle?: boolean;
 }
 
-export function Chip({ label, on, onPress, wide = false }: ChipProps) {
+export function Chip({ label, on, onPress, wide = false, toggle = false }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(toggle ? toggleProps(on) : choiceProps(on))}
       accessibilityLabel={label}
-      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -108,9 +110,8 @@ export function Chip({ label, on, onPress, wide = false }: ChipProps) {
 export function PillChip({ label, on, onPress }: { label: string; on: boolean; onPress?: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceProps(on)}
       accessibilityLabel={label}
-      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, on ? styles.pillOn : styles.chipOff, pressed && styles.pressed]}
     >

@@ -10,10 +10,12 @@ import { EXCLUSIVE_IDS, GAME_BY_ID, GAMES } from '../../catalog/tables';
 import type { Game } from '../../catalog/types';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { haptics } from '../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C, CONTROL_EDGE, FW, NUM_FONT, SOFT, TINT } from '../../ui/tokens';
 import { GameLink } from '../gameMenu';
 import { GameIcon } from '../gameWidgets';
@@ -77,7 +79,7 @@ export function GameLibrary() {
             >
               {shelf.map((game) => (
                 <GameLink key={game.id} gameId={game.id} style={styles.shelfItem}>
-                  <GameIcon image={game.icon} size={56} />
+                  <GameIcon image={game.icon} name={game.name} size={56} />
                   <Text numberOfLines={1} style={styles.shelfName}>
                     {game.name}
                   </Text>
@@ -88,7 +90,6 @@ export function GameLibrary() {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="今日游戏"
           onPress={() => {
             haptics.selection();
             router.push('/feed/calendar');
@@ -115,14 +116,18 @@ export function GameLibrary() {
         </Pressable>
       </View>
       <View style={styles.toolbar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          {...CHOICE_GROUP}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           {chips.map((chip) => {
             const on = chip.genre === genre;
             return (
               <Pressable
                 key={chip.genre}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...choiceProps(on)}
                 onPress={() => choose({ genre: chip.genre })}
                 style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
               >
@@ -136,15 +141,9 @@ export function GameLibrary() {
           <Text style={styles.total}>
             共 <Text style={styles.totalNum}>{grid.length}</Text> 款
           </Text>
-          <View style={styles.sorts}>
+          <View {...CHOICE_GROUP} style={styles.sorts}>
             {LIBRARY_SORTS.map((s) => (
-              <Pressable
-                key={s}
-                accessibilityRole="button"
-                accessibilityState={{ selected: s === sort }}
-                hitSlop={6}
-                onPress={() => choose({ sort: s })}
-              >
+              <Pressable key={s} {...choiceProps(s === sort)} hitSlop={6} onPress={() => choose({ sort: s })}>
                 <Text style={[styles.sort, s === sort && styles.sortOn]}>{s}</Text>
               </Pressable>
             ))}
@@ -180,6 +179,7 @@ export const Cell = memo(function Cell({ game, rank }: { game: Game; rank: numbe
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}
+          {...pictureLabel(game.name)}
         />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.gold ? '#C8901A' : 'rgba(0,0,0,0.62)' }]}>
@@ -198,7 +198,7 @@ export const Cell = memo(function Cell({ game, rank }: { game: Game; rank: numbe
         ) : null}
       </View>
       <View style={styles.info}>
-        <GameIcon image={game.icon} size={34} />
+        <GameIcon image={game.icon} name={game.name} size={34} />
         <View style={styles.infoText}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={styles.name}>

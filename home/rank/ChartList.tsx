@@ -41,7 +41,7 @@ const ChartRow = memo(function ChartRow({
     <GameLink gameId={game.id} style={[styles.row, position > 0 && styles.hairline]}>
       <View testID="chart-row" style={styles.rowInner}>
         <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
-        <GameIcon image={game.icon} size={64} />
+        <GameIcon image={game.icon} name={game.name} size={64} />
         <View style={styles.middle}>
           <Text numberOfLines={1} style={styles.name}>
             {game.name}

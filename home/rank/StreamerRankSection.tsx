@@ -117,19 +117,14 @@ function StreamerRow({
   return (
     // The follow button sits beside the row's press area, not inside it, so neither press swallows the other.
     <View testID="streamer-row" style={[styles.row, position > 0 && styles.hairline]}>
-      <PressFeedback
-        accessibilityRole="button"
-        accessibilityLabel={streamer.name}
-        onPress={() => onOpen(streamer)}
-        style={styles.open}
-      >
+      <PressFeedback accessibilityRole="button" onPress={() => onOpen(streamer)} style={styles.open}>
         <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
         {streamer.live ? (
           <View testID="streamer-live-ring" style={styles.liveRing}>
-            <Face image="avatar-default" url={avatarUrl} size={36} />
+            <Face image="avatar-default" url={avatarUrl} name={streamer.name} size={36} />
           </View>
         ) : (
-          <Face image="avatar-default" url={avatarUrl} size={40} />
+          <Face image="avatar-default" url={avatarUrl} name={streamer.name} size={40} />
         )}
         <View style={styles.middle}>
           <Text numberOfLines={1} style={styles.name}>

@@ -99,10 +99,10 @@ function SupportRow({ entry, position }: { entry: SupportRankEntry; position: nu
       <Text style={[styles.position, { color: medal ?? C.secondary }]}>{position + 1}</Text>
       {medal ? (
         <View style={[styles.ring, { borderColor: medal }]}>
-          <Face image="avatar-default" url={entry.avatarUrl} size={48} />
+          <Face image="avatar-default" url={entry.avatarUrl} name={entry.displayName} size={48} />
         </View>
       ) : (
-        <Face image="avatar-default" url={entry.avatarUrl} size={52} />
+        <Face image="avatar-default" url={entry.avatarUrl} name={entry.displayName} size={52} />
       )}
       <View style={styles.middle}>
         <View style={styles.nameRow}>

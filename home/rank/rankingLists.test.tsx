@@ -227,7 +227,7 @@ describe('StreamerRankSection', () => {
         cover: 'avatar-default',
         schedule: '',
       });
-      fireEvent.press(within(rows[1]!).getByRole('button', { name: '表里的名字' }));
+      fireEvent.press(within(rows[1]!).getByRole('button', { name: /表里的名字/ }));
       expect(onOpen).toHaveBeenCalledWith(known);
     } finally {
       STREAMERS.splice(STREAMERS.indexOf(known), 1);

@@ -36,7 +36,7 @@ export function HotBoard() {
   };
   return (
     <View style={styles.card}>
-      <View style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {(
           [
             ['search', 'Tovrik热搜'],
@@ -47,6 +47,7 @@ export function HotBoard() {
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: board === key }}
+            aria-selected={board === key}
             onPress={() => pick(key)}
             style={styles.tab}
           >
@@ -63,7 +64,7 @@ export function HotBoard() {
               style={styles.row}
             >
               <Rank i={rank - 1} />
-              <GameIcon image={game.icon} size={40} />
+              <GameIcon image={game.icon} name={game.name} size={40} />
               <View style={styles.rowText}>
                 <View style={styles.nameRow}>
                   <Text numberOfLines={1} style={styles.name}>

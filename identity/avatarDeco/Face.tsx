@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { authSource, sessionGeneration, subscribeSession } from '../../core/api';
 import { IMAGES } from '../../catalog/media';
 import type { ImageKey } from '../../catalog/types';
+import { avatarLabel } from '../../ui/pictureA11y';
 import { C } from '../../ui/tokens';
 
 export interface FaceProps {
@@ -13,6 +14,8 @@ export interface FaceProps {
   /** A server avatar path; only "/api/…" paths are loaded. */
   url?: string | null;
   size: number;
+  /** The person's display name: the picture is read as their avatar, and without one it only decorates. */
+  name?: string;
 }
 
 /** Whether `url` names a server avatar this face should load. */
@@ -21,7 +24,7 @@ export function remoteAvatar(url: string | null | undefined, failed: string | nu
 }
 
 /** The round picture of a person: a server avatar with the session's credentials, or a built-in one. */
-export function Face({ image, url, size }: FaceProps) {
+export function Face({ image, url, size, name }: FaceProps) {
   // Only the last failing address is remembered: a row given a new address tries it.
   const [failed, setFailed] = useState<string | null>(null);
   const remote = remoteAvatar(url, failed);
@@ -46,6 +49,7 @@ export function Face({ image, url, size }: FaceProps) {
         }}
         style={styles.picture}
         accessibilityIgnoresInvertColors
+        {...avatarLabel(name)}
       />
     </View>
   );

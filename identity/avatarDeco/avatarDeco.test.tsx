@@ -87,6 +87,15 @@ describe('Face', () => {
     screen.rerender(<Face image="avatar-3" url="/api/a" size={40} />);
     expect(sourceOf(faceImage())).toMatchObject({ uri: `${SERVER}/api/a` });
   });
+
+  it.each([
+    ['a name', '阿星', { accessibilityLabel: '阿星的头像', accessible: true }],
+    ['a blank name', '  ', { accessibilityLabel: '', accessible: false }],
+    ['no name', undefined, { accessibilityLabel: '', accessible: false }],
+  ])("with %s is read as that person's avatar or not at all", (_l, name, props) => {
+    render(<Face image="avatar-3" size={40} name={name} />);
+    expect(faceImage().props).toMatchObject(props);
+  });
 });
 
 describe('UserAvatar', () => {
@@ -103,6 +112,13 @@ describe('UserAvatar', () => {
       width: 72,
       height: 72,
     });
+  });
+
+  it("reads the face by the person's name and leaves the frame picture out", () => {
+    render(<UserAvatar image="avatar-1" size={50} name="阿星" frameUrl="https://cdn.example.com/f.png" />);
+    const [face, frame] = screen.UNSAFE_getAllByType(Image);
+    expect(face!.props).toMatchObject({ accessibilityLabel: '阿星的头像', accessible: true });
+    expect(frame!.props).toMatchObject({ accessibilityLabel: '', accessible: false, 'aria-hidden': true });
   });
 
   it('with neither shows the bare face', () => {

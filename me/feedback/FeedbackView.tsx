@@ -15,6 +15,7 @@ import { OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, NUM_FONT, PANEL, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { recordTime } from '../records/recordsModel';
 import {
@@ -165,7 +166,12 @@ export function FeedbackBody() {
                 onPress={() => setPreview(shot.uri)}
                 style={StyleSheet.absoluteFill}
               >
-                <Image source={{ uri: shot.uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+                <Image
+                  source={{ uri: shot.uri }}
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                  {...DECORATIVE}
+                />
               </Pressable>
               {submitting ? null : (
                 <Pressable
@@ -290,7 +296,12 @@ function FeedbackRow({
               onPress={() => onPreview(image.url)}
               style={styles.rowThumb}
             >
-              <Image source={authSource(image.url)} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                source={authSource(image.url)}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                {...DECORATIVE}
+              />
             </Pressable>
           ))}
         </View>
@@ -322,7 +333,12 @@ function Preview({ url, onClose }: { url: string; onClose: () => void }) {
         onPress={onClose}
         style={styles.backdrop}
       >
-        <Image source={previewSource(url)} contentFit="contain" style={{ width, height: height * 0.8 }} />
+        <Image
+          source={previewSource(url)}
+          contentFit="contain"
+          style={{ width, height: height * 0.8 }}
+          {...DECORATIVE}
+        />
       </Pressable>
     </OverlayModal>
   );

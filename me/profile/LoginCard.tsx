@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../catalog/media';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { FW, RADIUS, RED_FACE, SPACE, TINT, TYPE } from '../../ui/tokens';
 
 /** In place of the profile card while nobody is signed in; a tap anywhere leads to the sign-in page. */
@@ -21,7 +22,7 @@ export function LoginCard() {
           <Text style={styles.pillText}>登录 / 注册</Text>
         </View>
       </View>
-      <Image source={IMAGES['brand-orvane']} contentFit="contain" style={styles.mascot} accessible={false} />
+      <Image source={IMAGES['brand-orvane']} contentFit="contain" style={styles.mascot} {...DECORATIVE} />
     </Pressable>
   );
 }

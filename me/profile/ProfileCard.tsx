@@ -28,7 +28,7 @@ export function ProfileCard() {
   const [renameOpen, setRenameOpen] = useState(false);
   const chip = checkInChip(profile);
 
-  const avatar = <Face image={profile.avatar} url={avatarUrl} size={64} />;
+  const avatar = <Face image={profile.avatar} url={avatarUrl} name={profile.name} size={64} />;
 
   return (
     <View style={styles.card}>

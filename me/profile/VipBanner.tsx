@@ -6,6 +6,7 @@ import { IMAGES } from '../../catalog/media';
 import { gradientFace } from '../../ui/faceStyle';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { FW, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 
 const SHADE = gradientFace('linear-gradient(180deg, rgba(0,0,0,0.05) 0%, rgba(0,0,0,0.62) 100%)');
@@ -23,7 +24,7 @@ export function VipBanner() {
         contentFit="cover"
         contentPosition="center"
         style={StyleSheet.absoluteFill}
-        accessible={false}
+        {...DECORATIVE}
       />
       <View style={[StyleSheet.absoluteFill, SHADE]} />
       <View style={styles.content}>

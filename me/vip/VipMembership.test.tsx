@@ -81,15 +81,16 @@ async function show() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const tile = (name: string) => screen.getByRole('button', { name });
+const tile = (name: string) => screen.getByRole('radio', { name });
 const press = async (name: string) => {
   await act(async () => fireEvent.press(button(name)));
 };
+// The game tiles are the radios other than the contact kind's pair.
 const tileNames = () =>
   screen
-    .queryAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected !== undefined)
-    .map((b) => b.props.accessibilityLabel as string);
+    .queryAllByRole('radio')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => name !== '微信' && name !== 'QQ');
 const callsOf = (key: string) => apiScript.calls.filter((c) => `${c.method} ${c.path}` === key);
 
 describe('what the panel derives', () => {
@@ -218,7 +219,7 @@ describe('the certify parameter', () => {
     apiScript.answers[BINDINGS] = () => ({ bindings });
     await act(async () => fireEvent.press(screen.getByText(/没读到会员信息/)));
     expect(screen.getByText('「青鸾剑歌」的游戏账号')).toBeTruthy();
-    expect(tile('青鸾剑歌').props.accessibilityState.selected).toBe(true);
+    expect(tile('青鸾剑歌').props.accessibilityState.checked).toBe(true);
 
     // Spent: clearing the selection and reloading do not bring it back.
     await act(async () => fireEvent.press(tile('青鸾剑歌')));

@@ -24,8 +24,10 @@ import {
   type OwnershipBinding,
   type VipApplication,
 } from '../../support/care/playerCare';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput, type TextInputProps } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import {
   GOLD_LABEL,
@@ -225,7 +227,7 @@ export function VipMembership() {
     <View style={styles.column}>
       <View style={styles.hero}>
         {poster ? (
-          <Image source={poster} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <Image source={poster} contentFit="cover" style={StyleSheet.absoluteFill} {...DECORATIVE} />
         ) : null}
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.62)']}
@@ -255,22 +257,25 @@ export function VipMembership() {
       <View style={styles.card}>
         <Text style={styles.hint}>每款游戏单独认证归属，VIP 所有游戏通用</Text>
         {tiles.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView
+            {...CHOICE_GROUP}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
             {tiles.map((g) => {
               const w = winners[g.id];
               const on = g.id === selected;
               return (
                 <Pressable
                   key={g.id}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
+                  {...choiceProps(on)}
                   accessibilityLabel={g.name}
                   onPress={() => pickTile(g.id)}
                   style={[styles.tile, on && styles.tileOn]}
                 >
                   <View>
-                    <GameIcon image={g.icon} size={44} />
+                    <GameIcon image={g.icon} name={g.name} size={44} />
                     {isVerified(w) ? (
                       <View style={styles.tileBadge}>
                         <BadgeArt kind="certified" tone="certified" size={18} />

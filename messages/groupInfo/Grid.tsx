@@ -8,6 +8,7 @@ import type { ChannelResource } from '../../messaging/channels';
 import { MascotEmpty } from '../../ui/MascotEmpty';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, NUM_FONT, TYPE } from '../../ui/tokens';
 import { faces } from './faces';
 import { MoreButton } from './MoreButton';
@@ -88,7 +89,7 @@ const Tile = memo(function Tile({
           contentFit="cover"
           transition={120}
           style={styles.fill}
-          accessible={false}
+          {...DECORATIVE}
         />
       )}
     </Pressable>

@@ -12,6 +12,7 @@ import { OnlineDot } from '../../ui/OnlineDot';
 import { PressLink } from '../../ui/PressFeedback';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { FW, NUM_FONT, SPACE, TYPE, useMsgPalette } from '../../ui/tokens';
 import { bottomLine, liveText, rowModel, unreadLabel, type RowModel } from './inboxModel';
 
@@ -88,13 +89,10 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
         tintOnly
         href={{ pathname: '/channel/[id]', params: { id: props.id } }}
         accessibilityRole="button"
-        accessibilityLabel={props.name}
         style={({ pressed }) => [styles.row, { backgroundColor: pressed ? p.pressed : p.bg }]}
       >
         <View style={[styles.avatar, props.support ? styles.round : styles.square]}>
-          {picture ? (
-            <Image source={picture} style={styles.fill} contentFit="cover" accessible={false} />
-          ) : null}
+          {picture ? <Image source={picture} style={styles.fill} contentFit="cover" {...DECORATIVE} /> : null}
         </View>
         <View style={[styles.middle, { borderBottomColor: p.separator }]}>
           <View style={styles.line}>
@@ -103,7 +101,7 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
                 <Text style={[styles.tagText, { color: p.badge }]}>客服</Text>
               </View>
             ) : null}
-            <Text numberOfLines={1} style={[styles.name, { color: p.name }]}>
+            <Text testID="row-name" numberOfLines={1} style={[styles.name, { color: p.name }]}>
               {props.name}
             </Text>
             {medal ? (

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { Text } from '../../ui/Text';
 import { C, FW, NUM_FONT, SPACE, TYPE, useMsgPalette } from '../../ui/tokens';
 import { INDEX_LETTERS, type IndexKey } from '../pinyinIndex';
@@ -21,9 +22,8 @@ export function LetterStrip({
     return (
       <Pressable
         key={label}
-        accessibilityRole="button"
+        {...choiceProps(selected)}
         accessibilityLabel={label}
-        accessibilityState={{ selected, disabled: !enabled }}
         disabled={!enabled}
         onPress={() => {
           haptics.selection();
@@ -37,6 +37,7 @@ export function LetterStrip({
   };
   return (
     <ScrollView
+      {...CHOICE_GROUP}
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityLabel="按游戏名首字母筛选"

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { AMBER } from '../../channel/strips/polls';
 import { createPoll, type Poll } from '../../messaging/channels';
 import { haptics } from '../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../ui/choiceProps';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text, TextInput } from '../../ui/Text';
 import { showToast } from '../../ui/ToastHost';
@@ -125,14 +126,13 @@ export function Composer({
           trackColor={{ true: AMBER, false: C.control }}
         />
       </View>
-      <View style={styles.chips}>
+      <View {...CHOICE_GROUP} style={styles.chips}>
         {DURATIONS.map((d) => {
           const on = d.minutes === duration;
           return (
             <Pressable
               key={d.minutes}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...choiceProps(on)}
               onPress={() => {
                 haptics.selection();
                 setDuration(d.minutes);

@@ -69,7 +69,7 @@ describe('SplashIntro', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('1')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByLabelText('跳过开屏')).toBeNull();
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
     expect(screen.queryByText('0')).toBeNull();
     act(() => jest.advanceTimersByTime(399));
     expect(held).not.toHaveBeenCalled();
@@ -81,8 +81,8 @@ describe('SplashIntro', () => {
     const held = jest.fn();
     afterSplash(held);
     render(<SplashIntro />);
-    fireEvent.press(screen.getByLabelText('跳过开屏'));
-    expect(screen.queryByLabelText('跳过开屏')).toBeNull();
+    fireEvent.press(screen.getByHintText('跳过开屏'));
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
     act(() => jest.advanceTimersByTime(400));
     expect(held).toHaveBeenCalled();
   });
@@ -92,7 +92,7 @@ describe('SplashIntro', () => {
     const held = jest.fn();
     afterSplash(held);
     render(<SplashIntro />);
-    expect(screen.queryByLabelText('跳过开屏')).toBeNull();
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
     act(() => jest.advanceTimersByTime(400));
     expect(held).toHaveBeenCalled();
   });
@@ -110,7 +110,7 @@ describe('SplashIntro', () => {
     fireEvent.press(screen.getByLabelText('打开开屏活动'));
     expect(mockOpen).toHaveBeenCalledWith('intent://pay#Intent;end');
     expect(mockPush).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('跳过开屏')).toBeNull();
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
   });
 
   it('draws the built-in record when the layout offers none', () => {

@@ -17,6 +17,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { launchSplash, type SplashRecord } from '../../catalog/home/appLayout';
 import { IMAGES } from '../../catalog/media';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
@@ -136,6 +137,7 @@ function SplashFace({
             contentFit="cover"
             contentPosition="top"
             cachePolicy="disk"
+            {...DECORATIVE}
           />
         </Animated.View>
         {poster ? (
@@ -176,7 +178,12 @@ function SplashFace({
                 guardianStyle,
               ]}
             >
-              <Image source={IMAGES['brand-guardian']} style={{ width: R, height: R }} contentFit="contain" />
+              <Image
+                source={IMAGES['brand-guardian']}
+                style={{ width: R, height: R }}
+                contentFit="contain"
+                {...DECORATIVE}
+              />
             </Animated.View>
           </>
         ) : null}
@@ -215,7 +222,7 @@ function SplashFace({
       <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
         {!poster ? (
           <View style={styles.brand}>
-            <Image source={IMAGES.logo} style={styles.logo} />
+            <Image source={IMAGES.logo} style={styles.logo} {...DECORATIVE} />
             <Text style={styles.brandName}>Tovrik游戏</Text>
           </View>
         ) : (
@@ -225,7 +232,7 @@ function SplashFace({
           onPress={onSkip}
           hitSlop={10}
           role="button"
-          accessibilityLabel="跳过开屏"
+          accessibilityHint="跳过开屏"
           style={({ pressed }) => [styles.skip, pressed && { opacity: 0.6 }]}
         >
           <Text style={styles.skipText}>

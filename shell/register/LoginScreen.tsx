@@ -15,6 +15,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../../catalog/media';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { useMascotFloat } from '../../ui/useMascotFloat';
 import { Text, TextInput } from '../../ui/Text';
 import { C, FW, RED_FACE, SOFT, SPACE, TINT, TYPE } from '../../ui/tokens';
@@ -33,7 +34,7 @@ function Mascot() {
   const float = useMascotFloat(1600, 5);
   return (
     <Animated.View style={[styles.mascot, float]}>
-      {picture ? <Image source={picture} contentFit="contain" style={styles.mascot} /> : null}
+      {picture ? <Image source={picture} contentFit="contain" style={styles.mascot} {...DECORATIVE} /> : null}
     </Animated.View>
   );
 }

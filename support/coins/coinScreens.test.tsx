@@ -65,6 +65,8 @@ async function showPage() {
 
 const redeemButton = () => screen.getByRole('button', { name: /兑换到游戏|兑换暂未开放/ });
 const button = (name: string) => screen.getByRole('button', { name });
+// The quick amounts and the games of the redeem sheet are each one choice of their row.
+const choice = (name: string) => screen.getByRole('radio', { name });
 const isOff = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByLabelText('兑换多少'), text);
 
@@ -223,7 +225,12 @@ describe('the redeem sheet', () => {
     expect(redeemButton().props.accessibilityState?.disabled).toBe(false);
     await openSheet();
     expect(screen.getByText('1 Tovrik币 = 1 元游戏充值，10 个起兑，你有 5 Tovrik币')).toBeTruthy();
-    expect(['10', '50', '100', '全部'].map(isOff)).toEqual([true, true, true, true]);
+    expect(['10', '50', '100', '全部'].map((n) => choice(n).props.accessibilityState?.disabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     typeAmount('5');
     expect(screen.getByText('最少兑换 10 Tovrik币')).toBeTruthy();
   });
@@ -237,10 +244,10 @@ describe('the redeem sheet', () => {
     expect(field().props.value).toBe('123');
     typeAmount('98765432');
     expect(field().props.value).toBe('9876543');
-    fireEvent.press(button('全部'));
+    fireEvent.press(choice('全部'));
     expect(field().props.value).toBe('12345678');
     expect(isOff('下一步')).toBe(true);
-    fireEvent.press(button(FIRST.name));
+    fireEvent.press(choice(FIRST.name));
     expect(isOff('下一步')).toBe(false);
     expect(
       screen.getByText(
@@ -253,7 +260,7 @@ describe('the redeem sheet', () => {
     withServer({ balance: 120, available: 120 });
     await showPage();
     await openSheet();
-    fireEvent.press(button(FIRST.name));
+    fireEvent.press(choice(FIRST.name));
     typeAmount('150');
     expect(screen.getByText('余额不够，最多能兑换 120')).toBeTruthy();
     expect(screen.queryByText('最少兑换 10 Tovrik币')).toBeNull();
@@ -276,7 +283,7 @@ describe('submitting', () => {
     await showPage();
     await openSheet();
     typeAmount(amount);
-    fireEvent.press(button(game));
+    fireEvent.press(choice(game));
   }
   const next = async () => {
     fireEvent.press(button('下一步'));

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RewardArt } from './RewardArt';
+import { scrollRegionProps } from '../../ui/scrollRegion';
 import { Text } from '../../ui/Text';
 import { C, FW, PANEL, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
 import type { Experience, LevelReward } from '../wallet';
@@ -58,6 +59,7 @@ export function LevelRoad({ exp }: { exp: Experience }) {
       <Text style={styles.title}>升级奖励</Text>
       <Text style={styles.sub}>升到这一级自动发，装扮去「我的装扮」佩戴</Text>
       <ScrollView
+        {...scrollRegionProps('升级奖励')}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: road.offset, y: 0 }}

@@ -99,6 +99,11 @@ describe('LevelRoad', () => {
     const exp = await wallet.getExperience();
     render(<LevelRoad exp={exp} />);
     expect(screen.getByText('升级奖励')).toBeTruthy();
+    // Nothing on the road takes focus, so the road itself must, or a keyboard could not scroll it.
+    expect(screen.getByTestId('level-road').props).toMatchObject({
+      focusable: true,
+      accessibilityLabel: '升级奖励',
+    });
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 160 } } };
     fireEvent(screen.getByTestId('level-road'), 'layout', layout);
     fireEvent(screen.getByTestId('level-road'), 'layout', layout);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { authSource } from '../../core/api';
 import type { Reward } from '../../ui/levelUp';
 import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
+import { pictureLabel } from '../../ui/pictureA11y';
 import { C } from '../../ui/tokens';
 
 const STAR: SymbolPair = { ios: 'star.fill', android: 'star' };
@@ -58,6 +59,7 @@ export function RewardArt({ reward, size = 40 }: { reward: Partial<Reward>; size
         source={authSource(url)}
         contentFit="cover"
         style={[square, { backgroundColor: C.fill }]}
+        {...pictureLabel(reward.title)}
       />
     );
   }

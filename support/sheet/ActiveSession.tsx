@@ -8,6 +8,7 @@ import { GameIcon } from '../../home/gameWidgets';
 import { useDemoStore } from '../../messaging/DemoStore';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
+import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, PANEL, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { SessionStatus } from './SessionStatus';
 
@@ -20,15 +21,16 @@ export function ActiveSession({ channel, onOpen }: { channel: Channel; onOpen: (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={channel.name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         {game ? (
-          <GameIcon image={game.icon} size={40} />
+          <GameIcon image={game.icon} name={game.name} size={40} />
         ) : (
           <View style={styles.avatar}>
-            {avatar ? <Image source={avatar} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+            {avatar ? (
+              <Image source={avatar} contentFit="cover" style={StyleSheet.absoluteFill} {...DECORATIVE} />
+            ) : null}
           </View>
         )}
         <View style={styles.lines}>

@@ -1,11 +1,14 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetCloser } from '../../ui/nav/sheetCloser';
@@ -32,11 +35,33 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+// The library's own background and grab bar announce themselves as sliders; these draw the same
+// without a role, so the sheet reads as the dialog inside it.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.base, style]} />;
+}
+
+// The grab bar is for dragging only: a screen reader skips it (the sheet closes with the back gesture
+// or the dimmed screen), so it is no control without a value wrapped round the sheet's buttons.
+function Handle(
+  props: BottomSheetHandleProps & { style?: StyleProp<ViewStyle>; indicatorStyle?: StyleProp<ViewStyle> },
+) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
 /**
  * The support sheet's bottom sheet: it opens at its lower snap point, closes by a drag down, a tap on
  * the dimmed screen or the shared closer, and leaves its route once closed.
  */
-export function SheetFrame({ children }: { children: ReactNode }) {
+export function SheetFrame({ label, children }: { label: string; children: ReactNode }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheet>(null);
@@ -66,14 +91,22 @@ export function SheetFrame({ children }: { children: ReactNode }) {
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={Backdrop}
+      backgroundComponent={Background}
       backgroundStyle={styles.background}
+      handleComponent={Handle}
       handleIndicatorStyle={styles.grabber}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onChange={setSnap}
       onClose={onClose}
     >
-      <ExtraSpace.Provider value={extraBottomSpace(snap, WINDOW_HEIGHT, insets.top)}>
-        {children}
-      </ExtraSpace.Provider>
+      {/* The sheet reads as a modal dialog named by its title, its own controls inside it. */}
+      <View role="dialog" aria-modal accessibilityLabel={label} style={styles.dialog}>
+        <ExtraSpace.Provider value={extraBottomSpace(snap, WINDOW_HEIGHT, insets.top)}>
+          {children}
+        </ExtraSpace.Provider>
+      </View>
     </BottomSheet>
   );
 }
@@ -92,6 +125,8 @@ export function SheetScroll({ bottom, children }: { bottom: number; children: Re
 }
 
 const styles = StyleSheet.create({
+  base: { backgroundColor: 'white', borderRadius: 15 },
   background: { backgroundColor: C.groupedBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   grabber: { width: 36, height: 5, backgroundColor: C.tertiary },
+  dialog: { flex: 1 },
 });

@@ -134,7 +134,7 @@ describe('sending', () => {
     expect(await screen.findByText('提交的内容不完整')).toBeTruthy();
     expect(screen.getByLabelText('投诉说明')).toHaveDisplayValue('说好补偿');
     expect(screen.getByLabelText('联系方式')).toHaveDisplayValue('wx');
-    expect(screen.getByRole('button', { name: '承诺没兑现', selected: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '承诺没兑现', checked: true })).toBeTruthy();
     careArea(server).mode = null;
     fireEvent.press(submitButton());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
@@ -198,7 +198,7 @@ describe('what the sheet shows', () => {
     await settings();
     expect(screen.getByLabelText('投诉说明')).toHaveDisplayValue('');
     expect(screen.getByLabelText('联系方式')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: '敷衍、没解决问题', selected: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '敷衍、没解决问题', checked: false })).toBeTruthy();
     expect(screen.queryByText(/客服 30 秒内首次回复/)).toBeNull();
     expect(careConfig).toHaveBeenCalledTimes(2);
   });

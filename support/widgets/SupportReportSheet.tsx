@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../base/errors';
 import { haptics } from '../../platform/haptics';
+import { toggleProps } from '../../ui/choiceProps';
 import { ModalSheet, OverlayModal } from '../../ui/ModalSheet';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
@@ -165,8 +166,7 @@ function ReportBody({ target, onClose }: { target: ReportTarget; onClose: () => 
             return (
               <Pressable
                 key={chip}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...toggleProps(on)}
                 onPress={() => toggle(chip)}
                 style={[styles.chip, on && styles.chipOn]}
               >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { createRef, useCallback } from 'react';
@@ -132,6 +132,22 @@ describe('AndroidTabBarHost', () => {
       expect(tab('消息')).toContainElement(screen.getByText(text));
     }
   });
+
+  it.each([
+    [0, '消息'],
+    [3, '消息，3 条未读'],
+    [120, '消息，99+ 条未读'],
+  ])(
+    'groups the tabs in one tab list and reads %p unread after the messages tab label: %p',
+    (unread, label) => {
+      shownUnread = unread;
+      render(<Bar props={barProps('(home)').props} />);
+      // The row is a container, not an element of its own, so it is found by its role prop.
+      const list = screen.UNSAFE_getByProps({ role: 'tablist' });
+      expect(within(list).getAllByRole('tab')).toHaveLength(4);
+      expect(screen.getAllByRole('tab')[2]!.props.accessibilityLabel).toBe(label);
+    },
+  );
 
   it('emits a re-select when the current tab is pressed at its root', () => {
     const { props, navigation } = barProps('(home)', { '(home)': root('index') });

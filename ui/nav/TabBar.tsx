@@ -134,7 +134,7 @@ export function AndroidTabBarHost({
           style={StyleSheet.absoluteFill}
         />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.wash }]} />
-        <View style={styles.row}>
+        <View role="tablist" style={styles.row}>
           {slot(0)}
           {slot(1)}
           <View style={styles.slot} />

@@ -25,6 +25,11 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
+/** What a screen reader reads for a tab: its label, then the unread count its badge shows. */
+export function tabLabel(label: string, badge: number): string {
+  return badge > 0 ? `${label}，${badgeText(badge)} 条未读` : label;
+}
+
 function Badge({ count }: { count: number }) {
   const bump = useSharedValue(1);
   useEffect(() => {
@@ -84,7 +89,7 @@ export function TabItem({ item, on, dark, plays, badge, onPress }: TabItemProps)
   return (
     <Pressable
       role="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={tabLabel(item.label, badge)}
       accessibilityState={{ selected: on }}
       aria-selected={on}
       onPress={onPress}
@@ -100,11 +105,16 @@ export function TabItem({ item, on, dark, plays, badge, onPress }: TabItemProps)
             <Image source={item.on} style={styles.image} fadeDuration={0} />
           </Animated.View>
         </Animated.View>
-        {badge > 0 ? <Badge count={badge} /> : null}
       </View>
       <AnimatedText numberOfLines={1} style={[styles.label, labelStyle]}>
         {item.label}
       </AnimatedText>
+      {/* After the label in reading order, so the tab's words come first; drawn on the icon's corner. */}
+      {badge > 0 ? (
+        <View pointerEvents="none" style={styles.badgeAnchor}>
+          <Badge count={badge} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -125,6 +135,14 @@ const styles = StyleSheet.create({
     gap: 1,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  // Where the icon stands in the slot: the icon, the 1-point gap and the label line, centred.
+  badgeAnchor: {
+    position: 'absolute',
+    top: (ROW_HEIGHT - ICON_SIZE - 1 - tabLabelStyle.lineHeight) / 2,
+    left: (START_WIDTH / 5 - ICON_SIZE) / 2,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+  },
   image: { width: ICON_SIZE, height: ICON_SIZE },
   label: tabLabelStyle,
   badgeBox: { position: 'absolute', top: -4, left: 17 },

@@ -31,7 +31,7 @@ function Page() {
         {[live, upcoming].map((game) => (
           <View key={game.id} style={styles.row}>
             <GameLink gameId={game.id} style={styles.link}>
-              <GameIcon image={game.icon} />
+              <GameIcon image={game.icon} name={game.name} />
               <View style={styles.text}>
                 <Text testID={`name-${game.status}`}>{game.name}</Text>
                 <Rating value={game.rating} />

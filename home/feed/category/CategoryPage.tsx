@@ -5,6 +5,7 @@ import { CAL_EVENTS } from '../../../catalog/home/calendar';
 import { useCatalogState } from '../../../catalog/hydrate/hydrate';
 import { GAMES } from '../../../catalog/tables';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps, toggleProps } from '../../../ui/choiceProps';
 import { MascotEmpty } from '../../../ui/MascotEmpty';
 import { RangeSlider } from '../../../ui/RangeSlider';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
@@ -98,7 +99,7 @@ export function CategoryPage() {
         }}
       >
         <Text style={styles.group}>分类</Text>
-        <View style={styles.tiles}>
+        <View {...CHOICE_GROUP} style={styles.tiles}>
           {genres.map((genre) => (
             <GenreTile
               key={genre}
@@ -110,7 +111,7 @@ export function CategoryPage() {
         </View>
 
         <Text style={styles.group}>状态</Text>
-        <View style={styles.chips}>
+        <View {...CHOICE_GROUP} style={styles.chips}>
           {STATUS_OPTIONS.map((status) => (
             <Chip
               key={status}
@@ -123,7 +124,7 @@ export function CategoryPage() {
         </View>
 
         <Text style={styles.group}>平台特色</Text>
-        <View style={styles.chips}>
+        <View {...CHOICE_GROUP} style={styles.chips}>
           {FEATURE_OPTIONS.map((feature) => (
             <Chip
               key={feature}
@@ -154,6 +155,7 @@ export function CategoryPage() {
                 <Chip
                   key={tag}
                   wide
+                  toggle
                   label={tag}
                   on={filter.tags.has(tag)}
                   onPress={() => {
@@ -219,9 +221,8 @@ export function CategoryPage() {
             return (
               <Pressable
                 key={toggle}
-                accessibilityRole="button"
+                {...toggleProps(on)}
                 accessibilityLabel={`快捷 ${toggle}`}
-                aria-selected={on}
                 onPress={() => choose(flipToggle(filter, toggle))}
                 style={[styles.tool, on && styles.toolOn]}
               >
@@ -283,9 +284,8 @@ export function CategoryPage() {
 function GenreTile({ genre, on, onPress }: { genre: string; on: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceProps(on)}
       accessibilityLabel={`分类 ${genre}`}
-      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, on && styles.tileOn, pressed && styles.pressed]}
     >

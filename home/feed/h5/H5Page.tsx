@@ -18,6 +18,7 @@ import { haptics } from '../../../platform/haptics';
 import { PressLink } from '../../../ui/PressFeedback';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { Text } from '../../../ui/Text';
+import { pictureLabel } from '../../../ui/pictureA11y';
 import { C, FW, RADIUS, TINT } from '../../../ui/tokens';
 import { GameIcon } from '../../gameWidgets';
 import { HomeScroll } from '../../homeScroll';
@@ -51,7 +52,7 @@ export function H5Page() {
             href={{ pathname: '/game/[id]', params: { id: game.id } }}
             style={styles.recentItem}
           >
-            <GameIcon image={game.icon} size={52} />
+            <GameIcon image={game.icon} name={game.name} size={52} />
             <Text numberOfLines={1} style={styles.recentName}>
               {game.name}
             </Text>
@@ -71,7 +72,7 @@ export function H5Page() {
             href={{ pathname: '/game/[id]', params: { id: game.id } }}
             style={styles.cell}
           >
-            <GameIcon image={game.icon} size={64} />
+            <GameIcon image={game.icon} name={game.name} size={64} />
             <Text numberOfLines={1} style={styles.cellName}>
               {game.name}
             </Text>
@@ -156,6 +157,7 @@ export function Banners({ ids }: { ids: readonly string[] }) {
                 contentFit="cover"
                 transition={150}
                 style={StyleSheet.absoluteFill}
+                {...pictureLabel(game.name)}
               />
               <LinearGradient
                 pointerEvents="none"

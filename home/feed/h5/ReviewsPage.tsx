@@ -6,9 +6,11 @@ import { IMAGES } from '../../../catalog/media';
 import { GAME_BY_ID, REVIEWS, reviewImage } from '../../../catalog/tables';
 import type { Review } from '../../../catalog/types';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../../ui/choiceProps';
 import { PressLink } from '../../../ui/PressFeedback';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { Text } from '../../../ui/Text';
+import { avatarLabel, pictureLabel } from '../../../ui/pictureA11y';
 import { C, CARD_SHADOW, FW, SOFT, TINT } from '../../../ui/tokens';
 import { HomeScroll } from '../../homeScroll';
 import { masonry, orderReviews, REVIEW_SORTS, type ReviewSort } from './reviewsModel';
@@ -34,13 +36,17 @@ export function ReviewsPage() {
 
   return (
     <HomeScroll testID="reviews-page" contentContainerStyle={styles.content}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        {...CHOICE_GROUP}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+      >
         {REVIEW_SORTS.map((s) => (
           <Pressable
             key={s}
-            accessibilityRole="button"
+            {...choiceProps(sort === s)}
             accessibilityLabel={s}
-            aria-selected={sort === s}
             onPress={() => {
               haptics.selection();
               setSort(s);
@@ -87,6 +93,7 @@ export function ReviewCard({
         contentFit="cover"
         transition={150}
         style={{ width: CW, height: CW * review.ratio, backgroundColor: C.fill }}
+        {...pictureLabel(game.name)}
       />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -102,7 +109,9 @@ export function ReviewCard({
           {review.text}
         </Text>
         <View style={styles.line}>
-          {IMAGES[review.avatar] ? <Image source={IMAGES[review.avatar]} style={styles.avatar} /> : null}
+          {IMAGES[review.avatar] ? (
+            <Image source={IMAGES[review.avatar]} style={styles.avatar} {...avatarLabel(review.user)} />
+          ) : null}
           <Text numberOfLines={1} style={styles.user}>
             {review.user}
           </Text>

@@ -200,9 +200,9 @@ describe('ReviewsPage', () => {
     const right = within(screen.getByTestId('reviews-right')).getAllByTestId('review-card')[0]!;
     expect(within(right).getByText(known[1]!.text)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '最新' }));
+    fireEvent.press(screen.getByRole('radio', { name: '最新' }));
     expect(within(firstLeft()).getByText(known[known.length - 1]!.text)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '五星好评' }));
+    fireEvent.press(screen.getByRole('radio', { name: '五星好评' }));
     expect(screen.getAllByTestId('review-card')).toHaveLength(known.filter((r) => r.stars === 5).length);
   });
 
@@ -212,8 +212,8 @@ describe('ReviewsPage', () => {
     const card = () => within(firstLeft());
     fireEvent.press(card().getByRole('button', { name: '点赞' }));
     expect(card().getByTestId('like-count').props.children).toBe(String(first.likes + 1));
-    fireEvent.press(screen.getByRole('button', { name: '最热' }));
-    fireEvent.press(screen.getByRole('button', { name: '推荐' }));
+    fireEvent.press(screen.getByRole('radio', { name: '最热' }));
+    fireEvent.press(screen.getByRole('radio', { name: '推荐' }));
     expect(card().getByRole('button', { name: '取消点赞' })).toBeTruthy();
     fireEvent.press(card().getByRole('button', { name: '取消点赞' }));
     expect(card().getByTestId('like-count').props.children).toBe(String(first.likes));

@@ -2,10 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { CAL_EVENTS, CAL_RANGE, dayInfo } from '../../../catalog/home/calendar';
+import { CAL_EVENTS, CAL_RANGE, dayInfo, type DayInfo } from '../../../catalog/home/calendar';
 import { GAME_BY_ID } from '../../../catalog/tables';
 import { useDemoStore } from '../../../messaging/DemoStore';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../../ui/choiceProps';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { AnimatedText, Text } from '../../../ui/Text';
 import { C, FW, NUM_FONT, TINT } from '../../../ui/tokens';
@@ -27,6 +28,7 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
     <ScrollView
       ref={scroller}
       testID="day-strip"
+      {...CHOICE_GROUP}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
@@ -39,9 +41,8 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
         return (
           <Pressable
             key={d}
-            accessibilityRole="button"
-            accessibilityLabel={info.label}
-            aria-selected={on}
+            {...choiceProps(on)}
+            accessibilityLabel={dayChipLabel(info)}
             onPress={() => {
               if (!on) haptics.selection();
               onChange(d);
@@ -59,6 +60,11 @@ export function DayStrip({ day, onChange }: { day: number; onChange: (day: numbe
       })}
     </ScrollView>
   );
+}
+
+/** A day chip reads what it shows (the weekday, then the day or "今天" for "今"), then the month and day. */
+export function dayChipLabel(info: DayInfo): string {
+  return `${info.week} ${info.spoken}，${info.md}`;
 }
 
 /** The selected day's label, on today the check-in, and how many games the day holds. */

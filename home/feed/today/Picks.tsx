@@ -155,7 +155,7 @@ export function PickCard({ gameId, quote, index, total, active, progress, onIgno
           <Text style={styles.editorText}>Tovrik编辑在玩</Text>
         </View>
         <View style={styles.gameRow}>
-          <GameIcon image={game.icon} size={52} />
+          <GameIcon image={game.icon} name={game.name} size={52} />
           <View style={styles.gameText}>
             <Text numberOfLines={1} style={styles.name}>
               {game.name}

@@ -6,8 +6,10 @@ import { GAME_BY_ID } from '../../../catalog/tables';
 import { appStoreEnv, DemoStoreProvider } from '../../../messaging/DemoStore';
 import type { Profile } from '../../../messaging/profile';
 import type { StoreEnv } from '../../../messaging/store/storeService';
+import { announcedParentRole } from '../../../test/announcedParent';
 import { renderWithInsets } from '../../../test/insets';
 import { HomePageProvider, useSinglePage } from '../../homeScroll';
+import { dayChipLabel } from './DayStrip';
 import { TodayPage } from './TodayPage';
 import { timeline } from './todayModel';
 
@@ -63,12 +65,12 @@ describe('the calendar panel', () => {
     expect(rows()).toHaveLength(today.length);
     expect(screen.getByText(`${new Set(today.map((e) => e.gameId)).size} 款游戏`)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '我关注的' }));
+    fireEvent.press(screen.getByRole('radio', { name: '我关注的' }));
     expect(rowNames()).toEqual(
       today.filter((e) => e.gameId === followed).map((e) => GAME_BY_ID[e.gameId]!.name),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: '测试' }));
+    fireEvent.press(screen.getByRole('radio', { name: '测试' }));
     const tests = today.filter((e) => e.type === '测试');
     expect(rows()).toHaveLength(tests.length);
     expect(within(rows()[0]!).getAllByText('测试').length).toBeGreaterThan(0);
@@ -76,7 +78,7 @@ describe('the calendar panel', () => {
 
   it('offers the timeline from an empty day, and 全部 from an empty filter', () => {
     app();
-    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    fireEvent.press(screen.getByRole('radio', { name: '更新' }));
     expect(screen.getByText('这天游戏们都在休息，没有「更新」')).toBeTruthy();
     expect(screen.getByText('换一天看看，或者去「即将上线」逛逛')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '看全部动态' }));
@@ -84,7 +86,7 @@ describe('the calendar panel', () => {
 
     // The strip ends after the last sample event; no sample event lies that far ahead.
     const empty = [7, 8, 9].find((d) => !CAL_EVENTS.some((e) => e.day === d))!;
-    fireEvent.press(screen.getByRole('button', { name: dayInfo(empty).label }));
+    fireEvent.press(screen.getByRole('radio', { name: dayChipLabel(dayInfo(empty)) }));
     expect(screen.getByText('这天游戏们都在休息')).toBeTruthy();
     expect(screen.getByText('0 款游戏')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^签到/ })).toBeNull();
@@ -94,7 +96,7 @@ describe('the calendar panel', () => {
 
   it('shows the timeline of the coming days in upcoming mode, and keeps day and filter', () => {
     app();
-    fireEvent.press(screen.getByRole('button', { name: '礼包' }));
+    fireEvent.press(screen.getByRole('radio', { name: '礼包' }));
     fireEvent.press(screen.getByRole('tab', { name: '即将上线' }));
     const days = timeline(CAL_EVENTS, GAME_BY_ID);
     expect(screen.getAllByTestId('upcoming-card')).toHaveLength(
@@ -102,7 +104,12 @@ describe('the calendar panel', () => {
     );
     expect(screen.queryByTestId('day-strip')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '游戏日历' }));
-    expect(screen.getByRole('button', { name: '礼包' }).props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '礼包' }).props.accessibilityState?.checked).toBe(true);
+    expect(
+      [screen.getByRole('tab', { name: '游戏日历' }), screen.getByRole('radio', { name: '礼包' })].map(
+        announcedParentRole,
+      ),
+    ).toEqual(['tablist', 'radiogroup']);
   });
 });
 
@@ -224,5 +231,14 @@ describe('the check-in pill', () => {
     await act(() => Promise.resolve());
     expect(screen.queryByRole('button', { name: /签到/ })).toBeNull();
     expect(screen.queryByText(/Tovrik币/)).toBeNull();
+  });
+});
+
+describe('the day strip', () => {
+  it.each([
+    [0, /^周. 今天，\d{1,2}\/\d{1,2}$/],
+    [3, /^周. \d{2}，\d{1,2}\/\d{1,2}$/],
+  ])('a day chip %p reads the weekday and what it shows before the month and day', (day, label) => {
+    expect(dayChipLabel(dayInfo(day))).toMatch(label);
   });
 });

@@ -6,6 +6,7 @@ import { CAL_EVENTS } from '../../../catalog/home/calendar';
 import { GAME_BY_ID } from '../../../catalog/tables';
 import { useDemoStore } from '../../../messaging/DemoStore';
 import { haptics } from '../../../platform/haptics';
+import { CHOICE_GROUP, choiceProps } from '../../../ui/choiceProps';
 import { MascotEmpty } from '../../../ui/MascotEmpty';
 import { SystemSymbol } from '../../../ui/SystemSymbol';
 import { Text } from '../../../ui/Text';
@@ -79,17 +80,19 @@ export function TodayPage() {
       <View style={styles.head}>
         <View style={styles.grabber} />
         <View style={styles.modes}>
-          {MODES.map(({ mode: m, label }) => (
-            <Pressable
-              key={m}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={mode === m}
-              onPress={() => chooseMode(m)}
-            >
-              <Text style={[styles.mode, mode === m && styles.modeOn]}>{label}</Text>
-            </Pressable>
-          ))}
+          <View role="tablist" style={styles.modeTabs}>
+            {MODES.map(({ mode: m, label }) => (
+              <Pressable
+                key={m}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={mode === m}
+                onPress={() => chooseMode(m)}
+              >
+                <Text style={[styles.mode, mode === m && styles.modeOn]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
           <View style={styles.spacer} />
           <SystemSymbol name={{ ios: 'calendar', android: 'calendar_month' }} size={18} color={C.secondary} />
         </View>
@@ -97,6 +100,7 @@ export function TodayPage() {
           <>
             <DayStrip day={day} onChange={setDay} />
             <ScrollView
+              {...CHOICE_GROUP}
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.chips}
@@ -104,9 +108,8 @@ export function TodayPage() {
               {DAY_FILTERS.map((f) => (
                 <Pressable
                   key={f}
-                  accessibilityRole="button"
+                  {...choiceProps(filter === f)}
                   accessibilityLabel={f}
-                  aria-selected={filter === f}
                   onPress={() => {
                     haptics.selection();
                     setFilter(f);
@@ -176,6 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.separator,
   },
   modes: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 20, paddingVertical: 12 },
+  modeTabs: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   mode: { fontSize: 17, fontWeight: FW.title, color: C.secondary },
   modeOn: { color: C.label },
   spacer: { flex: 1 },

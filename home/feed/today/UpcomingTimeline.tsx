@@ -7,6 +7,7 @@ import { IMAGES } from '../../../catalog/media';
 import { GAME_BY_ID } from '../../../catalog/tables';
 import type { CalendarEvent } from '../../../catalog/types';
 import { Text } from '../../../ui/Text';
+import { pictureLabel } from '../../../ui/pictureA11y';
 import { C, CARD_SHADOW, FW, RADIUS } from '../../../ui/tokens';
 import { GameLink } from '../../gameMenu';
 import { GameIcon, JoinButton } from '../../gameWidgets';
@@ -46,13 +47,14 @@ export function UpcomingCard({ event }: { event: CalendarEvent }) {
             contentFit="cover"
             transition={150}
             style={StyleSheet.absoluteFill}
+            {...pictureLabel(game.name)}
           />
           <View style={[styles.flag, { backgroundColor: look.color }]}>
             <Text style={styles.flagText}>{event.type}</Text>
           </View>
         </View>
         <View style={styles.row}>
-          <GameIcon image={game.icon} size={52} />
+          <GameIcon image={game.icon} name={game.name} size={52} />
           <View style={styles.text}>
             <View style={styles.nameRow}>
               <Text numberOfLines={1} style={styles.name}>
