@@ -25,7 +25,8 @@ async function openChannel(t: TestPage): Promise<void> {
   await tab.waitFor({ timeout: 10000 });
   await tab
     .getByTestId('channel-row')
-    .getByRole('button', { name: NAME, exact: true })
+    // A row reads as what it shows, its name first.
+    .getByRole('button', { name: new RegExp(`^${NAME}`) })
     .first()
     .click({ timeout: 15000 });
   await page.getByTestId('screen-ChannelScreen').waitFor({ timeout: 15000 });

@@ -8,16 +8,12 @@ import { postAsOther, resetRooms } from '../test/fake/rooms';
 import { resetSupport } from '../test/fake/support';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
-import { openMessagesTab } from './tabs';
+import { openMessagesTab, rowOf } from './tabs';
 
 // The messages tab: sessions, joined channels and the hall with its A-Z strip, in the sample build
 // and signed in against the fake server.
 
 const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN;
-
-/** The row of a channel or session, found by its name. */
-export const rowOf = (screen: Locator, name: string) =>
-  screen.getByTestId('channel-row').filter({ has: screen.page().getByRole('button', { name, exact: true }) });
 
 /** Drags a row to the left with the mouse, as a finger would, to uncover its actions. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
@@ -54,7 +50,7 @@ test('inbox: the sample tab lists the open session, the empty state and the ende
     await until(async () => (await rows.count()) === 16, 'the 16 sample rows of the hall', 10000);
     const first = rows.first();
     assert(
-      (await first.getByRole('button', { name: 'Tovrik综合频道', exact: true }).count()) === 1,
+      (await first.getByRole('button', { name: /^Tovrik综合频道/ }).count()) === 1,
       'the general channel comes first',
     );
 
@@ -131,7 +127,7 @@ test('inbox: signed in, new lines give a joined row its count and the mention, a
 
     const swipe = screen
       .getByTestId('swipe-row')
-      .filter({ has: page.getByRole('button', { name: '青鸾剑歌交流', exact: true }) });
+      .filter({ has: page.getByRole('button', { name: /^青鸾剑歌交流/ }) });
     await swipeLeft(page, row);
     await swipe.getByRole('button', { name: '清空记录', exact: true }).click({ timeout: 5000 });
     const alert = page.getByTestId('web-alert');

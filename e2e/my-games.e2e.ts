@@ -1,11 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { STREAMER_TOKEN } from '../test/fake/auth';
 import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosures';
 import { resetMyStreams } from '../test/fake/myStreams';
 import { ctx } from './context';
 import { assert, noPageErrors, openPage, openSignedIn, test, text, until } from './harness';
-import { openMessagesTab } from './tabs';
+import { openMessagesTab, rowOf } from './tabs';
 
 // The followed-games inbox, the announcement calendar and the streamer console, as a player and a
 // streamer reach them.
@@ -45,10 +45,6 @@ function seedFeed(): void {
     summary: '今晚八点开服。',
   });
 }
-
-/** A hall or inbox row, found by its name. */
-const rowOf = (screen: Locator, name: string) =>
-  screen.getByTestId('channel-row').filter({ has: screen.page().getByRole('button', { name, exact: true }) });
 
 async function openHomeShortcut(page: Page): Promise<void> {
   const home = page.getByTestId('screen-HomeScreen');

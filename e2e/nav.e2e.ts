@@ -123,7 +123,10 @@ test('nav: each tab shows its own root, through a round of switches, with no pag
     for (const [other, id] of Object.entries(ROOTS)) {
       if (other !== label) assert((await shown(page, id)) === 0, `${other} still shows beside ${label}`);
     }
-    const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+    const selected = await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label');
     // The messages tab reads its unread count after its label.
     assert(selected?.split('，')[0] === label, `selected tab is ${selected}, not ${label}`);
     const b = await bar(page);

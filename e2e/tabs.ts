@@ -24,3 +24,15 @@ export async function openMarket(page: Page): Promise<void> {
   await page.getByRole('button', { name: '账号交易' }).click();
   await until(() => new URL(page.url()).pathname === '/market', 'the market page');
 }
+
+/** The row of a channel or session, found by its name. */
+export const rowOf = (screen: Locator, name: string) =>
+  screen.getByTestId('channel-row').filter({
+    has: screen
+      .page()
+      .getByTestId('channel-row-name')
+      .filter({ hasText: wholeText(name) }),
+  });
+
+/** A pattern that matches `text` as an element's whole text. */
+const wholeText = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

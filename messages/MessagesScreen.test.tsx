@@ -85,7 +85,7 @@ const rowNamed = (name: string) =>
 const rowNames = () =>
   screen
     .getAllByTestId('channel-row')
-    .map((row) => within(row).getByTestId('row-name').props.children as string);
+    .map((row) => within(row).getByTestId('channel-row-name').props.children as string);
 
 // Under jest the swipeable's gesture callbacks are not compiled to worklets, which the gesture
 // library reports on every mount; nothing runs on a UI thread here, so the report says nothing.

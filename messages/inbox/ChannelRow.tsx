@@ -101,7 +101,7 @@ const RowBody = memo(function RowBody(props: RowBodyProps) {
                 <Text style={[styles.tagText, { color: p.badge }]}>客服</Text>
               </View>
             ) : null}
-            <Text testID="row-name" numberOfLines={1} style={[styles.name, { color: p.name }]}>
+            <Text testID="channel-row-name" numberOfLines={1} style={[styles.name, { color: p.name }]}>
               {props.name}
             </Text>
             {medal ? (
