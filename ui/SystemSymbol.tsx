@@ -2,6 +2,7 @@ import { SymbolView } from 'expo-symbols';
 import type { ComponentProps } from 'react';
 import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from './pictureA11y';
 import { SYMBOL_FILLED, SYMBOL_OUTLINE, type SymbolWeightPair } from './symbols';
 
 type SymbolName = ComponentProps<typeof SymbolView>['name'];
@@ -38,11 +39,7 @@ export function SystemSymbol({
   // it (the browser build draws it as a font glyph that would otherwise be read out). The box is
   // the symbol's own, so nothing moves.
   return (
-    <View
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[{ width: size, height: size }, style]}
-    >
+    <View {...HIDDEN_FROM_READERS} style={[{ width: size, height: size }, style]}>
       <SymbolView
         name={{ ios: name.ios, android: name.android, web: name.android } as SymbolName}
         size={size}
