@@ -385,6 +385,25 @@ describe('window and arrivals', () => {
     expect(storeHolder.calls.loadOlder).toBe(1);
   });
 
+  it('a reader who reaches the top inside the 500 ms gets the rows once it ends, without scrolling again', () => {
+    storeHolder.update({ messages: { 'ch-general': hundred }, older: 'more' });
+    open('ch-general');
+    act(() => jest.advanceTimersByTime(600));
+    act(() => dragTo(100));
+    expect(rowCount()).toBe(48);
+    act(() => dragTo(0));
+    act(() => dragTo(0));
+    act(() => jest.advanceTimersByTime(400));
+    expect(rowCount()).toBe(48);
+    act(() => jest.advanceTimersByTime(100));
+    expect(rowCount()).toBe(72);
+    // One reveal for the put-off scrolls, and none for a reader who has left the top meanwhile.
+    act(() => dragTo(100));
+    act(() => dragTo(2000));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(rowCount()).toBe(72);
+  });
+
   it('while a row is held, the list’s own scroll to the end leaves it off the end', () => {
     storeHolder.update({ messages: { 'ch-general': hundred } });
     open('ch-general');

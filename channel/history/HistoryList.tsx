@@ -156,6 +156,8 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
     userScrolled: false,
     lastAuto: 0,
     lastReveal: 0,
+    /** A reveal put off by the throttle is waiting to run. */
+    revealDue: false,
     viewport: 0,
     content: 0,
     offset: 0,
@@ -283,20 +285,34 @@ export const HistoryList = forwardRef<HistoryHandle, HistoryListProps>(function 
   });
 
   const reveal = useStable(() => {
-    const now = Date.now();
-    const step = revealStep({
-      start: view.current.start,
-      now,
-      lastReveal: liveRef.current.lastReveal,
-      older: view.current.older,
-    });
-    if (step.kind === 'none') return;
-    if (step.kind === 'load') {
-      loadFromServer();
-      return;
-    }
-    liveRef.current.lastReveal = now;
-    growTo(anchorAt(view.current.messages, step.index));
+    const run = (): void => {
+      const now = Date.now();
+      const step = revealStep({
+        start: view.current.start,
+        now,
+        lastReveal: liveRef.current.lastReveal,
+        older: view.current.older,
+      });
+      if (step.kind === 'none') return;
+      // A reader who reached the top inside the throttle may send no further scroll to ask again
+      // (a wheel at the top scrolls nothing): the reveal runs once the throttle ends, if still near it.
+      if (step.kind === 'wait') {
+        if (liveRef.current.revealDue) return;
+        liveRef.current.revealDue = true;
+        later(step.ms, () => {
+          liveRef.current.revealDue = false;
+          if (liveRef.current.offset < liveRef.current.viewport) run();
+        });
+        return;
+      }
+      if (step.kind === 'load') {
+        loadFromServer();
+        return;
+      }
+      liveRef.current.lastReveal = now;
+      growTo(anchorAt(view.current.messages, step.index));
+    };
+    run();
   });
 
   const jumpTo = useStable((id: string): boolean => {

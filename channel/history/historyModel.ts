@@ -64,11 +64,15 @@ export function renderedWindow<T>(
   return transitionDone ? window : window.slice(-OPENING_ROWS);
 }
 
-export type RevealStep = { kind: 'none' } | { kind: 'load' } | { kind: 'anchor'; index: number };
+export type RevealStep =
+  | { kind: 'none' }
+  | { kind: 'wait'; ms: number }
+  | { kind: 'load' }
+  | { kind: 'anchor'; index: number };
 
 /**
- * One reveal: nothing inside the throttle, a server load at the window's first message (only while
- * older server history may exist), else 24 more messages above.
+ * One reveal: inside the throttle, how long until the next may run; a server load at the window's
+ * first message (only while older server history may exist); else 24 more messages above.
  */
 export function revealStep(input: {
   start: number;
@@ -76,7 +80,8 @@ export function revealStep(input: {
   lastReveal: number;
   older: OlderHistory;
 }): RevealStep {
-  if (input.now - input.lastReveal < REVEAL_THROTTLE_MS) return { kind: 'none' };
+  const since = input.now - input.lastReveal;
+  if (since < REVEAL_THROTTLE_MS) return { kind: 'wait', ms: REVEAL_THROTTLE_MS - since };
   if (input.start === 0) return input.older === 'more' ? { kind: 'load' } : { kind: 'none' };
   return { kind: 'anchor', index: Math.max(0, input.start - WINDOW_STEP) };
 }
