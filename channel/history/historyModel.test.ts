@@ -139,7 +139,10 @@ describe('window', () => {
   });
 
   it('reveals 24 more at most every 500 ms and loads only at the start with more history', () => {
-    expect(revealStep({ start: 76, now: 1000, lastReveal: 600, older: 'more' })).toEqual({ kind: 'wait', ms: 100 });
+    expect(revealStep({ start: 76, now: 1000, lastReveal: 600, older: 'more' })).toEqual({
+      kind: 'wait',
+      ms: 100,
+    });
     expect(revealStep({ start: 76, now: 1100, lastReveal: 600, older: 'more' })).toEqual({
       kind: 'anchor',
       index: 52,

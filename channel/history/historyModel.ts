@@ -65,10 +65,7 @@ export function renderedWindow<T>(
 }
 
 export type RevealStep =
-  | { kind: 'none' }
-  | { kind: 'wait'; ms: number }
-  | { kind: 'load' }
-  | { kind: 'anchor'; index: number };
+  { kind: 'none' } | { kind: 'wait'; ms: number } | { kind: 'load' } | { kind: 'anchor'; index: number };
 
 /**
  * One reveal: inside the throttle, how long until the next may run; a server load at the window's
