@@ -28,6 +28,12 @@ async function tapHome(page: Page, label: string): Promise<void> {
   await screen(page, 'HomeScreen').getByRole('button', { name: label, exact: true }).click();
 }
 
+/** A home entry that opens a screen of its own. */
+async function fromHome(page: Page, label: string, id: string): Promise<void> {
+  await tapHome(page, label);
+  await shown(page, id);
+}
+
 async function tapTab(page: Page, label: string, id: string): Promise<void> {
   await page.getByTestId('tab-bar').getByRole('tab', { name: label, exact: true }).click();
   await shown(page, id);
@@ -44,8 +50,7 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 async function openGame(page: Page): Promise<void> {
-  await tapHome(page, '全部游戏');
-  await shown(page, 'AllGamesScreen');
+  await fromHome(page, '全部游戏', 'AllGamesScreen');
   await screen(page, 'AllGamesScreen').getByTestId('library-cell').first().click();
   await shown(page, 'GameDetailScreen');
 }
@@ -72,30 +77,18 @@ const STOPS: Stop[] = [
       await shown(page, 'ChannelScreen');
     },
   },
-  {
-    name: '全部游戏',
-    reach: async (page) => {
-      await tapHome(page, '全部游戏');
-      await shown(page, 'AllGamesScreen');
-    },
-  },
+  { name: '全部游戏', reach: (page) => fromHome(page, '全部游戏', 'AllGamesScreen') },
   {
     name: '今日游戏',
     reach: async (page) => {
-      await tapHome(page, '全部游戏');
+      await fromHome(page, '全部游戏', 'AllGamesScreen');
       await screen(page, 'AllGamesScreen')
         .getByRole('button', { name: /今日游戏/ })
         .click();
       await shown(page, 'FeedScreen');
     },
   },
-  {
-    name: '搜索',
-    reach: async (page) => {
-      await tapHome(page, '搜索');
-      await shown(page, 'SearchScreen');
-    },
-  },
+  { name: '搜索', reach: (page) => fromHome(page, '搜索', 'SearchScreen') },
   ...(['礼包中心', '新游预约'] as const).map((label) => ({
     name: label,
     reach: (page: Page) => feedEntry(page, label),
@@ -106,13 +99,7 @@ const STOPS: Stop[] = [
     builds: ['sample'] as Build[],
     reach: (page: Page) => feedEntry(page, label),
   })),
-  {
-    name: '我的游戏',
-    reach: async (page) => {
-      await tapHome(page, '我的游戏');
-      await shown(page, 'MyGamesScreen');
-    },
-  },
+  { name: '我的游戏', reach: (page) => fromHome(page, '我的游戏', 'MyGamesScreen') },
   { name: '游戏页', reach: openGame },
   {
     // The sample build has no ratings to open.
@@ -124,13 +111,7 @@ const STOPS: Stop[] = [
       await shown(page, 'RatingsScreen');
     },
   },
-  {
-    name: '直播',
-    reach: async (page) => {
-      await tapHome(page, '直播');
-      await shown(page, 'LiveScreen');
-    },
-  },
+  { name: '直播', reach: (page) => fromHome(page, '直播', 'LiveScreen') },
   {
     name: '频道',
     reach: async (page) => {
