@@ -4,6 +4,7 @@ import { ApiError } from '../../base/errors';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';
+import { deferred } from '../../test/stubFetch';
 import * as toasts from '../../ui/ToastHost';
 import { pickFeedbackShots, uploadFeedbackShot, type FeedbackShot } from './feedbackData';
 import { FeedbackView } from './FeedbackView';
@@ -167,6 +168,30 @@ describe('the feedback form', () => {
     upload.mockClear();
     await submit();
     expect(upload).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a picture whose pick finished during a submit, and sends it with the next one', async () => {
+    await show();
+    await addShots(shot(1));
+    const late = deferred<FeedbackShot[]>();
+    pick.mockReturnValueOnce(late.promise);
+    await act(async () => fireEvent.press(addTile()!));
+    fireEvent.changeText(field(), '闪退');
+    const answer = deferred<unknown>();
+    apiScript.answers[SUBMIT] = () => answer.promise;
+    await submit();
+    await act(async () => late.resolve([shot(2)]));
+    await act(async () => answer.resolve({}));
+    expect(submitted()[0].body).toEqual({ body: '闪退', attachmentIds: ['id-1'] });
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ text: '收到了，处理结果会显示在下面' }));
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('截图 1/3')).toBeTruthy();
+
+    apiScript.answers[SUBMIT] = {};
+    fireEvent.changeText(field(), '又闪退了');
+    await submit();
+    expect(upload.mock.calls.map(([s]) => s.uri)).toEqual([shot(1).uri, shot(2).uri]);
+    expect(submitted()[1].body).toEqual({ body: '又闪退了', attachmentIds: ['id-2'] });
   });
 
   it('words a daily limit on submit', async () => {

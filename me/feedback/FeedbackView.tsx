@@ -111,9 +111,10 @@ export function FeedbackBody() {
     if (trimmed === '' || submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
+    const sending = shots;
     try {
       const ids: string[] = [];
-      for (const shot of shots) {
+      for (const shot of sending) {
         let id = uploadedIds.current.get(shot.uri);
         if (id === undefined) {
           id = await uploadFeedbackShot(shot);
@@ -127,7 +128,9 @@ export function FeedbackBody() {
       uploadedIds.current.clear();
       if (alive.current) {
         setText('');
-        setShots([]);
+        // Pictures whose pick finished during the submit were not sent: they stay for the next one.
+        const sent = new Set(sending.map((shot) => shot.uri));
+        setShots((held) => held.filter((shot) => !sent.has(shot.uri)));
         load();
       }
     } catch (e) {

@@ -28,8 +28,9 @@ const fs = createMemoryFileSystem();
 const transfer = nodeTransfer(fs);
 const server = fakeServerForFile({ afterEachCase: resetFeedback, onStart: (s) => setApiUrl(s.url) });
 
-/** Ports over the loopback transfer, a recording codec and a scripted library. */
-function ports(picked: PickedAsset[] | null = null, sizes: Record<string, number> = {}) {
+/** Ports over the loopback transfer, a recording codec and a scripted library; a size given as an
+ * Error is a file whose size cannot be read. */
+function ports(picked: PickedAsset[] | null = null, sizes: Record<string, number | Error> = {}) {
   const encodeJpeg = jest.fn(async (uri: string, resize: { width?: number; height?: number } | null) => {
     const asset = picked?.find((a) => a.uri === uri) ?? { width: 0, height: 0 };
     const w = asset.width ?? 0;
@@ -42,7 +43,11 @@ function ports(picked: PickedAsset[] | null = null, sizes: Record<string, number
   const p: FeedbackPorts = {
     launchLibrary,
     encodeJpeg,
-    sizeOf: async (uri) => sizes[uri] ?? 0,
+    sizeOf: async (uri) => {
+      const size = sizes[uri] ?? 0;
+      if (size instanceof Error) throw size;
+      return size;
+    },
     upload: transfer.upload,
   };
   return { shots: createFeedbackShots(p), encodeJpeg, launchLibrary };
@@ -134,6 +139,15 @@ describe('picking', () => {
       expect(picked.map((s) => s.uri)).toEqual(['file:///p1', 'file:///p2', 'file:///p3'].slice(0, limit));
     },
   );
+
+  it('goes on when the size on disk cannot be read: the picture is re-encoded', async () => {
+    const asset = { uri: 'file:///h', mimeType: 'image/png', width: 100, height: 100 };
+    const { shots, encodeJpeg } = ports([asset], { 'file:///h': new Error('file gone') });
+    await expect(shots.pickFeedbackShots(1)).resolves.toEqual([
+      { uri: 'file:///h.jpg', mime: 'image/jpeg', width: 100, height: 100 },
+    ]);
+    expect(encodeJpeg).toHaveBeenCalledWith('file:///h', null, 0.85);
+  });
 
   it('gives nothing on a cancel', async () => {
     const { shots } = ports(null);

@@ -98,11 +98,20 @@ export interface FeedbackShots {
 }
 
 export function createFeedbackShots(ports: FeedbackPorts): FeedbackShots {
+  // A size that cannot be read counts as unknown: the picture is re-encoded rather than refused.
+  async function sizeOnDisk(uri: string): Promise<number> {
+    try {
+      return positive(await ports.sizeOf(uri));
+    } catch {
+      return 0;
+    }
+  }
+
   async function prepare(asset: PickedAsset): Promise<FeedbackShot> {
     const mime = asset.mimeType ?? '';
     const width = positive(asset.width);
     const height = positive(asset.height);
-    const size = positive(asset.fileSize) || positive(await ports.sizeOf(asset.uri));
+    const size = positive(asset.fileSize) || (await sizeOnDisk(asset.uri));
     // Within the limits the file goes out as it is, never decoded.
     if (KEPT_TYPES.has(mime) && size > 0 && size <= KEPT_BYTES && width * height <= KEPT_PIXELS) {
       return { uri: asset.uri, mime, width, height };

@@ -1,5 +1,4 @@
 import { putOnClipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
 import type { SymbolPair } from '../../ui/SystemSymbol';
 import { showToast } from '../../ui/ToastHost';
 
@@ -9,7 +8,6 @@ import { showToast } from '../../ui/ToastHost';
  */
 export async function copyConfirmed(value: string, toast: string, icon: SymbolPair): Promise<boolean> {
   if (!(await putOnClipboard(value))) return false;
-  haptics.success();
   showToast({ text: toast, icon });
   return true;
 }

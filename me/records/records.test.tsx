@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import type { Channel } from '../../catalog/types';
 import { ApiError } from '../../base/errors';
+import { haptics } from '../../platform/haptics';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';
@@ -319,4 +320,37 @@ describe('invitations', () => {
     expect(screen.queryByText('这里还没有记录')).toBeNull();
     expect(screen.queryByText(/我的邀请码/)).toBeNull();
   });
+});
+
+describe('copy rows', () => {
+  it.each([
+    {
+      label: 'a claimed gift code',
+      key: 'cdk',
+      path: 'GET /gift-claims',
+      answer: {
+        claims: [{ packId: 'p1', gameName: '青鸾剑歌', title: '新手礼包', content: '', code: 'QL-8888' }],
+      },
+      row: '青鸾剑歌 · 新手礼包',
+      toast: '兑换码 QL-8888 已复制，进「青鸾剑歌」兑换',
+    },
+    {
+      label: 'the invite code',
+      key: 'invite',
+      path: 'GET /referrals',
+      answer: { enabled: true, code: 'PLAYER', shareUrl: 'https://tovrik.test/invite/PLAYER', stats: {} },
+      row: '我的邀请码 PLAYER',
+      toast: '邀请链接已复制',
+    },
+  ])(
+    'copying $label shows the toast and plays no haptic',
+    async ({ key, path, answer, row, toast: text }) => {
+      const success = jest.spyOn(haptics, 'success');
+      apiScript.answers[path] = answer;
+      await show(key);
+      await act(async () => fireEvent.press(screen.getByText(row)));
+      expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ text }));
+      expect(success).not.toHaveBeenCalled();
+    },
+  );
 });

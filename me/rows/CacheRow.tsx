@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { cacheUsage, clearAll } from '../../core/cache/diskCache';
+import { useNewestReads } from '../../core/newestReads';
 import { showAlert } from '../../platform/alert';
 import { RowCard, RowLine } from './RowCard';
 import { cacheSizeText } from './settingsRows';
@@ -13,18 +14,31 @@ const CLEAR_MESSAGE =
 export function CacheRow() {
   const [size, setSize] = useState<number | null>(null);
   const [clearing, setClearing] = useState(false);
+  const reads = useNewestReads();
 
   useFocusEffect(
     useCallback(() => {
-      cacheUsage().then(setSize, () => setSize(0));
-    }, []),
+      const current = reads.begin();
+      cacheUsage().then(
+        (bytes) => {
+          if (current()) setSize(bytes);
+        },
+        () => {
+          if (current()) setSize(0);
+        },
+      );
+    }, [reads]),
   );
 
   const clear = async () => {
+    // A size measured before the clearing must not land after it.
+    reads.end();
     setClearing(true);
     try {
       await clearAll();
-      setSize(await cacheUsage());
+      const current = reads.begin();
+      const bytes = await cacheUsage();
+      if (current()) setSize(bytes);
     } catch {
       // The old size stays; the row is usable again below.
     } finally {

@@ -10,6 +10,7 @@ import type { KeepOnlineModule } from '../../platform/nativeModules';
 import { setAppState } from '../../test/appState';
 import { routerMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
+import { deferred } from '../../test/stubFetch';
 import { toastSnapshot } from '../../ui/ToastHost';
 import { CacheRow } from './CacheRow';
 import { KeepOnlineRow } from './KeepOnlineRow';
@@ -120,6 +121,18 @@ describe('CacheRow', () => {
     await act(async () => mockAlerts[1].buttons?.[1].onPress?.());
     expect(screen.getByText('2 KB')).toBeTruthy();
     expect(screen.getByRole('button')).not.toBeDisabled();
+  });
+
+  it('drops a size read on focus that answers after a clearing has finished', async () => {
+    const beforeClearing = deferred<number>();
+    jest.spyOn(diskCache, 'cacheUsage').mockReturnValueOnce(beforeClearing.promise).mockResolvedValue(2048);
+    jest.spyOn(diskCache, 'clearAll').mockResolvedValue();
+    render(<CacheRow />);
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => mockAlerts[0].buttons?.[1].onPress?.());
+    expect(screen.getByText('2 KB')).toBeTruthy();
+    await act(async () => beforeClearing.resolve(50 * 1048576));
+    expect(screen.getByText('2 KB')).toBeTruthy();
   });
 
   it('keeps the text rules apart from the row', () => {

@@ -8,6 +8,7 @@ import { ownershipByGame, type OwnershipBinding } from '../../support/care/playe
 import { routeMock } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { apiScript } from '../../test/recordingApi';
+import { deferred } from '../../test/stubFetch';
 import { historyItems, stripGames, thresholdText } from './vipModel';
 import { VipMembership } from './VipMembership';
 
@@ -365,6 +366,25 @@ describe('VIP', () => {
     expect(callsOf(BINDINGS).length).toBe(readsBefore + 1);
   });
 
+  it('decides for the game pressed: a tile tapped during the re-read changes nothing, and the form sends that game', async () => {
+    withServer();
+    await show();
+    await act(async () => fireEvent.press(tile('青鸾剑歌')));
+    const reread = deferred<unknown>();
+    apiScript.answers[BINDINGS] = () => reread.promise;
+    await press('升级 VIP');
+    await act(async () => fireEvent.press(tile('雾港纪事')));
+    await act(async () => reread.resolve({ bindings: [binding('g-1', 'verified')] }));
+    expect(tile('青鸾剑歌').props.accessibilityState.checked).toBe(true);
+    expect(tile('雾港纪事').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByText('从「青鸾剑歌」申请，用已认证的账号 acc-g-1')).toBeTruthy();
+
+    apiScript.answers[APPLY_VIP] = { application: { id: 'v1', gameId: 'g-1', status: 'pending' } };
+    fireEvent.changeText(screen.getByPlaceholderText('核实通过后，工作人员通过微信联系你'), 'wx_01');
+    await press('我已满足条件，申请 VIP');
+    expect(callsOf(APPLY_VIP).map((c) => c.body)).toEqual([expect.objectContaining({ gameId: 'g-1' })]);
+  });
+
   it('with an approved application, every game reads as VIP', async () => {
     applications = [{ id: 'v1', gameId: 'g-1', wechat: 'wx', status: 'approved', createdAt: '2026-12-01' }];
     withServer();
@@ -381,4 +401,58 @@ describe('VIP', () => {
     await act(async () => fireEvent.press(tile('青鸾剑歌')));
     expect(screen.getByText('全平台累计充值满门槛就能申请，VIP 所有游戏通用。只需要留个微信。')).toBeTruthy();
   });
+});
+
+describe('one request at a time', () => {
+  const fillCertification = () => {
+    fireEvent.changeText(screen.getByPlaceholderText('游戏账号'), 'hero01');
+    fireEvent.changeText(screen.getByPlaceholderText('你的微信号'), 'wx');
+  };
+  it.each([
+    {
+      name: '提交认证',
+      call: APPLY_OWN,
+      certified: false,
+      reach: async () => {
+        await press('申请归属认证');
+        fillCertification();
+      },
+      answer: { binding: binding('g-1', 'pending') },
+    },
+    {
+      name: '升级 VIP',
+      call: BINDINGS,
+      certified: true,
+      reach: async () => undefined,
+      answer: { bindings: [] },
+    },
+    {
+      name: '我已满足条件，申请 VIP',
+      call: APPLY_VIP,
+      certified: true,
+      reach: async () => {
+        await press('升级 VIP');
+        fireEvent.changeText(screen.getByPlaceholderText('核实通过后，工作人员通过微信联系你'), 'wx');
+      },
+      answer: { application: { id: 'v1', gameId: 'g-1', status: 'pending' } },
+    },
+  ])(
+    'two presses of "$name" inside one render send one request',
+    async ({ name, call, certified, reach, answer }) => {
+      bindings = certified ? [binding('g-1', 'verified')] : [];
+      withServer();
+      await show();
+      await act(async () => fireEvent.press(tile('青鸾剑歌')));
+      await reach();
+      const held = deferred<unknown>();
+      apiScript.answers[call] = () => held.promise;
+      const before = callsOf(call).length;
+      await act(async () => {
+        fireEvent.press(button(name));
+        fireEvent.press(button(name));
+      });
+      expect(callsOf(call).length).toBe(before + 1);
+      await act(async () => held.resolve(answer));
+    },
+  );
 });

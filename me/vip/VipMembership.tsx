@@ -50,7 +50,9 @@ const NO_BINDINGS: readonly OwnershipBinding[] = [];
 const DEFAULT_BENEFITS =
   'Tovrik VIP 所有游戏通用，开通后可以享受专属微信客服群、全天免费代肝代练，以及免费直播起号和调号。';
 
-type Form = 'own' | 'vip' | null;
+type FormKind = 'own' | 'vip';
+// A form belongs to the game it was opened for, and shows only while that game is selected.
+type Form = { kind: FormKind; game: string } | null;
 type ContactKind = '微信' | 'QQ';
 interface ResultLine {
   ok: boolean;
@@ -80,6 +82,9 @@ export function VipMembership() {
   // The last `certify` acted on: one value acts once while the panel is shown.
   const [applied, setApplied] = useState('');
   const busyRef = useRef(false);
+  // While "升级 VIP" reads the bindings again the tiles stay put, so the answer decides for the game
+  // that was pressed.
+  const deciding = useRef(false);
   const alive = useRef(true);
 
   const setBusy = (on: boolean) => {
@@ -118,11 +123,12 @@ export function VipMembership() {
     setApplied(certify);
     if (GAME_BY_ID[certify]?.serverId) {
       setSelected(certify);
-      if (!isVerified(winners[certify])) setOpenForm('own');
+      if (!isVerified(winners[certify])) setOpenForm({ kind: 'own', game: certify });
     }
   }
 
   const game = selected ? GAME_BY_ID[selected] : undefined;
+  const form = openForm && openForm.game === selected ? openForm.kind : null;
   const winner = selected ? winners[selected] : undefined;
   const certified = isVerified(winner);
   const vipHeld = applications?.some((a) => a.status === 'approved') ?? false;
@@ -132,6 +138,7 @@ export function VipMembership() {
   const tiles = stripGames(GAMES, winners, joined);
 
   const pickTile = (id: string) => {
+    if (deciding.current) return;
     haptics.selection();
     setSelected((now) => (now === id ? '' : id));
     setOpenForm(null);
@@ -139,19 +146,19 @@ export function VipMembership() {
     setGameAccount('');
   };
 
-  const askCertifyFirst = (name: string | undefined) => {
+  const askCertifyFirst = (asked: { id: string; name: string }) => {
     showAlert(
       '先完成归属认证',
-      `申请 VIP 要先认证「${name ?? '这款游戏'}」的账号是通过Tovrik平台注册链接注册的。认证通过后再来升级 VIP。`,
+      `申请 VIP 要先认证「${asked.name || '这款游戏'}」的账号是通过Tovrik平台注册链接注册的。认证通过后再来升级 VIP。`,
       [
         { text: '先不了', style: 'cancel' },
-        { text: '去认证', onPress: () => setOpenForm('own') },
+        { text: '去认证', onPress: () => setOpenForm({ kind: 'own', game: asked.id }) },
       ],
     );
   };
 
   const submitOwn = async () => {
-    if (!formComplete || !game || busyRef.current) return;
+    if (!formComplete || !game || form !== 'own' || busyRef.current) return;
     setBusy(true);
     setResult(null);
     try {
@@ -173,6 +180,7 @@ export function VipMembership() {
     if (!apiEnabled || !game || busyRef.current) return;
     setResult(null);
     setBusy(true);
+    deciding.current = true;
     let fresh: readonly OwnershipBinding[] = bindings ?? NO_BINDINGS;
     try {
       const read = await myOwnerships();
@@ -181,13 +189,14 @@ export function VipMembership() {
     } catch {
       // The decision falls back on the bindings already held.
     }
+    deciding.current = false;
     setBusy(false);
-    if (isVerified(ownershipByGame(fresh)[game.id])) setOpenForm('vip');
-    else askCertifyFirst(game.name);
+    if (isVerified(ownershipByGame(fresh)[game.id])) setOpenForm({ kind: 'vip', game: game.id });
+    else askCertifyFirst(game);
   };
 
   const submitVip = async () => {
-    if (!apiEnabled || !game || wechat.trim() === '' || busyRef.current) return;
+    if (!apiEnabled || !game || form !== 'vip' || wechat.trim() === '' || busyRef.current) return;
     setBusy(true);
     setResult(null);
     try {
@@ -207,7 +216,7 @@ export function VipMembership() {
           },
           () => undefined,
         );
-        askCertifyFirst(game.name);
+        askCertifyFirst(game);
       } else {
         setResult({ ok: false, text: submitFailure(e) });
       }
@@ -322,7 +331,7 @@ export function VipMembership() {
                   <Text style={[styles.review, { color: ORANGE }]}>
                     认证审核中，工作人员核实后会在下面更新。
                   </Text>
-                ) : openForm === 'own' ? (
+                ) : form === 'own' ? (
                   <View style={styles.form}>
                     <Text style={styles.label}>{`「${game.name}」的游戏账号`}</Text>
                     <Field
@@ -385,7 +394,7 @@ export function VipMembership() {
                     disabled={!apiEnabled}
                     onPress={() => {
                       setResult(null);
-                      setOpenForm('own');
+                      setOpenForm({ kind: 'own', game: game.id });
                     }}
                   />
                 )}
@@ -411,7 +420,7 @@ export function VipMembership() {
                 <Text style={[styles.review, { color: ORANGE }]}>
                   VIP 申请审核中，进度见下面「我的记录」。
                 </Text>
-              ) : openForm === 'vip' ? (
+              ) : form === 'vip' ? (
                 <View style={styles.form}>
                   <Text style={styles.label}>联系微信</Text>
                   <Field
