@@ -5,8 +5,9 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { tradeRecord } from '../test/marketRecords';
-import { answerDialog, recordSupportRefresh, retryIntoPage } from '../test/marketPages';
+import { answerDialog, inTurn, recordSupportRefresh, retryIntoPage } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
+import { deferred } from '../test/stubFetch';
 import { showToast } from '../ui/ToastHost';
 import type { Trade } from './model';
 import { TradeScreen } from './TradeScreen';
@@ -42,12 +43,6 @@ async function showPage() {
   return view;
 }
 
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise((ok) => (resolve = ok));
-  return { promise, resolve };
-}
-
 const reads = () => recorded.calls.filter((c) => `${c.method} ${c.path}` === READ).length;
 const chat = (id: string) =>
   `push ${JSON.stringify({ pathname: '/channel/[id]', params: { id: `sp-r-${id}` } })}`;
@@ -62,9 +57,8 @@ describe('the trade page', () => {
   });
 
   it('drops a late answer for an earlier route id, also once the page is back on that id', async () => {
-    const late = deferred();
-    const firstOfT1 = [late.promise];
-    recorded.answers[READ] = () => firstOfT1.shift() ?? { trade: tradeRecord({ title: '新读的一号' }) };
+    const late = deferred<unknown>();
+    recorded.answers[READ] = inTurn(late.promise, { trade: tradeRecord({ title: '新读的一号' }) });
     recorded.answers['GET /account-marketplace/trades/T-2'] = {
       trade: tradeRecord({ id: 'T-2', title: '二号' }),
     };

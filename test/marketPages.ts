@@ -22,6 +22,15 @@ export function recordSupportRefresh(): void {
   });
 }
 
+/**
+ * An answer for `recorded.answers` that gives each call the next of `answers` and the last one to
+ * every call after: a deferred promise among them makes that read the one to answer late.
+ */
+export function inTurn(...answers: unknown[]): () => unknown {
+  const left = [...answers];
+  return () => (left.length > 1 ? left.shift() : left[0]);
+}
+
 /** Presses the button of the dialog that is open now. */
 export async function answerDialog(label: string): Promise<void> {
   const buttons = (showAlert as jest.MockedFunction<typeof showAlert>).mock.calls.at(-1)![2] as AlertButton[];
