@@ -179,6 +179,21 @@ describe('the listing page', () => {
     ]);
   });
 
+  it('asks support one conversation at a time, even for two presses before the page redraws', async () => {
+    put();
+    let release!: (v: unknown) => void;
+    recorded.answers = { [SUPPORT]: () => new Promise((r) => (release = r)) };
+    await showPage();
+    const ask = screen.getByRole('button', { name: '先问问客服' });
+    await act(async () => {
+      fireEvent.press(ask);
+      fireEvent.press(ask);
+    });
+    expect(recorded.calls.filter((c) => `${c.method} ${c.path}` === SUPPORT)).toHaveLength(1);
+    await act(async () => release({ id: 'cv-1', roomId: '' }));
+    expect(routerMock.push).toHaveBeenCalledTimes(1);
+  });
+
   it('withdraws an own listing after its dialog', async () => {
     put({ status: 'submitted' }, true);
     recorded.answers = { 'POST /account-marketplace/listings/L-1/withdraw': { ok: true } };

@@ -2,12 +2,26 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
+import { inTurn } from '../test/marketPages';
 import { catalogAnswer, listingRecord, tradeRecord } from '../test/marketRecords';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { MarketScreen } from './MarketScreen';
 import { listingCache, marketState } from './model';
 
-jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
+// The page's focus is the test's to give again, as coming back from another page does.
+const mockFocus: { effect: (() => void) | null } = { effect: null };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('../test/expoRouter').expoRouterMock(),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        effect();
+      }, [effect]),
+  };
+});
+const refocus = () => act(async () => mockFocus.effect?.());
 jest.mock('../core/api', () => jest.requireActual('../test/recordingApi').recordingApiMock());
 
 const CATALOG = 'GET /account-marketplace?limit=50';
@@ -78,6 +92,46 @@ describe('the market page', () => {
     await act(async () => slow.resolve(catalogAnswer({ listings: [listingRecord({ title: '晚到的号' })] })));
     expect(screen.queryByText('晚到的号')).toBeNull();
     expect(screen.getByText('满级舰长号')).toBeTruthy();
+  });
+
+  it('switched away from a filter and back, drops an older read of that filter answering last', async () => {
+    const early = deferred<unknown>();
+    const listed = (title: string) => catalogAnswer({ listings: [listingRecord({ id: 'L-3', title })] });
+    recorded.answers = {
+      [CATALOG]: catalogAnswer(),
+      [MINE]: { listings: [], trades: [] },
+      [`${CATALOG}&gameId=mg-1`]: inTurn(early.promise, listed('新读的号')),
+    };
+    await showPage();
+    for (const name of ['青鸾剑歌', '全部', '青鸾剑歌']) {
+      fireEvent.press(chip(name));
+      await act(async () => undefined);
+    }
+    expect(screen.getByText('新读的号')).toBeTruthy();
+    await act(async () => early.resolve(listed('早先读的号')));
+    expect(screen.queryByText('早先读的号')).toBeNull();
+    expect(screen.getByText('新读的号')).toBeTruthy();
+  });
+
+  it('of two focus loads, the older answering last changes neither the listings nor the count', async () => {
+    const earlyCatalog = deferred<unknown>();
+    const earlyMine = deferred<unknown>();
+    recorded.answers = {
+      [CATALOG]: inTurn(earlyCatalog.promise, catalogAnswer()),
+      [MINE]: inTurn(earlyMine.promise, { listings: [], trades: [tradeRecord()] }),
+    };
+    await showPage();
+    await refocus();
+    expect(screen.getByText('一区 85 级战士')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的交易 1' })).toBeTruthy();
+    await act(async () => {
+      earlyCatalog.resolve(catalogAnswer({ listings: [listingRecord({ title: '早先读的号' })] }));
+      earlyMine.resolve({ listings: [], trades: [] });
+    });
+    expect(screen.queryByText('早先读的号')).toBeNull();
+    expect(screen.getByText('一区 85 级战士')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的交易 1' })).toBeTruthy();
+    expect(recorded.order).toEqual([CATALOG, MINE, CATALOG, MINE]);
   });
 
   it('a failed catalog read without a catalog shows the retry block, with one stays silent', async () => {

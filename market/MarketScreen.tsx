@@ -1,9 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiEnabled, isSignedIn } from '../core/api';
 import { failureMessage } from '../base/errors';
+import { useNewestReads } from '../core/newestReads';
 import { yuan } from '../games/money';
 import { haptics } from '../platform/haptics';
 import { CHOICE_GROUP } from '../ui/choiceProps';
@@ -41,28 +42,35 @@ export function MarketScreen() {
   const [catalog, setCatalog] = useState<MarketCatalog | null>(null);
   const [mine, setMine] = useState<MarketMine | null>(null);
   const [error, setError] = useState('');
-  // The filter now shown: a read for another one that answers late is not applied.
-  const current = useRef(filter);
-  useEffect(() => {
-    current.current = filter;
-  }, [filter]);
+  // Filter changes and focus loads overlap, and a read of the same filter can answer after a newer
+  // one: only the newest catalog read and the newest own read apply.
+  const catalogReads = useNewestReads();
+  const mineReads = useNewestReads();
 
   const load = useCallback(() => {
     if (!signedIn) return;
-    const asked = filter;
-    marketCatalog(asked).then(
+    const catalogRead = catalogReads.begin();
+    marketCatalog(filter).then(
       (answer) => {
+        if (!catalogRead()) return;
         marketState.catalog = { config: answer.config, games: answer.games };
-        if (current.current !== asked) return;
         setCatalog(answer);
         setError('');
       },
       (e: unknown) => {
-        if (current.current === asked) setError(failureMessage(e, '读取失败'));
+        if (catalogRead()) setError(failureMessage(e, '读取失败'));
       },
     );
-    marketMine().then(setMine, () => setMine((old) => old ?? NO_MINE));
-  }, [signedIn, filter]);
+    const mineRead = mineReads.begin();
+    marketMine().then(
+      (answer) => {
+        if (mineRead()) setMine(answer);
+      },
+      () => {
+        if (mineRead()) setMine((old) => old ?? NO_MINE);
+      },
+    );
+  }, [signedIn, filter, catalogReads, mineReads]);
 
   useFocusEffect(load);
 

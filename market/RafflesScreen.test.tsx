@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { haptics } from '../platform/haptics';
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
-import { retryIntoPage } from '../test/marketPages';
+import { inTurn, retryIntoPage, switchSession } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { showToast } from '../ui/ToastHost';
 import { RafflesScreen } from './RafflesScreen';
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
-jest.mock('../core/api', () => jest.requireActual('../test/recordingApi').recordingApiMock());
+jest.mock('../core/api', () => jest.requireActual('../test/marketPages').sessionApiMock());
 jest.mock('../platform/haptics', () => ({ haptics: { success: jest.fn(), selection: jest.fn() } }));
 jest.mock('../ui/ToastHost', () => ({ ...jest.requireActual('../ui/ToastHost'), showToast: jest.fn() }));
 
@@ -44,6 +44,19 @@ function raffle(id: string, fields: Record<string, unknown> = {}) {
 function serve(fields: Record<string, unknown> = {}) {
   recorded.answers[READ] = { raffles: [raffle('r1'), raffle('r2')], awards: [], drawsTotal: 0, ...fields };
 }
+
+/** The page of one raffle with `left` draws remaining. */
+function drawsLeft(left: number) {
+  return { raffles: [raffle('r1', { drawsRemaining: left })], awards: [], drawsTotal: 0 };
+}
+
+const WON_AWARD = {
+  id: 'a1',
+  prizeTitle: '限定坐骑',
+  campaignTitle: '春日抽奖',
+  createdAt: '2026-03-08T10:30:00',
+  status: 'fulfilled',
+};
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -231,5 +244,94 @@ describe('the raffle page', () => {
     fireEvent.press(drawButton('r1'));
     await act(async () => undefined);
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text: '没抽成，稍后再试' }));
+  });
+
+  it('of two reloads after draws, the older answering last changes nothing', async () => {
+    const first = deferred();
+    const second = deferred();
+    recorded.answers[READ] = inTurn(drawsLeft(3), first.promise, second.promise);
+    recorded.answers[drawPath('r1')] = { draw: { outcome: 'lost' } };
+    await showPage();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(drawButton('r1'));
+      await act(async () => undefined);
+    }
+    expect(reads()).toBe(3);
+    await act(async () => second.resolve(drawsLeft(1)));
+    expect(card('r1').getByText(/^还能抽 1 次。/)).toBeTruthy();
+    await act(async () => first.resolve(drawsLeft(2)));
+    expect(card('r1').getByText(/^还能抽 1 次。/)).toBeTruthy();
+    expect(card('r1').queryByText(/^还能抽 2 次。/)).toBeNull();
+  });
+});
+
+describe('the raffle page over a change of session', () => {
+  const next = { raffles: [raffle('n1')], awards: [], drawsTotal: 0 };
+
+  it.each([
+    {
+      outcome: 'answers',
+      settle: (read: ReturnType<typeof deferred>) => read.resolve(next),
+      shows: '活动 n1',
+    },
+    {
+      outcome: 'fails',
+      settle: (read: ReturnType<typeof deferred>) => read.reject(new Error('服务维护中')),
+      shows: '没加载出来',
+    },
+  ])(
+    'empties the page at once, and the new read $outcome without the old data',
+    async ({ settle, shows }) => {
+      serve({ awards: [WON_AWARD] });
+      await showPage();
+      expect(screen.getByText('春日抽奖 · 3/8 10:30')).toBeTruthy();
+      const read = deferred();
+      recorded.answers[READ] = () => read.promise;
+      await switchSession();
+      expect(reads()).toBe(2);
+      expect(screen.queryByText('活动 r1')).toBeNull();
+      expect(screen.queryByText('我的中奖')).toBeNull();
+      await act(async () => settle(read));
+      expect(screen.getByText(shows)).toBeTruthy();
+      expect(screen.queryByText('活动 r1')).toBeNull();
+      expect(screen.queryByText('春日抽奖 · 3/8 10:30')).toBeNull();
+    },
+  );
+
+  it('signed out and in again, shows nothing of the first player before the new read', async () => {
+    serve({ awards: [WON_AWARD] });
+    await showPage();
+    await switchSession(false);
+    expect(screen.getByText('登录后参加抽奖')).toBeTruthy();
+    recorded.answers[READ] = () => new Promise(() => undefined);
+    await switchSession(true);
+    expect(screen.queryByText('活动 r1')).toBeNull();
+    expect(screen.queryByText('春日抽奖 · 3/8 10:30')).toBeNull();
+  });
+
+  it('drops a read answered after its session ended', async () => {
+    const late = deferred();
+    recorded.answers[READ] = () => late.promise;
+    await showPage();
+    recorded.answers[READ] = next;
+    await switchSession();
+    expect(screen.getByText('活动 n1')).toBeTruthy();
+    await act(async () => late.resolve({ raffles: [raffle('r1')], awards: [WON_AWARD], drawsTotal: 1 }));
+    expect(screen.queryByText('活动 r1')).toBeNull();
+    expect(screen.getByText('活动 n1')).toBeTruthy();
+  });
+
+  it('drops a draw answered after its session ended: no banner, no haptic, no extra reload', async () => {
+    serve();
+    const drawn = deferred();
+    recorded.answers[drawPath('r1')] = () => drawn.promise;
+    await showPage();
+    fireEvent.press(drawButton('r1'));
+    await act(async () => undefined);
+    await switchSession();
+    await act(async () => drawn.resolve({ draw: { outcome: 'won', prizeTitle: '限定坐骑' } }));
+    expect(screen.queryByText(/抽中了/)).toBeNull();
+    expect(success).not.toHaveBeenCalled();
+    expect(reads()).toBe(2);
   });
 });

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiEnabled, isSignedIn } from '../core/api';
+import { apiEnabled, isSignedIn, sessionGeneration, subscribeSession } from '../core/api';
+import { newestReads, useNewestReads } from '../core/newestReads';
 import { failureMessage } from '../base/errors';
 import { haptics } from '../platform/haptics';
 import { shortTime } from '../support/coins/walletView';
@@ -38,38 +39,64 @@ export function RafflesScreen() {
   const [last, setLast] = useState<LastResult | null>(null);
   // The draw under way, kept beside the state so a second press in the same frame sees it.
   const running = useRef('');
+  // Every draw starts a reload, and a second draw can start before the first reload answers: only
+  // the newest read applies.
+  const reads = useNewestReads();
+  // A draw answered under a session that has ended was the previous player's. Not ended when the
+  // page goes, so a failed draw still says so after the player left.
+  const [draws] = useState(() => newestReads());
+
+  // One player's campaigns, awards and last result never stay in front of the next player, not even
+  // while the new read is on its way or after it failed.
+  const session = useSyncExternalStore(subscribeSession, sessionGeneration);
+  const [shownSession, setShownSession] = useState(session);
+  if (shownSession !== session) {
+    setShownSession(session);
+    setAnswer(null);
+    setError('');
+    setLast(null);
+  }
 
   const load = useCallback(() => {
     if (!signedIn) return;
+    const current = reads.begin();
     rafflesData().then(
       (read) => {
+        if (!current()) return;
         setAnswer(read);
         setError('');
       },
-      (e: unknown) => setError(failureMessage(e, '读取失败')),
+      (e: unknown) => {
+        if (current()) setError(failureMessage(e, '读取失败'));
+      },
     );
-  }, [signedIn]);
+  }, [signedIn, reads]);
 
-  useEffect(load, [load]);
+  // Another session reads afresh, even when the player was signed in before and after.
+  useEffect(() => load(), [load, session]);
 
   const draw = (raffle: Raffle) => {
     if (running.current) return;
     running.current = raffle.id;
     setDrawing(raffle.id);
     setLast(null);
+    const current = draws.begin();
     drawRaffle(raffle.id)
       .then(
         (result) => {
+          if (!current()) return;
           setLast({ raffleId: raffle.id, won: result.won, prizeTitle: result.prizeTitle });
           if (result.won) haptics.success();
         },
-        (e: unknown) => failToast(e, '没抽成，稍后再试'),
+        (e: unknown) => {
+          if (current()) failToast(e, '没抽成，稍后再试');
+        },
       )
       .finally(() => {
         running.current = '';
         setDrawing('');
-        // Stock, odds and eligibility moved either way.
-        load();
+        // Stock, odds and eligibility moved either way; a new session has read afresh already.
+        if (current()) load();
       });
   };
 

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
+import { catalogAnswer } from '../test/marketRecords';
 import { recorded, resetRecorded } from '../test/recordingApi';
 import { showToast } from '../ui/ToastHost';
-import { marketState } from './model';
+import { marketState, readCatalog } from './model';
 import { checkSell, SellScreen, type SellForm } from './SellScreen';
 
 jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').expoRouterMock());
@@ -98,6 +99,22 @@ describe('the sell form', () => {
     expect(screen.getByText('出售账号')).toBeTruthy();
     expect(screen.getByText('账号交易还没开放')).toBeTruthy();
     expect(screen.queryByLabelText('标题')).toBeNull();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a fraction', 2.5],
+    ['a text', '3'],
+    ['negative', -1],
+  ])('a config whose rule version is %s: the closed page, and nothing sent', async (_label, version) => {
+    const damaged = { ...catalogAnswer(), config: { enabled: true, rules: '规则正文', version } };
+    marketState.catalog = readCatalog(damaged);
+    await showPage();
+    expect(screen.getByText('账号交易还没开放')).toBeTruthy();
+    expect(screen.queryByText(/交易规则/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交给客服核实' })).toBeNull();
+    expect(recorded.calls).toHaveLength(0);
   });
 
   it('shows the rules with their version and enables the button only with consent', async () => {

@@ -50,8 +50,10 @@ export function SellScreen() {
   const [error, setError] = useState('');
   const running = useRef(false);
   const catalog = marketState.catalog;
+  const ruleVersion = catalog?.config.version ?? null;
 
-  if (!catalog?.config.enabled) {
+  // Rules without a version cannot be agreed to, so such a market takes no sell request either.
+  if (!catalog?.config.enabled || ruleVersion === null) {
     return (
       <ScrollView style={styles.page} testID="screen-SellScreen">
         <LargeTitle title="出售账号" back />
@@ -79,7 +81,7 @@ export function SellScreen() {
         description: form.description.trim(),
         priceMinor,
         contact: form.contact.trim(),
-        ruleVersion: config.version,
+        ruleVersion,
       });
       showToast({ text: '出售申请已提交，客服核实后上架' });
       router.back();
@@ -167,7 +169,7 @@ export function SellScreen() {
           style={styles.input}
         />
 
-        <Text style={styles.label}>{`交易规则（第 ${config.version} 版）`}</Text>
+        <Text style={styles.label}>{`交易规则（第 ${ruleVersion} 版）`}</Text>
         <ScrollView style={styles.rules} nestedScrollEnabled>
           <Text selectable style={styles.rulesText}>
             {config.rules}

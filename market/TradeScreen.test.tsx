@@ -5,8 +5,9 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { tradeRecord } from '../test/marketRecords';
-import { answerDialog, recordSupportRefresh, retryIntoPage } from '../test/marketPages';
+import { answerDialog, inTurn, recordSupportRefresh, retryIntoPage } from '../test/marketPages';
 import { recorded, resetRecorded } from '../test/recordingApi';
+import { deferred } from '../test/stubFetch';
 import { showToast } from '../ui/ToastHost';
 import type { Trade } from './model';
 import { TradeScreen } from './TradeScreen';
@@ -37,8 +38,9 @@ function serve(fields: Partial<Trade> = {}, events?: unknown[]) {
 }
 
 async function showPage() {
-  renderWithInsets(<TradeScreen />);
+  const view = renderWithInsets(<TradeScreen />);
   await act(async () => undefined);
+  return view;
 }
 
 const reads = () => recorded.calls.filter((c) => `${c.method} ${c.path}` === READ).length;
@@ -52,6 +54,27 @@ describe('the trade page', () => {
     expect(screen.getByText('交易进度')).toBeTruthy();
     expect(screen.getByText('交易不存在')).toBeTruthy();
     await retryIntoPage(READ, serve, '二区法师号');
+  });
+
+  it('drops a late answer for an earlier route id, also once the page is back on that id', async () => {
+    const late = deferred<unknown>();
+    recorded.answers[READ] = inTurn(late.promise, { trade: tradeRecord({ title: '新读的一号' }) });
+    recorded.answers['GET /account-marketplace/trades/T-2'] = {
+      trade: tradeRecord({ id: 'T-2', title: '二号' }),
+    };
+    const view = await showPage();
+    routeMock.params = { id: 'T-2' };
+    view.rerender(<TradeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText('二号')).toBeTruthy();
+    routeMock.params = { id: 'T-1' };
+    view.rerender(<TradeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText('新读的一号')).toBeTruthy();
+    await act(async () => late.resolve({ trade: tradeRecord({ title: '早先的一号' }) }));
+    expect(screen.queryByText('早先的一号')).toBeNull();
+    expect(screen.getByText('新读的一号')).toBeTruthy();
+    expect(reads()).toBe(2);
   });
 
   it('reads nothing without an id', async () => {

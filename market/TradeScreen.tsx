@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../base/errors';
+import { useNewestReads } from '../core/newestReads';
 import { yuan } from '../games/money';
 import { showAlert } from '../platform/alert';
 import { LargeTitle } from '../ui/LargeTitle';
@@ -32,27 +33,31 @@ export function TradeScreen() {
   const running = useRef(false);
   const toChat = useToChat();
 
-  // The trade on screen, so an answer for an earlier route id is dropped.
-  const latest = useRef(tradeId);
+  // Route id changes, retries and the reads after actions can cross: only the newest one applies,
+  // even when the page has come back to an id it read before.
+  const reads = useNewestReads();
 
   const load = useCallback((): Promise<void> => {
-    if (!tradeId) return Promise.resolve();
+    if (!tradeId) {
+      reads.end();
+      return Promise.resolve();
+    }
+    const current = reads.begin();
     return marketTrade(tradeId).then(
       (read) => {
-        if (latest.current !== tradeId) return;
+        if (!current()) return;
         setAnswer(read);
         setError('');
       },
       (e: unknown) => {
-        if (latest.current === tradeId) setError(failureMessage(e, '读取失败'));
+        if (current()) setError(failureMessage(e, '读取失败'));
       },
     );
-  }, [tradeId]);
+  }, [tradeId, reads]);
 
   useEffect(() => {
-    latest.current = tradeId;
     void load();
-  }, [tradeId, load]);
+  }, [load]);
 
   const run = async (work: () => Promise<void>) => {
     if (running.current) return;

@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '../platform/alert';
-import { recorded } from './recordingApi';
+import { recorded, recordingApiMock } from './recordingApi';
 
 export const supportStore = { refreshSupport: jest.fn(() => Promise.resolve()) };
 
@@ -20,6 +20,46 @@ export function recordSupportRefresh(): void {
     recorded.order.push('refreshSupport');
     return Promise.resolve();
   });
+}
+
+type SessionListener = (signedIn: boolean) => void;
+
+/** The session of `sessionApiMock`: its number and who listens for a change. */
+export const testSession = { generation: 0, listeners: new Set<SessionListener>() };
+
+/**
+ * The recording `api` with a session the test can change while a page stays open. A file installs it
+ * with
+ *   jest.mock('../core/api', () => jest.requireActual('../test/marketPages').sessionApiMock());
+ * and hands the page another session with `switchSession`.
+ */
+export function sessionApiMock(): Record<string, unknown> {
+  // Set on the mock itself: it keeps `apiEnabled` as a getter, which a spread would freeze.
+  const mocked = recordingApiMock();
+  mocked.sessionGeneration = () => testSession.generation;
+  mocked.subscribeSession = (listener: SessionListener) => {
+    testSession.listeners.add(listener);
+    return () => void testSession.listeners.delete(listener);
+  };
+  return mocked;
+}
+
+/** Another session, signed in (another player) or not, as signing out or in tells every listener. */
+export async function switchSession(signedIn = true): Promise<void> {
+  await act(async () => {
+    recorded.signedIn = signedIn;
+    testSession.generation += 1;
+    for (const listener of [...testSession.listeners]) listener(signedIn);
+  });
+}
+
+/**
+ * An answer for `recorded.answers` that gives each call the next of `answers` and the last one to
+ * every call after: a deferred promise among them makes that read the one to answer late.
+ */
+export function inTurn(...answers: unknown[]): () => unknown {
+  const left = [...answers];
+  return () => (left.length > 1 ? left.shift() : left[0]);
 }
 
 /** Presses the button of the dialog that is open now. */

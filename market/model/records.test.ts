@@ -90,6 +90,18 @@ describe('reading answers', () => {
     expect(readMine('junk')).toEqual({ listings: [], trades: [] });
   });
 
+  it.each([
+    { sent: undefined, read: null },
+    { sent: null, read: null },
+    { sent: 2.5, read: null },
+    { sent: '3', read: null },
+    { sent: -1, read: null },
+    { sent: 0, read: 0 },
+    { sent: 7, read: 7 },
+  ])('a rule version sent as $sent reads as $read', ({ sent, read }) => {
+    expect(readCatalog({ config: { enabled: true, version: sent } }).config.version).toBe(read);
+  });
+
   it('refuses a catalog that is not a record and a trade answer without a trade', () => {
     expect(() => readCatalog(null)).toThrow('账号交易的数据格式不对');
     expect(() => readTradeAnswer({ events: [] })).toThrow('交易记录格式不对');

@@ -52,7 +52,8 @@ export interface MarketGame {
 export interface MarketConfig {
   enabled: boolean;
   rules: string;
-  version: number;
+  /** The rules' version, sent back as `ruleVersion`; null when the answer carried no whole number. */
+  version: number | null;
 }
 
 export interface MarketCatalog {
@@ -193,6 +194,11 @@ function listed<T>(v: unknown, read: (raw: WireRecord) => T | null): T[] {
   return out;
 }
 
+// Not read as 0: a sell request agrees to one version of the rules, and no such version exists.
+function ruleVersion(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null;
+}
+
 export function readCatalog(answer: unknown): MarketCatalog {
   if (!isRecord(answer)) throw new Error('账号交易的数据格式不对');
   const config = isRecord(answer.config) ? answer.config : {};
@@ -200,7 +206,7 @@ export function readCatalog(answer: unknown): MarketCatalog {
     config: {
       enabled: config.enabled === true,
       rules: text(config.rules) ?? '',
-      version: count(config.version),
+      version: ruleVersion(config.version),
     },
     games: listed(answer.games, (raw) => {
       const id = str(raw, 'id');

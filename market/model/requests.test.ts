@@ -152,6 +152,11 @@ describe('paths', () => {
     await market.marketCatalog('');
     expect(server.requests.at(-1)!.path).toBe('/account-marketplace?limit=50');
   });
+
+  it('percent-encodes the game filter as a URI component, never form-encoded', async () => {
+    await market.marketCatalog('mg 1+2~(x)!*');
+    expect(server.requests.at(-1)!.path).toBe('/account-marketplace?limit=50&gameId=mg%201%2B2~(x)!*');
+  });
 });
 
 describe('without a server or a session', () => {

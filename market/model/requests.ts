@@ -2,7 +2,7 @@ import { isRecord } from '../../catalog/wire';
 import { api, apiEnabled, initSession, isSignedIn, subscribeSession } from '../../core/api';
 import { LoginRequiredError } from '../../base/errors';
 import { newRequestId, withRequestId } from '../../core/requestIds';
-import { segment, query } from '../../messaging/pathSegment';
+import { segment } from '../../messaging/pathSegment';
 import { createServerGameSupport, sendRoomMessage, type SupportConversation } from '../../messaging/support';
 import {
   readCatalog,
@@ -47,7 +47,10 @@ export async function signedIn(): Promise<void> {
 /** The listings on sale, of every game or of `gameId` (empty: every game), with the market's settings. */
 export async function marketCatalog(gameId?: string): Promise<MarketCatalog> {
   await signedIn();
-  return readCatalog(await api('GET', `${BASE}?${query({ limit: 50, gameId: gameId || undefined })}`));
+  // Percent-encoded as a URI component, not form-encoded: a server that decodes the query strictly
+  // would read a form's "+" for a space as a plus.
+  const game = gameId ? `&gameId=${encodeURIComponent(gameId)}` : '';
+  return readCatalog(await api('GET', `${BASE}?limit=50${game}`));
 }
 
 /** The player's own sell requests and trades. */
