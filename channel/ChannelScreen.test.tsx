@@ -9,6 +9,8 @@ import { KeyboardEvents } from 'react-native-keyboard-controller';
 import type { Channel } from '../catalog/types';
 import type { Mention } from '../messaging/channelCalls';
 import type { SupportConversation } from '../messaging/support';
+import { clearedAt, holdLines, setCleared } from '../messaging/localChat/clearedAt';
+import { linesOnTheirWay } from '../messaging/localChat/clearedLines';
 import { keepDraft, recallDrafts, REEDIT_MS } from '../messaging/localChat/recallDrafts';
 import type { ChatMessage } from '../messaging/types';
 import { routeMock, routerMock } from '../test/expoRouter';
@@ -21,7 +23,11 @@ import { showToast } from '../ui/ToastHost';
 import { ChannelScreen, ChannelView } from './ChannelScreen';
 import type { MessageRowProps } from './row/MessageRow';
 
-const mockFlags = { api: false, cleared: 0 };
+const mockFlags = {
+  api: false,
+  cleared: 0,
+  account: null as { userId: string; displayName: string; role: string } | null,
+};
 const mockRows: { renders: string[]; last: Map<string, MessageRowProps> } = { renders: [], last: new Map() };
 const mockPolls: { list: { id: string; question: string }[] } = { list: [] };
 const mockServerChannels = new Map<string, { id: string; roomId: string; joined: boolean }>();
@@ -48,7 +54,21 @@ jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
   return Object.defineProperties({ ...actual }, { apiEnabled: { get: () => mockFlags?.api ?? false } });
 });
-jest.mock('../messaging/localChat/clearedAt', () => ({ useClearedAt: () => mockFlags.cleared }));
+// A mark a case sets stands in for the stored one; without one the page reads the real store.
+jest.mock('../messaging/localChat/clearedAt', () => {
+  const actual = jest.requireActual('../messaging/localChat/clearedAt');
+  return {
+    ...actual,
+    useClearedAt: (userId: string | null | undefined, page: string) => {
+      const stored: number = actual.useClearedAt(userId, page);
+      return mockFlags.cleared || stored;
+    },
+  };
+});
+jest.mock('../messaging/account', () => ({
+  ...jest.requireActual('../messaging/account'),
+  myAccount: () => mockFlags.account,
+}));
 jest.mock('../messaging/channels', () => ({
   ...jest.requireActual('../messaging/channels'),
   serverChannel: (page: string) => mockServerChannels.get(page),
@@ -233,6 +253,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   mockFlags.api = false;
   mockFlags.cleared = 0;
+  mockFlags.account = null;
   mockPolls.list = [];
   mockRows.renders = [];
   mockRows.last.clear();
@@ -493,6 +514,32 @@ describe('window and arrivals', () => {
     act(() => dragTo(10));
     act(() => fireEvent(list(), 'scrollEndDrag', { nativeEvent: { contentOffset: { y: 10 } } }));
     expect(storeHolder.calls.loadOlder).toBe(0);
+  });
+
+  it('a page cleared while an own line was on its way keeps it hidden once confirmed, and shows what comes next', () => {
+    mockFlags.account = { userId: '@me:t', displayName: '我', role: 'player' };
+    const before = hundred.slice(0, 10);
+    const mark = before[9]!.at!;
+    // The phone's clock runs an hour ahead of the server's.
+    const onItsWay = msg(0, { id: 'ch-general-me-1', mine: true, text: '我先走了', at: mark + 3600000 });
+    storeHolder.update({ messages: { 'ch-general': [...before, onItsWay] } });
+    act(() => {
+      holdLines('@me:t', 'ch-general', linesOnTheirWay([...before, onItsWay]));
+      setCleared('@me:t', 'ch-general', mark);
+    });
+    open('ch-general');
+    expect(rowCount()).toBe(0);
+    const later = (i: number, extra: Partial<ChatMessage> = {}) =>
+      msg(100 + i, { at: mark + i * 1000, ...extra });
+    const copy = later(1, { mine: true, text: '我先走了' });
+    act(() => storeHolder.update({ messages: { 'ch-general': [...before, copy] } }));
+    expect(rowCount()).toBe(0);
+    expect(clearedAt('@me:t', 'ch-general')).toBe(copy.at);
+    act(() => storeHolder.update({ messages: { 'ch-general': [...before, copy, later(2)] } }));
+    expect(screen.UNSAFE_getByType(FlatList).props.data.map((row: { id: string }) => row.id)).toEqual([
+      expect.stringContaining('$m102'),
+    ]);
+    act(() => setCleared('@me:t', 'ch-general', 0));
   });
 
   it('follows own messages, counts others’ far from the end, and clears the count near the end', () => {

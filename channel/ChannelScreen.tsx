@@ -28,7 +28,8 @@ import {
   type ReplyTarget,
 } from '../messaging/attachments';
 import { useDemoStore } from '../messaging/DemoStore';
-import { useClearedAt } from '../messaging/localChat/clearedAt';
+import { settleCleared, useClearedAt, useHeldLines } from '../messaging/localChat/clearedAt';
+import { clearedView } from '../messaging/localChat/clearedLines';
 import { withDraft } from '../messaging/localChat/recallDrafts';
 import type { Attachment, ChatMessage, PageId, Sticker } from '../messaging/types';
 import { showAlert } from '../platform/alert';
@@ -119,11 +120,17 @@ export function ChannelView({ id }: { id: PageId }) {
   const typing = store.typingOf[id];
   const account = myAccount();
   const clearedAt = useClearedAt(account?.userId, id);
+  const heldLines = useHeldLines(account?.userId, id);
   const all = store.messagesOf(id);
-  const visible = useMemo(
-    () => (clearedAt ? all.filter((m) => m.at === undefined || m.at > clearedAt) : all),
-    [all, clearedAt],
-  );
+  const cleared = useMemo(() => clearedView(all, clearedAt, heldLines), [all, clearedAt, heldLines]);
+  const visible = cleared.visible;
+  const clearedBy = account?.userId;
+  useEffect(() => {
+    // The copies of the held own lines arrived: the mark moves over them.
+    if (clearedBy && cleared.next) {
+      settleCleared(clearedBy, id, { at: clearedAt, held: heldLines }, cleared.next);
+    }
+  }, [cleared, clearedBy, id, clearedAt, heldLines]);
   const plusOneAllowed = apiEnabled && store.joinedChannels.has(id) && !support && !!server;
 
   // Screen state; it lives and dies with this view.

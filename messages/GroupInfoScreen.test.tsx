@@ -10,6 +10,7 @@ import { attachmentState } from '../test/fake/attachments';
 import { channelTools, seedResources, setAnnouncement } from '../test/fake/channelTools';
 import { STAFF_TOKEN } from '../test/fake/rooms';
 import { renderWithInsets } from '../test/insets';
+import { deferred } from '../test/stubFetch';
 import { GroupInfoScreen } from './GroupInfoScreen';
 import { runUpload } from './groupInfo/uploadRun';
 
@@ -37,13 +38,15 @@ jest.mock('expo-image', () => {
     },
   };
 });
-// Uploads go to the in-process fake server; the picked file's bytes are its address.
-const mockHost: { server?: import('../test/fakeServer').FakeServer } = {};
+// Uploads go to the in-process fake server; the picked file's bytes are its address. While `held`
+// is set, each upload waits for it before it reaches the server.
+const mockHost: { server?: import('../test/fakeServer').FakeServer; held?: Promise<void> } = {};
 jest.mock('../platform/transfer', () => ({
   ...jest.requireActual('../platform/transfer'),
   transfer: {
     ...jest.requireActual('../platform/transfer').transfer,
     upload: async (url: string, fileUri: string, headers: Record<string, string>) => {
+      await mockHost.held;
       const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
       const path = url.replace('http://fake.test', '');
       const answer = await mockHost.server!.dispatch('POST', path, lower, Buffer.from(fileUri));
@@ -84,6 +87,7 @@ beforeEach(() => {
   mockPictures.sources.clear();
   mockServerChannels.set(PAGE, JOINED_CHANNEL);
   routeMock.params = { id: PAGE };
+  mockHost.held = undefined;
 });
 
 const toast = caseToast();
@@ -92,8 +96,9 @@ const resourceReads = (kind: string) =>
   server.seen('GET', RESOURCES).filter((r) => r.query.get('kind') === kind).length;
 
 async function openPage() {
-  renderWithInsets(<GroupInfoScreen />);
+  const view = renderWithInsets(<GroupInfoScreen />);
   await screen.findByText('群资料');
+  return view;
 }
 
 const file = (name: string, mime = 'application/pdf'): OutgoingMedia => ({
@@ -353,6 +358,29 @@ describe('uploading', () => {
     if (text) expect(toast()?.text).toBe(text);
     else expect(toast()).toBeNull();
     expect(screen.getByText(`单个最多 8 MB。长按已上传的可以删除。`)).toBeTruthy();
+  });
+
+  it.each<[string, (view: { unmount: () => void }) => void]>([
+    ['leaving the segment', () => tab('图片')],
+    ['leaving the page', (view) => view.unmount()],
+  ])('a run dropped by %s sends nothing more and says nothing', async (_label, leave) => {
+    seedResources(server, CHANNEL, []);
+    const first = deferred<void>();
+    mockHost.held = first.promise;
+    pickers.pickFiles.mockResolvedValue({ media: [file('一.pdf'), file('二.pdf')], errors: [] });
+    const view = await openPage();
+    tab('文件');
+    fireEvent.press(await screen.findByRole('button', { name: '上传文件' }));
+    await screen.findByRole('button', { name: '正在上传 1/2' });
+    act(() => leave(view));
+    await act(async () => first.resolve());
+    const sent = () => attachmentState(server).uploads.filter((u) => u.target === 'channel');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    // Time for a run that went on to send its next item, read the list again and say so.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(sent().map((u) => u.fileName)).toEqual([encodeURIComponent('一.pdf')]);
+    expect(resourceReads('file')).toBe(1);
+    expect(toast()).toBeNull();
   });
 });
 

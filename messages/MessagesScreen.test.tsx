@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ME } from '../messaging/sampleChat';
 import { CHANNELS, GAME_BY_ID } from '../catalog/tables';
 import type { Channel } from '../catalog/types';
-import { setCleared } from '../messaging/localChat/clearedAt';
+import { heldLines, setCleared } from '../messaging/localChat/clearedAt';
 import type { ChatMessage } from '../messaging/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { chatMessage } from '../test/chatMessage';
@@ -250,6 +250,19 @@ describe('swipe actions', () => {
     fireEvent.press(screen.getByRole('button', { name: '恢复记录' }));
     expect(setCleared).toHaveBeenLastCalledWith(PLAYER.userId, GENERAL, 0);
     expect(screen.getByRole('button', { name: '清空记录' })).toBeTruthy();
+  });
+
+  it('"清空" holds the own line still on its way beside the mark; "恢复记录" lets it go', () => {
+    mockAccount.current = PLAYER;
+    joinedServerChannel();
+    renderWithInsets(<MessagesScreen />);
+    pressClear();
+    act(() => alertButton('清空').onPress!());
+    expect(heldLines(PLAYER.userId, GENERAL)).toEqual([
+      { echoId: `${GENERAL}-me-1`, content: 'text:今晚一起打本吗' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '恢复记录' }));
+    expect(heldLines(PLAYER.userId, GENERAL)).toEqual([]);
   });
 
   it('marks now when the page holds no confirmed line', () => {

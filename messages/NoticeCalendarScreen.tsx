@@ -39,6 +39,8 @@ interface Result {
   error?: string;
 }
 
+const NO_NOTICES: CalendarNotice[] = [];
+
 const SCOPES = [
   { value: 'joined' as const, label: '已加入' },
   { value: 'all' as const, label: '所有' },
@@ -63,6 +65,7 @@ export function NoticeCalendarScreen() {
 
   const key = requestKey(shown, scope);
   useEffect(() => {
+    if (!apiEnabled) return;
     const { from, to } = monthRange(shown);
     let live = true;
     announcementCalendar(from, to, scope).then(
@@ -80,8 +83,9 @@ export function NoticeCalendarScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const current = result?.key === key ? result : null;
-  const days = useMemo(() => dayMap(current?.list ?? []), [current]);
+  // Without a server there is nobody to ask and no sample calendar: every month has nothing to show.
+  const current = !apiEnabled ? { key, list: NO_NOTICES } : result?.key === key ? result : null;
+  const days = useMemo(() => dayMap(current?.list ?? []), [current?.list]);
 
   const changeScope = (next: Scope) => {
     haptics.selection();

@@ -146,6 +146,22 @@ describe('a poll card', () => {
     expect(server.seen('PUT', `${POLLS}/pM/vote`)[0].body).toEqual({ optionIds: ['o3', 'o2'] });
   });
 
+  it.each([
+    { button: '投票', voted: false, choose: '赞成', said: '投票成功' },
+    { button: '撤回', voted: true, choose: null, said: '已撤回投票' },
+  ])('sends one request for two presses of "$button" before the card redraws as busy', async (row) => {
+    seedPolls(server, CHANNEL, [{ id: 'pA', question: '周末活动', voted: row.voted, closesInMs: HOUR }]);
+    await openPage();
+    if (row.choose) fireEvent.press(await screen.findByRole('radio', { name: row.choose }));
+    const button = await screen.findByRole('button', { name: row.button });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(toast()?.text).toBe(row.said));
+    expect(server.seen('PUT', `${POLLS}/pA/vote`)).toHaveLength(1);
+  });
+
   it('keeps the selection when a vote fails', async () => {
     channelTools(server).voteFailing = true;
     await openPage();

@@ -208,6 +208,24 @@ export function noticeCalendarCases() {
     });
   });
 
+  describe('without a server', () => {
+    it('shows each month as one without announcements, asks nothing, and the arrows still work', async () => {
+      setApiUrl('');
+      // The sample build's own web server answers a stray request with something that is no list.
+      answer = () => ({ body: {} });
+      await openAt('2024-06-10T04:00:00Z');
+      expect(screen.queryByText('已加入')).toBeNull();
+      expect(screen.getByText('这个月没有公告')).toBeTruthy();
+      expect(screen.getByText('换个月份看看')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '下个月' }));
+      await act(() => Promise.resolve());
+      expect(screen.getByText('2024年7月')).toBeTruthy();
+      expect(screen.getByText('换个月份看看')).toBeTruthy();
+      expect(screen.queryByText('公告日历格式不对')).toBeNull();
+      expect(stub.calls).toEqual([]);
+    });
+  });
+
   describe('scope and loading', () => {
     it('signed in asks the joined games first, and the empty state offers all games', async () => {
       await openAt('2024-06-10T04:00:00Z', { signedIn: true });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useNewestReads } from '../../core/newestReads';
 import { pickFiles, pickFromLibrary, uploadChannelFile } from '../../messaging/attachments';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
@@ -31,17 +32,23 @@ export function UploadButton({
   const [status, setStatus] = useState('');
   // Presses during a run are ignored, also one that comes before the run's first status is drawn.
   const running = useRef(false);
+  // A run belongs to the segment's body: once the body is gone (or the session it began under),
+  // it sends nothing more and says nothing.
+  const runs = useNewestReads();
 
   const press = async () => {
     if (running.current) return;
     running.current = true;
+    const live = runs.begin();
     try {
       // Both grids open the photo library, so either may take photos and videos.
       const result = await runUpload({
         pick: kind === 'file' ? pickFiles : pickFromLibrary,
         upload: (item) => uploadChannelFile(channelId, item),
         status: setStatus,
+        live,
       });
+      if (!result) return;
       if (!result.pickFailed && result.uploaded > 0) onDone();
       const toast = runToast(result);
       if (toast) showToast(toast.failed ? { text: toast.text, ...FAILURE_LOOK } : { text: toast.text });

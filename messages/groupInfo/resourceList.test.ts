@@ -25,13 +25,14 @@ const page = (ids: string[], nextCursor: string | null = null, canUpload = true)
 });
 
 /** A list whose every request waits for the test to answer it. */
-function heldList(remove: (id: string) => Promise<void> = async () => undefined) {
+function heldList(remove: (id: string) => Promise<void> = async () => undefined, session = () => 1) {
   const asked: Held[] = [];
   const failures: string[] = [];
   const list = createResourceList({
     load: (cursor) => new Promise<ResourcePage>((resolve, reject) => asked.push({ cursor, resolve, reject })),
     remove,
     failed: (text) => failures.push(text),
+    session,
   });
   const ids = () => list.snapshot().items?.map((r) => r.id) ?? null;
   return { list, asked, failures, ids };
@@ -132,6 +133,20 @@ describe('a list of shared items', () => {
     asked[0].resolve(page(['old']));
     await flush();
     expect(ids()).toEqual(['new']);
+  });
+
+  it('drops an answer asked under a session that has ended since', async () => {
+    let session = 1;
+    const { list, asked, ids, failures } = heldList(undefined, () => session);
+    list.start();
+    list.reload();
+    session = 2;
+    asked[0].resolve(page(['a']));
+    asked[1].reject(new ApiError(401, '请先登录'));
+    await flush();
+    expect(ids()).toBeNull();
+    expect(failures).toEqual([]);
+    expect(list.snapshot().busy).toBe(false);
   });
 
   it('takes a deleted item out by id, without reading again', async () => {

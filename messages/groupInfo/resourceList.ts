@@ -1,5 +1,6 @@
 import { failureMessage } from '../../base/errors';
 import { listenerSet } from '../../base/listenerSet';
+import { newestReads } from '../../core/newestReads';
 import type { ChannelResource } from '../../messaging/channels';
 
 // One shown list of a channel's shared items (the images, the videos or the files), page by page.
@@ -27,6 +28,8 @@ export interface ResourceListPorts {
   remove: (resourceId: string) => Promise<void>;
   /** Shows a failure's text. */
   failed: (text: string) => void;
+  /** The held session's number; answers asked under another session are dropped. */
+  session?: () => number;
 }
 
 export interface ResourceList {
@@ -53,11 +56,12 @@ function appended(old: readonly ChannelResource[], page: readonly ChannelResourc
 
 export function createResourceList(ports: ResourceListPorts): ResourceList {
   let state = STARTING;
-  // Raised by every start and reload. A page asked for before it answers into a list that has
-  // been read afresh since, so its answer is dropped: appended, it would repeat an item that moved
-  // to the next page or miss one that moved onto it.
-  let generation = 0;
-  // The requests whose answers still count; a start or a dispose forgets them all.
+  // Every start and reload begins a new round, and a page asked for joins the round it was asked
+  // in. A page of an earlier round answers into a list that has been read afresh since, so its
+  // answer is dropped: appended, it would repeat an item that moved to the next page or miss one
+  // that moved onto it.
+  const reads = newestReads(ports.session);
+  // The requests still running, for the busy flag; a start or a dispose forgets them all.
   const inFlight = new Set<object>();
   let disposed = false;
   const listeners = listenerSet('group-info');
@@ -67,18 +71,17 @@ export function createResourceList(ports: ResourceListPorts): ResourceList {
     listeners.emit();
   };
 
-  const load = (cursor: string | undefined) => {
+  const load = (cursor: string | undefined, ticket: () => boolean) => {
     if (!ports.load) {
       set({ items: state.items ?? [] });
       return;
     }
-    const asked = generation;
     const token = {};
     inFlight.add(token);
     set({ busy: true });
     const settle = (apply: () => Partial<ResourceListState>) => {
       if (!inFlight.delete(token)) return;
-      set({ ...(asked === generation ? apply() : {}), busy: inFlight.size > 0 });
+      set({ ...(ticket() ? apply() : {}), busy: inFlight.size > 0 });
     };
     ports.load(cursor).then(
       (page) =>
@@ -100,18 +103,16 @@ export function createResourceList(ports: ResourceListPorts): ResourceList {
     subscribe: (listener) => listeners.add(listener),
     start() {
       disposed = false;
-      generation += 1;
       inFlight.clear();
       state = STARTING;
-      load(undefined);
+      load(undefined, reads.begin());
     },
     more() {
       if (!state.cursor || state.busy) return;
-      load(state.cursor);
+      load(state.cursor, reads.join());
     },
     reload() {
-      generation += 1;
-      load(undefined);
+      load(undefined, reads.begin());
     },
     async remove(resource) {
       try {
@@ -125,6 +126,7 @@ export function createResourceList(ports: ResourceListPorts): ResourceList {
     },
     dispose() {
       disposed = true;
+      reads.end();
       inFlight.clear();
     },
   };

@@ -12,23 +12,28 @@ export interface UploadPorts {
   pick: () => Promise<PickResult>;
   upload: (item: OutgoingMedia) => Promise<void>;
   status: (text: string) => void;
+  /** Whether the run still counts; once it does not, it sends nothing more and reports nothing. */
+  live?: () => boolean;
 }
 
 /** What a run ended with: the picker did not open, or the texts of what did not go up. */
 export type RunResult = { pickFailed: true } | { pickFailed: false; failures: string[]; uploaded: number };
 
-export async function runUpload(ports: UploadPorts): Promise<RunResult> {
+/** The run's result, or null when it stopped counting before it ended. */
+export async function runUpload(ports: UploadPorts): Promise<RunResult | null> {
+  const live = ports.live ?? (() => true);
   ports.status(READING_TEXT);
   let picked: PickResult;
   try {
     picked = await ports.pick();
   } catch {
-    return { pickFailed: true };
+    return live() ? { pickFailed: true } : null;
   }
   const failures = [...picked.errors];
   let uploaded = 0;
   const n = picked.media.length;
   for (let i = 0; i < n; i++) {
+    if (!live()) return null;
     const item = picked.media[i];
     ports.status(`正在上传 ${i + 1}/${n}`);
     try {
@@ -38,7 +43,7 @@ export async function runUpload(ports: UploadPorts): Promise<RunResult> {
       failures.push(`「${item.name}」${failureMessage(e, NOT_SENT_TEXT)}`);
     }
   }
-  return { pickFailed: false, failures, uploaded };
+  return live() ? { pickFailed: false, failures, uploaded } : null;
 }
 
 /** The toast after a run, or null when there is nothing to say (a cancelled pick). */

@@ -5,7 +5,8 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import type { Channel } from '../../catalog/types';
 import { myAccount, serverChannel } from '../../messaging/channels';
 import { useDemoStore } from '../../messaging/DemoStore';
-import { setCleared, useClearedAt } from '../../messaging/localChat/clearedAt';
+import { holdLines, setCleared, useClearedAt } from '../../messaging/localChat/clearedAt';
+import { clearedMark, linesOnTheirWay } from '../../messaging/localChat/clearedLines';
 import { showAlert } from '../../platform/alert';
 import { haptics } from '../../platform/haptics';
 import { useSwipePressGuard } from '../../platform/swipePress';
@@ -13,7 +14,6 @@ import { SystemSymbol, type SymbolPair } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FW, TYPE } from '../../ui/tokens';
 import { ChannelRow } from './ChannelRow';
-import { clearedMark } from './inboxModel';
 
 export const CLEAR_MESSAGE =
   '只清这台手机上看到的，服务器上的记录和其他人看到的不受影响。之后的新消息照常显示，左滑这里可以恢复。';
@@ -72,6 +72,8 @@ export function SwipeRow({ channel, now }: { channel: Channel; now: number }) {
         style: 'destructive',
         onPress: () => {
           if (myAccount()?.userId !== asked) return;
+          // The own lines still on their way have no server time to mark yet: held until they do.
+          holdLines(asked, id, linesOnTheirWay(latest.current));
           setCleared(asked, id, clearedMark(latest.current, Date.now()));
         },
       },

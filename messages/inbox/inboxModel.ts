@@ -1,7 +1,6 @@
 import type { Channel, Game, Streamer } from '../../catalog/types';
 import { clock, formatCount } from '../../base/format';
 import { sortDesc } from '../../home/sortDesc';
-import { isConfirmed } from '../../messaging/olderPages';
 import { previewOf } from '../../messaging/richText/preview';
 import type { ChatMessage, PageId } from '../../messaging/types';
 import type { IndexKey } from '../pinyinIndex';
@@ -249,16 +248,4 @@ export function rowModel(
     preview: rowPreview(channel, last),
     unread,
   };
-}
-
-/**
- * The mark "清空" stores: the time of the page's newest message the server confirmed, else now. The
- * server's clock stamps what arrives later, so a phone whose clock runs ahead cannot hide those.
- */
-export function clearedMark(messages: readonly ChatMessage[], now: number): number {
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i]!;
-    if (isConfirmed(m) && m.at !== undefined) return m.at;
-  }
-  return now;
 }

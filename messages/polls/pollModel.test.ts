@@ -45,6 +45,8 @@ describe('results', () => {
     ['1 and 2 of 3', [1, 2], [33, 67], [0.5, 1]],
     ['1 of 8 rounds half up', [1, 7], [13, 88], [1 / 7, 1]],
     ['7 of 40 rounds half up', [7, 33], [18, 83], [7 / 33, 1]],
+    // 23 / 40 × 100 comes out just under 57.5 in floating point; 23 × 100 / 40 is exactly 57.5.
+    ['23 of 40 rounds half up, multiplied before it is divided', [23, 17], [58, 43], [1, 17 / 23]],
     ['the top count fills the row', [5, 5, 0], [50, 50, 0], [1, 1, 0]],
   ])('%s', (_label, counts, percents, shares) => {
     const results = optionResults(poll({ counts }));

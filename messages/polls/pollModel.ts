@@ -36,7 +36,8 @@ export function optionResults(poll: Poll): OptionResult[] {
   const top = Math.max(1, ...poll.options.map((o) => o.votes));
   return poll.options.map((o) => ({
     share: o.votes / top,
-    // Multiplied first, so that 7 of 40 is exactly 17.5 and rounds up.
+    // Multiplied first: 23 / 40 × 100 falls just short of 57.5 in floating point, while
+    // 23 × 100 / 40 is exactly 57.5 and rounds up.
     percent: total === 0 ? 0 : Math.round((o.votes * 100) / total),
   }));
 }

@@ -95,6 +95,44 @@ describe('cleared-at times', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  describe('the own lines held at a clear', () => {
+    const line = { echoId: `${PAGE}-me-1`, content: 'text:我先走了' };
+
+    it('live beside the mark for this run only: the file keeps its numbers, a restore forgets them', async () => {
+      const { stored, store } = phone();
+      const cleared = store();
+      cleared.holdLines(ALICE, PAGE, [line]);
+      cleared.setCleared(ALICE, PAGE, 200);
+      await flush();
+      expect(cleared.heldLines(ALICE, PAGE)).toEqual([line]);
+      expect([cleared.heldLines(BOB, PAGE), cleared.heldLines(null, PAGE)]).toEqual([[], []]);
+      expect(stored()).toEqual({ [`${ALICE}|${PAGE}`]: 200 });
+      expect(store().heldLines(ALICE, PAGE)).toEqual([]);
+      cleared.setCleared(ALICE, PAGE, 0);
+      expect(cleared.heldLines(ALICE, PAGE)).toEqual([]);
+    });
+
+    it('settle into a moved mark, but only from the state the look began with', async () => {
+      const { stored, store } = phone();
+      const cleared = store();
+      cleared.holdLines(ALICE, PAGE, [line]);
+      cleared.setCleared(ALICE, PAGE, 200);
+      const seen = { at: 200, held: cleared.heldLines(ALICE, PAGE) };
+      // A restore and a new clear came between the look and its settling.
+      cleared.setCleared(ALICE, PAGE, 0);
+      cleared.setCleared(ALICE, PAGE, 200);
+      cleared.settleCleared(ALICE, PAGE, seen, { at: 260, held: [] });
+      expect(cleared.clearedAt(ALICE, PAGE)).toBe(200);
+
+      cleared.holdLines(ALICE, PAGE, [line]);
+      const now = { at: 200, held: cleared.heldLines(ALICE, PAGE) };
+      cleared.settleCleared(ALICE, PAGE, now, { at: 260, held: [] });
+      await flush();
+      expect([cleared.clearedAt(ALICE, PAGE), cleared.heldLines(ALICE, PAGE)]).toEqual([260, []]);
+      expect(stored()).toEqual({ [`${ALICE}|${PAGE}`]: 260 });
+    });
+  });
+
   it('useClearedAt follows every change of its own key', () => {
     const { result } = renderHook(() => useClearedAt(ALICE, 'ch-hook'));
     expect(result.current).toBe(0);
