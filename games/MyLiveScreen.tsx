@@ -1,8 +1,9 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiError, failureMessage } from '../base/errors';
+import { useNewestReads } from '../core/newestReads';
 import { showAlert } from '../platform/alert';
 import { haptics } from '../platform/haptics';
 import { LargeTitle } from '../ui/LargeTitle';
@@ -34,26 +35,32 @@ export function MyLiveScreen() {
   const open = useRef(true);
   const inFlight = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const reads = useNewestReads();
 
-  const shown = (streams: MyStream[]) => {
-    if (!open.current) return;
-    setList(streams);
-    setError('');
-  };
-  // A list on screen stays; the text shows only while there is none.
-  const failed = (e: unknown) => {
-    if (open.current) setError(loadError(e));
-  };
-  const reload = () => myStreams().then(shown, failed);
+  // Every load takes over from the ones before it; a list a player's change outdated stays unshown.
+  const load = useCallback(() => {
+    const current = reads.begin();
+    return myStreams().then(
+      (streams) => {
+        if (!current()) return;
+        setList(streams);
+        setError('');
+      },
+      // A list on screen stays; the text shows only while there is none.
+      (e: unknown) => {
+        if (current()) setError(loadError(e));
+      },
+    );
+  }, [reads]);
 
   useEffect(() => {
     open.current = true;
     // The page loads once when it opens; later loads are the player's pulls and the conflict answers.
-    myStreams().then(shown, failed);
+    void load();
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [load]);
 
   const change = async (stream: MyStream, live: boolean) => {
     if (inFlight.current) return;
@@ -62,6 +69,9 @@ export function MyLiveScreen() {
     try {
       const { stream: updated } = await setMyStreamLive(stream, live);
       if (!open.current) return;
+      // A list asked for before the server took this change would bring back the old status and
+      // version, and the next tap would meet a conflict.
+      reads.end();
       setList((shown) => shown?.map((s) => (s.id === updated.id ? updated : s)) ?? shown);
       haptics.success();
       showToast({ text: live ? '已开播' : '已下播', ...DONE });
@@ -72,10 +82,10 @@ export function MyLiveScreen() {
           icon: FAILURE_LOOK.icon,
           iconColor: WARNING_COLOR,
         });
-        await reload();
+        await load();
       } else if (e instanceof ApiError && e.status === 404) {
         showToast({ text: '这场直播已经不在你名下了', icon: FAILURE_LOOK.icon, iconColor: RED });
-        await reload();
+        await load();
       } else {
         showToast({ text: failureMessage(e, '没改成，稍后再试'), icon: FAILURE_LOOK.icon, iconColor: RED });
       }
@@ -98,7 +108,8 @@ export function MyLiveScreen() {
 
   const refresh = () => {
     setRefreshing(true);
-    void reload().finally(() => {
+    // The indicator comes down when the pull's load settles, also when its answer no longer counts.
+    void load().finally(() => {
       if (open.current) setRefreshing(false);
     });
   };
