@@ -2,24 +2,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchPost } from '../catalog/home/gameFeed';
 import { apiEnabled } from '../core/api';
 import { failureMessage } from '../base/errors';
-import { segment } from '../messaging/pathSegment';
 import { LargeTitle } from '../ui/LargeTitle';
 import { Text } from '../ui/Text';
 import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { Article, CopyButton } from './article';
+import { fetchPost } from './mygames/feedCalls';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
-
-function pathIdsProblem(...ids: string[]): unknown {
-  try {
-    ids.forEach(segment);
-    return null;
-  } catch (e) {
-    return e;
-  }
-}
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
 
@@ -35,10 +25,8 @@ export function PostScreen() {
     // Without a server, or without both ids, there is nothing to ask: the page keeps waiting.
     if (!apiEnabled || !id || !gameId) return;
     let current = true;
-    // A link may carry any id; one that would move the request's path is not sent.
-    const checked = pathIdsProblem(gameId, id);
-    const loading = checked ? Promise.reject(checked) : fetchPost(gameId, id);
-    loading.then(
+    // A link may carry any id; one that would move the request's path is refused before sending.
+    fetchPost(gameId, id).then(
       (raw) => {
         if (current) setPost(readGamePost(raw));
       },
