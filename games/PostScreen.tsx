@@ -11,6 +11,8 @@ import { Article, CopyButton } from './article';
 import { fetchPost } from './mygames/feedCalls';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
 
+const NO_SERVER = '连上服务器后才能看这一篇';
+
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
 
 /** One game post: its kind, title and date, then the article or its summary. */
@@ -22,7 +24,8 @@ export function PostScreen() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    // Without a server, or without both ids, there is nothing to ask: the page keeps waiting.
+    // Without both ids there is nothing to ask: the page keeps waiting. Without a server there is
+    // nobody to ask, and the page says so below.
     if (!apiEnabled || !id || !gameId) return;
     let current = true;
     // A link may carry any id; one that would move the request's path is refused before sending.
@@ -39,6 +42,8 @@ export function PostScreen() {
     };
   }, [id, gameId]);
 
+  // A link opened in the sample build ends in a text and the way back, not in a spinner.
+  const failure = !apiEnabled && id && gameId ? NO_SERVER : error;
   const kind = postKindLabel(post?.kind);
   const title = post?.title || first(params.title) || '';
   const date = post ? postDate(post.updatedAt) : '';
@@ -55,8 +60,8 @@ export function PostScreen() {
             <CopyButton text={postCopyText(post)} />
           </View>
         ) : null}
-        {!post && !error ? <ActivityIndicator style={styles.loading} color={C.secondary} /> : null}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {!post && !failure ? <ActivityIndicator style={styles.loading} color={C.secondary} /> : null}
+        {failure ? <Text style={styles.error}>{failure}</Text> : null}
         {post ? <Article blocks={post.blocks} /> : null}
         {post && post.blocks.length === 0 ? (
           post.summary ? (
