@@ -1,4 +1,3 @@
-import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { C, FW, SPACE, TINT, TYPE } from '../ui/tokens';
 import { goLiveMessage, scheduleLine, STATUS_LABEL } from './console/consoleModel';
 import { useConsolePull } from './console/consolePull';
 import { myStreams, setMyStreamLive, type MyStream } from './live/streams';
+import { useStackTitle } from './useStackTitle';
 
 const RED = '#FF3B30';
 const DONE = { icon: { ios: 'checkmark.circle.fill', android: 'check_circle' }, iconColor: '#34C759' };
@@ -25,9 +25,7 @@ function loadError(e: unknown): string {
 
 /** The streams the operators assigned to this streamer, each switched live or offline here. */
 export function MyLiveScreen() {
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
-  // The shared stack draws no header; the title names the screen for the system and the browser.
-  useEffect(() => navigation?.setOptions?.({ title: '我的直播' }), [navigation]);
+  useStackTitle('我的直播');
   const [list, setList] = useState<MyStream[] | null>(null);
   const [error, setError] = useState('');
   const [changing, setChanging] = useState<string | null>(null);

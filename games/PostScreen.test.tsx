@@ -68,6 +68,18 @@ describe('post kinds', () => {
 });
 
 describe('the post page', () => {
+  it('names the page in the stack by its kind: "公告" until the post has loaded', async () => {
+    const later = deferred<StubReply>();
+    answer = () => later.promise;
+    const setOptions = jest.fn();
+    routeMock.navigation = { setOptions };
+    await open({ id: 'p-3', gameId: 'g1' });
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '公告' });
+    await act(async () => later.resolve(posted({ kind: 'maintenance', title: '停服维护', blocks: [] })));
+    routeMock.navigation = undefined;
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '维护' });
+  });
+
   it('shows the kind, title, date and article, and copies the whole text', async () => {
     answer = () =>
       posted({

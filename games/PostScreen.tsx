@@ -10,6 +10,7 @@ import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { Article, CopyButton } from './article';
 import { fetchPost } from './mygames/feedCalls';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
+import { useStackTitle } from './useStackTitle';
 
 const NO_SERVER = '连上服务器后才能看这一篇';
 
@@ -45,6 +46,7 @@ export function PostScreen() {
   // A link opened in the sample build ends in a text and the way back, not in a spinner.
   const failure = !apiEnabled && id && gameId ? NO_SERVER : error;
   const kind = postKindLabel(post?.kind);
+  useStackTitle(kind);
   const title = post?.title || first(params.title) || '';
   const date = post ? postDate(post.updatedAt) : '';
   return (

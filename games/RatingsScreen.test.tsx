@@ -155,6 +155,14 @@ describe('requests', () => {
 });
 
 describe('the summary and the reviews', () => {
+  it('names the page "玩家评分" in the stack', async () => {
+    const setOptions = jest.fn();
+    routeMock.navigation = { setOptions };
+    await open();
+    routeMock.navigation = undefined;
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '玩家评分' });
+  });
+
   it('shows the score, stars, count, spread and reviews', async () => {
     await open();
     expect(loads()).toEqual([`/games/${SID}/ratings`]);
@@ -385,8 +393,10 @@ describe('late answers', () => {
     const earlier = deferred<StubReply>();
     onRatings = () => earlier.promise;
     await open();
-    await clearSession();
-    await signIn('player', 'Passw0rd!');
+    await act(async () => {
+      await clearSession();
+      await signIn('player', 'Passw0rd!');
+    });
     await act(async () =>
       earlier.resolve({ body: ratingsBody({ mine: { score: 2, comment: '上一位的', hidden: false } }) }),
     );

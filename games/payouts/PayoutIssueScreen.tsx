@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { Article, CopyButton, ImageViewer } from '../article';
 import { yuan } from '../money';
+import { useStackTitle } from '../useStackTitle';
 import {
   caseMeta,
   compensationIssue,
@@ -44,14 +45,13 @@ export function PayoutIssueScreen() {
     images: [],
     index: null,
   });
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
   const shown = result && result.id === id ? result : null;
   const issue = shown?.issue ?? null;
   // A link opened in the sample build ends in a text and the way back, not in a spinner.
   const failure = id && !apiEnabled ? NO_SERVER : (shown?.failure ?? null);
   const title = issue ? `第 ${issue.number} 期` : '赔付公示';
 
-  useEffect(() => navigation?.setOptions?.({ title }), [navigation, title]);
+  useStackTitle(title);
 
   useEffect(() => {
     // Without a server there is nobody to ask; the failure view says so.
