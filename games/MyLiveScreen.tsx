@@ -111,7 +111,8 @@ export function MyLiveScreen() {
       if (open.current) setRefreshing(false);
     });
   };
-  const { refreshControl } = useConsolePull({ node: () => scroll.current, refreshing, onRefresh: refresh });
+  const node = useCallback(() => scroll.current, []);
+  const { refreshControl, indicator } = useConsolePull({ node, refreshing, onRefresh: refresh });
 
   let body;
   if (list === null) {
@@ -135,19 +136,22 @@ export function MyLiveScreen() {
   }
 
   return (
-    <ScrollView
-      ref={scroll}
-      testID="screen-MyLiveScreen"
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      refreshControl={refreshControl}
-    >
-      <LargeTitle title="我的直播" back />
-      <Text style={styles.hint}>
-        后台给你安排的直播都在这里。开播前先在直播平台开好直播间，再点「开播」。
-      </Text>
-      <View style={styles.cards}>{body}</View>
-    </ScrollView>
+    <View style={styles.frame}>
+      <ScrollView
+        ref={scroll}
+        testID="screen-MyLiveScreen"
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        refreshControl={refreshControl}
+      >
+        <LargeTitle title="我的直播" back />
+        <Text style={styles.hint}>
+          后台给你安排的直播都在这里。开播前先在直播平台开好直播间，再点「开播」。
+        </Text>
+        <View style={styles.cards}>{body}</View>
+      </ScrollView>
+      {indicator}
+    </View>
   );
 }
 
@@ -207,6 +211,7 @@ function StreamCard({
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   page: { flex: 1, backgroundColor: C.groupedBg },
   body: { paddingBottom: 60 },
   hint: { paddingHorizontal: SPACE.xl, marginBottom: SPACE.l, fontSize: TYPE.footnote, color: C.secondary },
