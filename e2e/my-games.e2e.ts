@@ -103,18 +103,23 @@ test('my games, server build: a claimed code on the clipboard, all read, and the
   }
 });
 
+async function openConsole(page: Page) {
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, '我的直播').waitFor({ timeout: 20000 });
+  await text(page, '我的直播').click();
+  const console = page.getByTestId('screen-MyLiveScreen');
+  await console.getByText('青鸾剑歌 新区首日开荒').waitFor({ timeout: 15000 });
+  return console;
+}
+
 test('my live, server build: the streamer goes live after the question', async () => {
   const { browser, serverUrl, fake } = ctx();
   resetMyStreams(fake);
   const t = await openSignedIn(browser, serverUrl, { token: STREAMER_TOKEN });
   const { page } = t;
   try {
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await text(page, '我的直播').waitFor({ timeout: 20000 });
-    await text(page, '我的直播').click();
-    const console = page.getByTestId('screen-MyLiveScreen');
-    await console.getByText('青鸾剑歌 新区首日开荒').waitFor({ timeout: 15000 });
+    const console = await openConsole(page);
     const before = await console.getByText('直播中', { exact: true }).count();
     await console.getByRole('button', { name: '开播' }).first().click();
     await text(page, '开始直播？').waitFor({ timeout: 5000 });
@@ -130,6 +135,47 @@ test('my live, server build: the streamer goes live after the question', async (
       JSON.stringify(puts) === JSON.stringify([{ liveStatus: 'live', expectedVersion: 3 }]),
       JSON.stringify(puts),
     );
+    noPageErrors(t);
+  } finally {
+    resetMyStreams(fake);
+    await page.context().close();
+  }
+});
+
+test('my live, server build: a pull keeps its indicator up until the reload has ended', async () => {
+  const { browser, serverUrl, fake } = ctx();
+  resetMyStreams(fake);
+  const t = await openSignedIn(browser, serverUrl, { token: STREAMER_TOKEN });
+  const { page } = t;
+  try {
+    const console = await openConsole(page);
+    const lists = fake.seen('GET', '/streams/mine').length;
+    // The reload is held at the network until the indicator has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/streams/mine', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const shown = (caption: string) =>
+      page
+        .getByText(caption, { exact: true })
+        .evaluateAll((els) => els.some((el) => el.checkVisibility({ opacityProperty: true })));
+    // The page slides in: the pull goes where it stands once it has come to rest.
+    await console.getByText('青鸾剑歌 新区首日开荒').click({ trial: true });
+    const box = (await console.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -40);
+    await until(() => shown('正在刷新…'), 'the refresh indicator', 5000);
+    assert(fake.seen('GET', '/streams/mine').length === lists, 'the reload passed the hold');
+    release();
+    await until(
+      async () => fake.seen('GET', '/streams/mine').length === lists + 1 && !(await shown('正在刷新…')),
+      'the reload to end and the indicator to go',
+      10000,
+    );
+    assert(!(await shown('下拉刷新')), 'the mascot stays after the reload');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     noPageErrors(t);
   } finally {
     resetMyStreams(fake);

@@ -265,7 +265,7 @@ describe('what the page shows for a game', () => {
       links: { register: 'https://reg.test' },
     });
     open('t-up');
-    expect(screen.getByText(/ 预约$/)).toBeTruthy();
+    expect(screen.getByTestId('reserve-badge')).toHaveTextContent('预约');
     expect(button('预约')).toBeTruthy();
     expect(screen.queryByText('下载游戏')).toBeNull();
     expect(screen.getByText('暂无评分')).toBeTruthy();
@@ -277,6 +277,22 @@ describe('what the page shows for a game', () => {
     expect(screen.queryByLabelText('这款游戏在游戏里注册账号')).toBeNull();
     expect(screen.getByText(/ 人已预约/)).toBeTruthy();
     expect(button('注册账号')).toBeTruthy();
+  });
+
+  it('a long name of an upcoming game keeps the badge after its two lines, not behind the ellipsis', () => {
+    const long = '星海远征：无尽的群星与破碎王座之间的最后一场远航';
+    testGame('t-long', { status: 'upcoming', name: long });
+    open('t-long');
+    const name = screen.getByText(long);
+    expect(name.props.numberOfLines).toBe(2);
+    expect(within(name).queryByTestId('reserve-badge')).toBeNull();
+    expect(screen.getByTestId('reserve-badge')).toHaveTextContent('预约');
+  });
+
+  it('a live game has no badge', () => {
+    testGame('t-live', {});
+    open('t-live');
+    expect(screen.queryByTestId('reserve-badge')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { STREAMERS } from '../catalog/tables';
 import type { Streamer } from '../catalog/types';
 import { clearSession, signIn } from '../core/api';
+import { routeMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { setApiUrl } from '../test/liveConfig';
 import { deferred, stubFetch, type FetchStub, type StubCall, type StubReply } from '../test/stubFetch';
@@ -88,6 +89,14 @@ const card = (id: string) => within(screen.getByTestId(`live-card-${id}`));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('the page', () => {
+  it('names the page "直播" in the stack', async () => {
+    const setOptions = jest.fn();
+    routeMock.navigation = { setOptions };
+    await open();
+    routeMock.navigation = undefined;
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '直播' });
+  });
+
   it('shows the live cards, the viewer pill only with a count, and every streamer below', async () => {
     useStreams([
       stream('a', { viewers: 12480, host: { userId: '@a', title: '官方主播' } }),

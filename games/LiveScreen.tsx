@@ -9,11 +9,13 @@ import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { CARD_GAP, CARD_WIDTH, LiveCard, StreamRow } from './live/LiveRows';
 import { openStream } from './live/openStream';
 import { useStreamFollows } from './live/useStreamFollows';
+import { useStackTitle } from './useStackTitle';
 
 const open = (stream: { id: string; url: string }) => void openStream(stream);
 
 /** The streams live now, the streamer ranking and every streamer, each to follow and open. */
 export function LiveScreen() {
+  useStackTitle('直播');
   const { follows, toggle } = useStreamFollows();
   const live = STREAMERS.filter((s) => s.live);
   return (

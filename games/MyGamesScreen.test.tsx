@@ -263,6 +263,15 @@ describe('gift codes', () => {
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
+  it.each(['.', '..'])('a pack id %j never reaches a path: the claim is refused', async (id) => {
+    feed = feedOf([entry('a', { gifts: [gift(id)] })]);
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '领取' })));
+    expect(stub.calls.filter((c) => c.path !== '/me/game-feed')).toEqual([]);
+    expect(toastSnapshot()?.text).toBe('编号无效，没法发出请求');
+    expect(clipboard).not.toHaveBeenCalled();
+  });
+
   it('copies an already claimed code without a request', async () => {
     await openWithGift({ claimed: true, code: 'HAVE-1', unread: false });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'HAVE-1' })));
@@ -308,6 +317,18 @@ describe('the post sheet', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByText('维护')));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+  it.each([
+    { what: 'a post id "."', serverId: 'srv-a', postId: '.' },
+    { what: 'a post id ".."', serverId: 'srv-a', postId: '..' },
+    { what: 'a game id ".."', serverId: '..', postId: 'p7' },
+  ])('$what never reaches a path: the sheet says so', async ({ serverId, postId }) => {
+    game('a', { serverId });
+    feed = feedOf([entry('a', { news: [post(postId, { title: '公告帖' })] })]);
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('公告帖')));
+    expect(stub.calls.filter((c) => c.path !== '/me/game-feed')).toEqual([]);
+    expect(screen.getByText('编号无效，没法发出请求')).toBeTruthy();
   });
 });
 

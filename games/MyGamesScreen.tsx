@@ -1,5 +1,5 @@
-import { router, useNavigation } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { router } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readGameFeed, useGameFeed, type GameFeed, type GameFeedItem } from '../catalog/home/gameFeed';
@@ -16,6 +16,7 @@ import { C, FW, SPACE, TINT, TYPE } from '../ui/tokens';
 import { GameCard, type GameCardProps } from './mygames/GameCard';
 import { inFrozenOrder, recordOrder, sampleGifts } from './mygames/inboxModel';
 import { PostSheet, type SheetTarget } from './mygames/PostSheet';
+import { useStackTitle } from './useStackTitle';
 
 type Card = Omit<GameCardProps, 'canClaim' | 'onRead' | 'onOpenPost'>;
 
@@ -57,9 +58,7 @@ const readItem = (item: GameFeedItem) => void readGameFeed({ items: [{ kind: ite
 
 /** What is new in the followed games: gift codes, the first news and the first notice of each. */
 export function MyGamesScreen() {
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
-  // The shared stack draws no header; the title names the screen for the system and the browser.
-  useEffect(() => navigation?.setOptions?.({ title: '我的游戏' }), [navigation]);
+  useStackTitle('我的游戏');
   // Decided once: a page that started on the feed stays on it for its life.
   const [onFeed] = useState(() => apiEnabled && isSignedIn());
   const feed = useGameFeed();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearSession, signIn } from '../core/api';
-import { showAlert } from '../platform/alert';
+import { showAlert, type AlertButton } from '../platform/alert';
 import { renderWithInsets } from '../test/insets';
 import { setApiUrl } from '../test/liveConfig';
 import { deferred, stubFetch, type FetchStub, type StubCall, type StubReply } from '../test/stubFetch';
@@ -224,6 +224,79 @@ describe('status changes', () => {
     expect(alert).not.toHaveBeenCalled();
     await act(async () => later.resolve({ body: { stream: stream('a') } }));
     for (const b of screen.getAllByRole('button', { name: /开播|下播/ })) expect(b).toBeEnabled();
+  });
+});
+
+describe('presses inside one render', () => {
+  const confirmsOf = () =>
+    alert.mock.calls.map(([, , buttons]) => (buttons as AlertButton[]).find((b) => b.text === '开播')!);
+
+  it.each([
+    {
+      what: '"下播"',
+      id: 'a',
+      twice: () =>
+        act(async () => {
+          fireEvent.press(button('下播'));
+          fireEvent.press(button('下播'));
+        }),
+    },
+    {
+      what: '"开播", confirmed in both questions',
+      id: 'b',
+      twice: async () => {
+        fireEvent.press(button('开播'));
+        fireEvent.press(button('开播'));
+        const [first, second] = confirmsOf();
+        await act(async () => {
+          first!.onPress!();
+          second!.onPress!();
+        });
+      },
+    },
+  ])('two presses of $what before the button redraws send one change', async ({ id, twice }) => {
+    await open();
+    await twice();
+    expect(stub.seen(`/streams/${id}/live-status`, 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('a list load still on its way when a change succeeds', () => {
+  const refreshing = () =>
+    screen.getByTestId('screen-MyLiveScreen').props.refreshControl.props.refreshing as boolean;
+  const livePills = () => screen.queryAllByText('直播中').length;
+
+  it.each([
+    {
+      what: '"下播"',
+      change: () => act(async () => fireEvent.press(button('下播'))),
+      live: 0,
+      // The stopped stream is the first card, and now offers "开播".
+      next: goLive,
+      id: 'a',
+    },
+    {
+      what: '"开播"',
+      change: goLive,
+      live: 2,
+      next: () => act(async () => fireEvent.press(button('下播', 1))),
+      id: 'b',
+    },
+  ])('cannot bring back the old row after $what', async ({ change, live, next, id }) => {
+    await open();
+    const asked = deferred<StubReply>();
+    // The list as the server held it when the pull asked, before the change.
+    const before = { body: { streams } };
+    onList = () => asked.promise;
+    await pull();
+    expect(refreshing()).toBe(true);
+    await change();
+    await act(async () => asked.resolve(before));
+    expect(refreshing()).toBe(false);
+    expect(livePills()).toBe(live);
+    await next();
+    expect(stub.seen(`/streams/${id}/live-status`, 'PUT').map((c) => c.body.expectedVersion)).toEqual([1, 2]);
+    expect(toastSnapshot()?.text).not.toBe('这场直播刚被人改过，已经刷新，再点一次就行');
   });
 });
 

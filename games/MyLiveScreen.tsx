@@ -1,8 +1,8 @@
-import { useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiError, failureMessage } from '../base/errors';
+import { useNewestReads } from '../core/newestReads';
 import { showAlert } from '../platform/alert';
 import { haptics } from '../platform/haptics';
 import { LargeTitle } from '../ui/LargeTitle';
@@ -12,6 +12,7 @@ import { C, FW, SPACE, TINT, TYPE } from '../ui/tokens';
 import { goLiveMessage, scheduleLine, STATUS_LABEL } from './console/consoleModel';
 import { useConsolePull } from './console/consolePull';
 import { myStreams, setMyStreamLive, type MyStream } from './live/streams';
+import { useStackTitle } from './useStackTitle';
 
 const RED = '#FF3B30';
 const DONE = { icon: { ios: 'checkmark.circle.fill', android: 'check_circle' }, iconColor: '#34C759' };
@@ -24,9 +25,7 @@ function loadError(e: unknown): string {
 
 /** The streams the operators assigned to this streamer, each switched live or offline here. */
 export function MyLiveScreen() {
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
-  // The shared stack draws no header; the title names the screen for the system and the browser.
-  useEffect(() => navigation?.setOptions?.({ title: '我的直播' }), [navigation]);
+  useStackTitle('我的直播');
   const [list, setList] = useState<MyStream[] | null>(null);
   const [error, setError] = useState('');
   const [changing, setChanging] = useState<string | null>(null);
@@ -34,26 +33,32 @@ export function MyLiveScreen() {
   const open = useRef(true);
   const inFlight = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const reads = useNewestReads();
 
-  const shown = (streams: MyStream[]) => {
-    if (!open.current) return;
-    setList(streams);
-    setError('');
-  };
-  // A list on screen stays; the text shows only while there is none.
-  const failed = (e: unknown) => {
-    if (open.current) setError(loadError(e));
-  };
-  const reload = () => myStreams().then(shown, failed);
+  // Every load takes over from the ones before it; a list a player's change outdated stays unshown.
+  const load = useCallback(() => {
+    const current = reads.begin();
+    return myStreams().then(
+      (streams) => {
+        if (!current()) return;
+        setList(streams);
+        setError('');
+      },
+      // A list on screen stays; the text shows only while there is none.
+      (e: unknown) => {
+        if (current()) setError(loadError(e));
+      },
+    );
+  }, [reads]);
 
   useEffect(() => {
     open.current = true;
     // The page loads once when it opens; later loads are the player's pulls and the conflict answers.
-    myStreams().then(shown, failed);
+    void load();
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [load]);
 
   const change = async (stream: MyStream, live: boolean) => {
     if (inFlight.current) return;
@@ -62,6 +67,9 @@ export function MyLiveScreen() {
     try {
       const { stream: updated } = await setMyStreamLive(stream, live);
       if (!open.current) return;
+      // A list asked for before the server took this change would bring back the old status and
+      // version, and the next tap would meet a conflict.
+      reads.end();
       setList((shown) => shown?.map((s) => (s.id === updated.id ? updated : s)) ?? shown);
       haptics.success();
       showToast({ text: live ? '已开播' : '已下播', ...DONE });
@@ -72,10 +80,10 @@ export function MyLiveScreen() {
           icon: FAILURE_LOOK.icon,
           iconColor: WARNING_COLOR,
         });
-        await reload();
+        await load();
       } else if (e instanceof ApiError && e.status === 404) {
         showToast({ text: '这场直播已经不在你名下了', icon: FAILURE_LOOK.icon, iconColor: RED });
-        await reload();
+        await load();
       } else {
         showToast({ text: failureMessage(e, '没改成，稍后再试'), icon: FAILURE_LOOK.icon, iconColor: RED });
       }
@@ -98,11 +106,13 @@ export function MyLiveScreen() {
 
   const refresh = () => {
     setRefreshing(true);
-    void reload().finally(() => {
+    // The indicator comes down when the pull's load settles, also when its answer no longer counts.
+    void load().finally(() => {
       if (open.current) setRefreshing(false);
     });
   };
-  const { refreshControl } = useConsolePull({ node: () => scroll.current, refreshing, onRefresh: refresh });
+  const node = useCallback(() => scroll.current, []);
+  const { refreshControl, indicator } = useConsolePull({ node, refreshing, onRefresh: refresh });
 
   let body;
   if (list === null) {
@@ -126,19 +136,22 @@ export function MyLiveScreen() {
   }
 
   return (
-    <ScrollView
-      ref={scroll}
-      testID="screen-MyLiveScreen"
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      refreshControl={refreshControl}
-    >
-      <LargeTitle title="我的直播" back />
-      <Text style={styles.hint}>
-        后台给你安排的直播都在这里。开播前先在直播平台开好直播间，再点「开播」。
-      </Text>
-      <View style={styles.cards}>{body}</View>
-    </ScrollView>
+    <View style={styles.frame}>
+      <ScrollView
+        ref={scroll}
+        testID="screen-MyLiveScreen"
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        refreshControl={refreshControl}
+      >
+        <LargeTitle title="我的直播" back />
+        <Text style={styles.hint}>
+          后台给你安排的直播都在这里。开播前先在直播平台开好直播间，再点「开播」。
+        </Text>
+        <View style={styles.cards}>{body}</View>
+      </ScrollView>
+      {indicator}
+    </View>
   );
 }
 
@@ -198,6 +211,7 @@ function StreamCard({
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   page: { flex: 1, backgroundColor: C.groupedBg },
   body: { paddingBottom: 60 },
   hint: { paddingHorizontal: SPACE.xl, marginBottom: SPACE.l, fontSize: TYPE.footnote, color: C.secondary },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { ActivityIndicator } from 'react-native';
 
 import { clearSession } from '../core/api';
 import { routeMock } from '../test/expoRouter';
@@ -67,6 +68,18 @@ describe('post kinds', () => {
 });
 
 describe('the post page', () => {
+  it('names the page in the stack by its kind: "公告" until the post has loaded', async () => {
+    const later = deferred<StubReply>();
+    answer = () => later.promise;
+    const setOptions = jest.fn();
+    routeMock.navigation = { setOptions };
+    await open({ id: 'p-3', gameId: 'g1' });
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '公告' });
+    await act(async () => later.resolve(posted({ kind: 'maintenance', title: '停服维护', blocks: [] })));
+    routeMock.navigation = undefined;
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '维护' });
+  });
+
   it('shows the kind, title, date and article, and copies the whole text', async () => {
     answer = () =>
       posted({
@@ -118,11 +131,14 @@ describe('the post page', () => {
     expect(stub.calls).toEqual([]);
   });
 
-  it('sends nothing without a server, and keeps waiting', async () => {
+  it('without a server sends nothing and says so in place of the spinner', async () => {
     setApiUrl('');
-    await open({ id: 'p-1', gameId: 'g1' });
+    await open({ id: 'p-1', gameId: 'g1', title: '路上的标题' });
     expect(stub.calls).toEqual([]);
-    expect(screen.queryByText('读取失败，稍后再试')).toBeNull();
+    expect(screen.getByText('路上的标题')).toBeTruthy();
+    expect(screen.getByText('连上服务器后才能看这一篇')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 
   it('drops an answer for parameters that changed meanwhile', async () => {

@@ -2,24 +2,17 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchPost } from '../catalog/home/gameFeed';
 import { apiEnabled } from '../core/api';
 import { failureMessage } from '../base/errors';
-import { segment } from '../messaging/pathSegment';
 import { LargeTitle } from '../ui/LargeTitle';
 import { Text } from '../ui/Text';
 import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { Article, CopyButton } from './article';
+import { fetchPost } from './mygames/feedCalls';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
+import { useStackTitle } from './useStackTitle';
 
-function pathIdsProblem(...ids: string[]): unknown {
-  try {
-    ids.forEach(segment);
-    return null;
-  } catch (e) {
-    return e;
-  }
-}
+const NO_SERVER = '连上服务器后才能看这一篇';
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) || undefined;
 
@@ -32,13 +25,12 @@ export function PostScreen() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    // Without a server, or without both ids, there is nothing to ask: the page keeps waiting.
+    // Without both ids there is nothing to ask: the page keeps waiting. Without a server there is
+    // nobody to ask, and the page says so below.
     if (!apiEnabled || !id || !gameId) return;
     let current = true;
-    // A link may carry any id; one that would move the request's path is not sent.
-    const checked = pathIdsProblem(gameId, id);
-    const loading = checked ? Promise.reject(checked) : fetchPost(gameId, id);
-    loading.then(
+    // A link may carry any id; one that would move the request's path is refused before sending.
+    fetchPost(gameId, id).then(
       (raw) => {
         if (current) setPost(readGamePost(raw));
       },
@@ -51,7 +43,10 @@ export function PostScreen() {
     };
   }, [id, gameId]);
 
+  // A link opened in the sample build ends in a text and the way back, not in a spinner.
+  const failure = !apiEnabled && id && gameId ? NO_SERVER : error;
   const kind = postKindLabel(post?.kind);
+  useStackTitle(kind);
   const title = post?.title || first(params.title) || '';
   const date = post ? postDate(post.updatedAt) : '';
   return (
@@ -67,8 +62,8 @@ export function PostScreen() {
             <CopyButton text={postCopyText(post)} />
           </View>
         ) : null}
-        {!post && !error ? <ActivityIndicator style={styles.loading} color={C.secondary} /> : null}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {!post && !failure ? <ActivityIndicator style={styles.loading} color={C.secondary} /> : null}
+        {failure ? <Text style={styles.error}>{failure}</Text> : null}
         {post ? <Article blocks={post.blocks} /> : null}
         {post && post.blocks.length === 0 ? (
           post.summary ? (

@@ -9,7 +9,7 @@ import { renderWithInsets } from '../test/insets';
 import { setApiUrl } from '../test/liveConfig';
 import { deferred, stubFetch, type FetchStub, type StubCall, type StubReply } from '../test/stubFetch';
 import { toastSnapshot } from '../ui/ToastHost';
-import { appendReviews, litStars, ratingScore, readGameRatings } from './ratings/ratings';
+import { appendReviews, litStars, loadRatings, ratingScore, readGameRatings } from './ratings/ratings';
 import { RatingsScreen } from './RatingsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -138,7 +138,31 @@ describe('the score', () => {
   });
 });
 
+describe('requests', () => {
+  it.each([
+    { offset: 0, path: '/games/g%2F1/ratings' },
+    { offset: 10, path: '/games/g%2F1/ratings?offset=10' },
+  ])('a game id with a slash stays one segment (offset $offset)', async ({ offset, path }) => {
+    stub.answer(() => ({ body: ratingsBody() }));
+    await loadRatings('g/1', offset);
+    expect(loads()).toEqual([path]);
+  });
+
+  it.each(['.', '..'])('a game id %j never reaches a path', async (id) => {
+    await expect(loadRatings(id, 0)).rejects.toThrow('编号无效');
+    expect(stub.calls).toEqual([]);
+  });
+});
+
 describe('the summary and the reviews', () => {
+  it('names the page "玩家评分" in the stack', async () => {
+    const setOptions = jest.fn();
+    routeMock.navigation = { setOptions };
+    await open();
+    routeMock.navigation = undefined;
+    expect(setOptions).toHaveBeenLastCalledWith({ title: '玩家评分' });
+  });
+
   it('shows the score, stars, count, spread and reviews', async () => {
     await open();
     expect(loads()).toEqual([`/games/${SID}/ratings`]);
@@ -363,5 +387,22 @@ describe('late answers', () => {
     );
     expect(screen.queryByText('玩家late')).toBeNull();
     expect(button('看更多评价')).toBeTruthy();
+  });
+
+  it('an answer asked for under the player before is not shown to the next one', async () => {
+    const earlier = deferred<StubReply>();
+    onRatings = () => earlier.promise;
+    await open();
+    await act(async () => {
+      await clearSession();
+      await signIn('player', 'Passw0rd!');
+    });
+    await act(async () =>
+      earlier.resolve({ body: ratingsBody({ mine: { score: 2, comment: '上一位的', hidden: false } }) }),
+    );
+    expect(screen.queryByDisplayValue('上一位的')).toBeNull();
+    onRatings = () => ({ body: ratingsBody() });
+    await refocus();
+    expect(screen.getByText('给它打个分')).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { Text, TextInput } from '../ui/Text';
 import { C, FW, NUM_FONT, PANEL, RED_FACE, SPACE, TINT, TYPE } from '../ui/tokens';
 import { COMMENT_MAX, litStars, ratingScore, type GameRatings, type GameReview } from './ratings/ratings';
 import { useRatings, type RatingsPage } from './ratings/useRatings';
+import { useStackTitle } from './useStackTitle';
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
 const signedInNow = () => apiEnabled && isSignedIn();
@@ -20,6 +21,7 @@ export function RatingsScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const game = GAME_BY_ID[first(id)];
   const serverId = game?.serverId;
+  useStackTitle('玩家评分');
   const page = useRatings(serverId, C.secondary);
   const signedIn = useSyncExternalStore(subscribeSession, signedInNow, signedInNow);
   const { data, error } = page;

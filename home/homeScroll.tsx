@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   createContext,
   forwardRef,
@@ -22,22 +21,20 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
-  withSequence,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { hydrateCatalog } from '../catalog/hydrate/hydrate';
-import { IMAGES } from '../catalog/media';
 import { apiEnabled } from '../core/api';
 import { haptics } from '../platform/haptics';
+import { PullMascot } from '../ui/PullMascot';
+import { usePullRefresh } from '../ui/pullRefresh';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { showToast, WARNING_COLOR } from '../ui/ToastHost';
-import { DECORATIVE } from '../ui/pictureA11y';
 import { C, FW, RADIUS, TINT, TYPE } from '../ui/tokens';
-import { usePullRefresh } from './pullRefresh';
 
 // ---- the page context ----
 
@@ -206,8 +203,6 @@ export function PageSkeleton({ variant }: { variant: SkeletonVariant }) {
 const SCROLLABLE_BY = 40;
 /** The end counts as reached this close to it. */
 const END_WITHIN = 80;
-/** Pull distance, in points, that counts as a full pull. */
-const PULL_FULL = 70;
 
 /** Whether a scroll position has reached the end of content that is worth scrolling. */
 export function reachesEnd(offset: number, viewport: number, content: number): boolean {
@@ -338,57 +333,6 @@ export const HomeScroll = forwardRef<HomeScrollHandle, HomeScrollProps>(function
   );
 });
 
-function PullMascot({
-  y,
-  refreshing,
-  topInset,
-}: {
-  y: SharedValue<number>;
-  refreshing: boolean;
-  topInset: number;
-}) {
-  const wobble = useSharedValue(0);
-  const spinning = useSharedValue(refreshing ? 1 : 0);
-  const mascot = IMAGES['brand-orvane'];
-
-  useEffect(() => {
-    spinning.set(refreshing ? 1 : 0);
-    if (refreshing) {
-      wobble.set(
-        withRepeat(
-          withSequence(withTiming(1, { duration: 160 }), withTiming(-1, { duration: 160 })),
-          -1,
-          true,
-        ),
-      );
-    } else {
-      wobble.set(withTiming(0));
-    }
-  }, [refreshing, spinning, wobble]);
-
-  const look = useAnimatedStyle(() => {
-    const p = Math.min(1, Math.max(0, -y.get() / PULL_FULL));
-    const shown = spinning.get() === 1 ? 1 : p;
-    return {
-      opacity: shown,
-      transform: [
-        { translateY: -20 + 22 * shown },
-        { scale: 0.5 + 0.5 * shown },
-        { rotate: `${10 * wobble.get() + (1 - p) * -30}deg` },
-      ],
-    };
-  });
-
-  return (
-    <Animated.View pointerEvents="none" style={[styles.mascot, { top: 6 + topInset }, look]}>
-      {mascot ? (
-        <Image source={mascot} contentFit="contain" style={styles.mascotArt} {...DECORATIVE} />
-      ) : null}
-      <Text style={styles.mascotCaption}>{refreshing ? '正在刷新…' : '下拉刷新'}</Text>
-    </Animated.View>
-  );
-}
-
 const NOTICE_ENTER = FadeInUp.springify().damping(16);
 
 function Notice({ notice, topInset }: { notice: RefreshNotice; topInset: number }) {
@@ -440,9 +384,6 @@ const styles = StyleSheet.create({
   skCell: { width: '30%', alignItems: 'center', gap: 6, marginRight: '3%' },
   skColumns: { flexDirection: 'row', gap: 10 },
   skColumn: { flex: 1, gap: 10 },
-  mascot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  mascotArt: { width: 44, height: 40 },
-  mascotCaption: { fontSize: TYPE.tiny, color: C.secondary, marginTop: 2 },
   noticeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     height: 30,

@@ -1,11 +1,8 @@
-import type { ReactElement } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import type { ConsolePullOptions } from './consolePullTypes';
+import type { ConsolePull, ConsolePullOptions } from './consolePullTypes';
 
 /** The phone's own pull to refresh, with its indicator. */
-export function useConsolePull({ refreshing, onRefresh }: ConsolePullOptions): {
-  refreshControl?: ReactElement<RefreshControlProps>;
-} {
+export function useConsolePull({ refreshing, onRefresh }: ConsolePullOptions): ConsolePull {
   return { refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> };
 }

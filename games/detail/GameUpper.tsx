@@ -10,7 +10,7 @@ import { Laurel } from '../../ui/Laurel';
 import { OnlineDot } from '../../ui/OnlineDot';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
-import { C, CONTROL_EDGE, FW, GOLD_TEXT, NUM_FONT, RED_FACE, SOFT, TINT, TYPE } from '../../ui/tokens';
+import { C, CONTROL_EDGE, FW, GOLD_TEXT, NUM_FONT, RED_FACE, SOFT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { channelOnlineText, type GameFacts } from './gameFacts';
 import { ICON } from './icons';
 
@@ -42,10 +42,17 @@ export function GameHeader({ game, facts, small, actions }: UpperProps) {
     <View style={styles.header}>
       <GameIcon image={game.icon} name={game.name} size={small ? 72 : 84} />
       <View style={styles.nameColumn}>
-        <Text numberOfLines={2} style={[styles.name, small && styles.nameSmall]}>
-          {game.name}
-          {facts.live ? null : <Text style={styles.reserveBadge}> 预约</Text>}
-        </Text>
+        {/* The badge stands after the clamped name, so a long name cannot push it behind the ellipsis. */}
+        <View style={styles.nameRow}>
+          <Text numberOfLines={2} style={[styles.name, small && styles.nameSmall]}>
+            {game.name}
+          </Text>
+          {facts.live ? null : (
+            <Text testID="reserve-badge" style={styles.reserveBadge}>
+              预约
+            </Text>
+          )}
+        </View>
         <Pressable accessibilityRole="link" onPress={actions.onSupport} style={styles.promise}>
           <SystemSymbol name={ICON.seal} size={14} color={TINT} />
           <Text numberOfLines={1} style={styles.promiseText}>
@@ -240,9 +247,11 @@ const buttonText: TextStyle = { fontSize: TYPE.subhead, fontWeight: FW.title };
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
   nameColumn: { flex: 1, gap: 6 },
-  name: { fontSize: TYPE.title2, fontWeight: FW.title, color: C.label },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACE.xs },
+  name: { flexShrink: 1, fontSize: TYPE.title2, fontWeight: FW.title, color: C.label },
   nameSmall: { fontSize: TYPE.title3 },
-  reserveBadge: { fontSize: TYPE.caption, fontWeight: FW.title, color: SOFT.text },
+  // Lifted to sit on the last line's baseline rather than under it.
+  reserveBadge: { marginBottom: 3, fontSize: TYPE.caption, fontWeight: FW.title, color: SOFT.text },
   promise: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   promiseText: { fontSize: TYPE.footnote, fontWeight: FW.body, color: TINT },
   rating: { alignItems: 'flex-end', gap: 2 },

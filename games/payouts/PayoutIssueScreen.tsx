@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { Article, CopyButton, ImageViewer } from '../article';
 import { yuan } from '../money';
+import { useStackTitle } from '../useStackTitle';
 import {
   caseMeta,
   compensationIssue,
@@ -24,6 +25,8 @@ import {
   type CompensationCase,
   type CompensationIssue,
 } from './compensation';
+
+const NO_SERVER = '连上服务器后才能看这一期';
 
 function loadFailure(e: unknown): string {
   if (isApiError(e) && e.status === 404) return '这一期已经撤下了';
@@ -42,16 +45,16 @@ export function PayoutIssueScreen() {
     images: [],
     index: null,
   });
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
   const shown = result && result.id === id ? result : null;
   const issue = shown?.issue ?? null;
-  const failure = shown?.failure ?? null;
+  // A link opened in the sample build ends in a text and the way back, not in a spinner.
+  const failure = id && !apiEnabled ? NO_SERVER : (shown?.failure ?? null);
   const title = issue ? `第 ${issue.number} 期` : '赔付公示';
 
-  useEffect(() => navigation?.setOptions?.({ title }), [navigation, title]);
+  useStackTitle(title);
 
   useEffect(() => {
-    // Without a server there is nothing to ask; the page keeps its spinner.
+    // Without a server there is nobody to ask; the failure view says so.
     if (!id || !apiEnabled) return;
     let current = true;
     // An answer for an id the page has left, or after it closed, must not show.

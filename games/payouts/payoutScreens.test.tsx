@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { ApiError } from '../../base/errors';
 import { routeMock, routerMock } from '../../test/expoRouter';
@@ -143,7 +144,7 @@ describe('PayoutIssueScreen', () => {
     expect(routerMock.back).toHaveBeenCalled();
   });
 
-  it('without a server sends nothing and keeps the spinner under "赔付公示"', async () => {
+  it('without a server sends nothing and says so under "赔付公示", with "返回"', async () => {
     mockServer.on = false;
     routeMock.params = { id: 'ci-12' };
     const load = jest.spyOn(requests, 'compensationIssue');
@@ -151,6 +152,10 @@ describe('PayoutIssueScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('赔付公示')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText('连上服务器后才能看这一期')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    fireEvent.press(screen.getByText('返回'));
+    expect(routerMock.back).toHaveBeenCalled();
   });
 
   it('drops the answer for an id the page has moved on from', async () => {

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '../../base/errors';
+import { useNewestReads } from '../../core/newestReads';
 import { haptics } from '../../platform/haptics';
 import { showAlert } from '../../platform/alert';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
@@ -42,8 +43,8 @@ export function useRatings(serverId: string | undefined, secondary: string): Rat
   const [comment, setCommentText] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  // Rises with every first-page load; an answer of an older round is not applied.
-  const round = useRef(0);
+  // A first page starts a round of its own; a further page belongs to the round it was asked in.
+  const reads = useNewestReads();
   const loading = useRef(0);
   const held = useRef<GameRatings | null>(null);
 
@@ -55,11 +56,11 @@ export function useRatings(serverId: string | undefined, secondary: string): Rat
   const loadPage = useCallback(
     async (offset: number) => {
       if (!serverId) return;
-      const mine = offset === 0 ? ++round.current : round.current;
+      const current = offset === 0 ? reads.begin() : reads.join();
       loading.current += 1;
       try {
         const answer = await loadRatings(serverId, offset);
-        if (mine !== round.current) return;
+        if (!current()) return;
         if (offset !== 0 && held.current) {
           hold({ ...answer, ratings: appendReviews(held.current.ratings, answer.ratings) });
           return;
@@ -70,12 +71,12 @@ export function useRatings(serverId: string | undefined, secondary: string): Rat
           setCommentText(answer.mine?.comment ?? '');
         }
       } catch (e) {
-        if (mine === round.current) setError(failureMessage(e, '读取失败，稍后再试'));
+        if (current()) setError(failureMessage(e, '读取失败，稍后再试'));
       } finally {
         loading.current -= 1;
       }
     },
-    [serverId],
+    [serverId, reads],
   );
 
   useFocusEffect(

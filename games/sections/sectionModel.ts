@@ -105,10 +105,12 @@ export interface SelfServiceRow {
 }
 
 const ICON = {
+  // The icon font draws "redeem" and "card_giftcard" with one glyph, a gift card; the benefits
+  // row takes the gift box so that it does not look like the redemption row.
   cdk: { ios: 'giftcard', android: 'redeem' },
   group: { ios: 'person.3', android: 'groups' },
   service: { ios: 'headphones', android: 'headset_mic' },
-  promo: { ios: 'gift', android: 'card_giftcard' },
+  promo: { ios: 'gift', android: 'featured_seasonal_and_gifts' },
   streamer: { ios: 'tv', android: 'live_tv' },
   help: { ios: 'questionmark.circle', android: 'help' },
 } satisfies Record<string, SymbolPair>;

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { readFileSync } from 'fs';
+import { dirname, join } from 'path';
 import { Alert, Linking } from 'react-native';
 
 import { announcedParentRole } from '../../test/announcedParent';
@@ -42,6 +44,10 @@ beforeEach(() => {
 });
 afterEach(() => setApiUrl(server.url));
 
+// The symbol library's table from icon names to the icon font's code points.
+const ICON_FONT_NAMES: Record<string, number> = JSON.parse(
+  readFileSync(join(dirname(require.resolve('expo-symbols')), 'android', 'symbols.json'), 'utf8'),
+);
 const para = (text: string): ArticleBlock => ({ type: 'paragraph', text });
 const selfServiceCalls = () => server.seen('GET').filter((r) => r.pathname.endsWith('/self-service'));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -255,6 +261,23 @@ describe('selfServiceRows', () => {
       ['小橘', '合作主播', '复制'],
       ['常见问题', null, '打开'],
     ]);
+  });
+
+  it('draws a gift card, a group, a headset for both contacts, a gift, a television and a question mark', () => {
+    const icons = selfServiceRows(full, help, false).map((r) => [r.title, r.icon.ios, r.icon.android]);
+    expect(icons).toEqual([
+      ['CDK 兑换', 'giftcard', 'redeem'],
+      ['官方 QQ 群', 'person.3', 'groups'],
+      ['专属客服 QQ', 'headphones', 'headset_mic'],
+      ['专属客服微信', 'headphones', 'headset_mic'],
+      ['主播福利', 'gift', 'featured_seasonal_and_gifts'],
+      ['阿南', 'tv', 'live_tv'],
+      ['小橘', 'tv', 'live_tv'],
+      ['常见问题', 'questionmark.circle', 'help'],
+    ]);
+    // Android and the browser look each name up in the icon font's table; a name missing there
+    // would draw nothing.
+    for (const [, , android] of icons) expect(ICON_FONT_NAMES).toHaveProperty([android!]);
   });
 
   it.each<[string, SelfService | null, string[]]>([
