@@ -62,7 +62,8 @@ async function stepsKeepTheApp(t: TestPage): Promise<void> {
   const steps: [name: string, step: () => Promise<unknown>, path: string, screenId: string][] = [
     ['the messages tab', () => openMessagesTab(page), '/messages', 'screen-MessagesScreen'],
     ['the me tab', () => openMeTab(page), '/me', 'screen-MeScreen'],
-    // Changing tabs replaces the entry it leaves, so back leads past the messages tab to the first one.
+    // The tabs keep only the first tab and the current one as their history: the me tab took the
+    // messages tab's entry, so back leads to the first one.
     ['back', () => page.goBack(), '/', 'screen-HomeScreen'],
     ['forward', () => page.goForward(), '/me', 'screen-MeScreen'],
   ];
