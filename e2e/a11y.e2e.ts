@@ -177,7 +177,7 @@ test('accessibility, sample build: every tab and main page has no serious or cri
 test('accessibility, server build signed in: every tab and main page has no serious or critical WCAG violation', () =>
   walk('server'));
 
-test('accessibility: the launch splash and the sign-in page have no serious or critical WCAG violation', async () => {
+test('accessibility: the launch splash, an open alert and the sign-in page have no serious or critical WCAG violation', async () => {
   const { browser, sampleUrl, serverUrl } = ctx();
   const failures: string[] = [];
   const splash = await openPage(browser, undefined, { intro: true });
@@ -186,6 +186,11 @@ test('accessibility: the launch splash and the sign-in page have no serious or c
     await splashSkip(splash.page).waitFor({ timeout: 15000 });
     // Read at once: the splash ends by itself after three seconds.
     await check(splash, '开屏', failures, 0);
+    // Once the splash has gone, the changelog, the first alert of a new build, stands over the home tab.
+    const alert = splash.page.getByRole('alertdialog', { name: '本次更新' });
+    await alert.getByText('知道了', { exact: true }).waitFor({ timeout: 10000 });
+    await check(splash, '提示框', failures);
+    assert(await alert.isVisible(), 'the changelog closed before it was read');
   } finally {
     await splash.page.context().close();
   }

@@ -125,7 +125,11 @@ export const text = (page: Page, value: string | RegExp) =>
 /** The launch splash's skip button, read as what it shows: "跳过" and the seconds left. */
 export const splashSkip = (page: Page) => page.getByRole('button', { name: /^跳过 \d+$/ });
 
-/** Opens a page from inside the running app, as a link would, so the app keeps its memory. */
+/**
+ * Opens a page from inside the running app, with no page load, so the app keeps its memory. The
+ * router holds no record of an entry pushed behind its back, so it draws the screens afresh from the
+ * address; the browser's back and forward between the app's own entries keep them.
+ */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);

@@ -23,8 +23,12 @@ test('me tab, sample build: the sample card checks in, the update row answers, t
     await text(page, '检查更新').click();
     await text(page, '这个版本不支持在线更新').waitFor({ timeout: 5000 });
 
-    const version = text(page, /^版本 /);
-    for (let i = 0; i < 7; i++) await version.click();
+    // Seven taps inside the line's 3 s window, sent from inside the page in one go: a Playwright
+    // click waits for the line to hold still first, and seven such waits can outlast the window on a
+    // busy machine.
+    await text(page, /^版本 /).evaluate((line: HTMLElement) => {
+      for (let i = 0; i < 7; i++) line.click();
+    });
     await text(page, '消息推送诊断').waitFor({ timeout: 5000 });
     await text(page, '关闭').click();
     await until(

@@ -50,17 +50,25 @@ export function AlertHost() {
   if (!current) return null;
   return (
     <View style={styles.backdrop} role="alertdialog" aria-label={current.title} testID="web-alert">
+      {/* A tap beside the card cancels, as on the phone; a reader or a keyboard takes the card's own
+          buttons, so the backdrop stays out of the reading order and the tab order. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => current.cancelable && dismiss(current.id)}
-        accessibilityLabel="关闭"
+        aria-hidden
+        tabIndex={-1}
       />
       <View style={styles.card}>
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.row}>
           {current.buttons.map((b, i) => (
-            <Pressable key={`${i}-${b.text}`} onPress={() => dismiss(current.id, b)} style={styles.button}>
+            <Pressable
+              key={`${i}-${b.text}`}
+              role="button"
+              onPress={() => dismiss(current.id, b)}
+              style={styles.button}
+            >
               <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
                 {b.text}
               </Text>

@@ -20,6 +20,7 @@ import { TAB_GROUPS, type TabGroup } from '../ui/nav/tabs';
 import { ToastHost } from '../ui/ToastHost';
 import { RouteDriver } from '../core/driver';
 import '../core/sync/presence';
+import { HistoryStart } from './HistoryStart';
 import { ModalLayers } from './ModalLayers';
 import { SessionGate, SessionRedirect } from './SessionGate';
 import { UIProvider } from './UIProvider';
@@ -79,6 +80,7 @@ export function RootLayout() {
                       <LevelUpHost />
                       <RedeemHost />
                       <NotificationRouter />
+                      <HistoryStart />
                       <RouteDriver />
                     </ThemeProvider>
                   </DemoStoreProvider>

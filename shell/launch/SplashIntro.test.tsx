@@ -113,6 +113,17 @@ describe('SplashIntro', () => {
     expect(screen.queryByHintText('跳过开屏')).toBeNull();
   });
 
+  it('stays hidden when it mounts again after the splash ended in this run', () => {
+    const first = render(<SplashIntro />);
+    fireEvent.press(screen.getByHintText('跳过开屏'));
+    first.unmount();
+    render(<SplashIntro />);
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
+    expect(screen.queryByText('敢承诺，\n就敢赔。')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByHintText('跳过开屏')).toBeNull();
+  });
+
   it('draws the built-in record when the layout offers none', () => {
     render(<SplashIntro />);
     expect(screen.getByText('敢承诺，\n就敢赔。')).toBeTruthy();

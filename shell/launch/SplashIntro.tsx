@@ -22,7 +22,7 @@ import { FILLED_WEIGHT } from '../../ui/symbols';
 import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FW, NUM_FONT, TINT, TYPE } from '../../ui/tokens';
-import { markSplashEnded } from '../../core/launch/splashQueue';
+import { markSplashEnded, splashEnded } from '../../core/launch/splashQueue';
 import { BUILTIN_SPLASH, runSplashAction, splashAction } from './splashTargets';
 import { haptics } from '../../platform/haptics';
 
@@ -43,7 +43,8 @@ function chooseRecord(): SplashRecord {
  */
 export function SplashIntro({ onEnded }: { onEnded?: () => void } = {}) {
   const [record] = useState(chooseRecord);
-  const [dismissed, setDismissed] = useState(false);
+  // A splash mounted again in the same run (the root rebuilt under it) starts out gone.
+  const [dismissed, setDismissed] = useState(splashEnded);
   const [left, setLeft] = useState(() => record.seconds);
   const visible = !dismissed && left > 0;
   const ended = useRef(false);
