@@ -4,7 +4,7 @@ import { GAME_BY_ID } from '../catalog/tables';
 import { clearSession, signIn } from '../core/api';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { catalogGame } from '../test/catalogGame';
-import { routeMock, routerMock } from '../test/expoRouter';
+import { refocus, routeMock, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { setApiUrl } from '../test/liveConfig';
 import { deferred, stubFetch, type FetchStub, type StubCall, type StubReply } from '../test/stubFetch';
@@ -18,19 +18,7 @@ jest.mock('../core/config', () => require('../test/liveConfig'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The page's focus is the test's to give again, as coming back from another page does.
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('../test/expoRouter').expoRouterMock(),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
-const refocus = () => act(async () => mockFocus.effect?.());
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').focusRouterMock());
 
 const BASE = 'http://ratings.test';
 const SID = 'g-77';

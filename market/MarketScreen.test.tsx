@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { routerMock } from '../test/expoRouter';
+import { refocus, routerMock } from '../test/expoRouter';
 import { renderWithInsets } from '../test/insets';
 import { inTurn } from '../test/marketPages';
 import { catalogAnswer, listingRecord, tradeRecord } from '../test/marketRecords';
@@ -9,19 +9,7 @@ import { MarketScreen } from './MarketScreen';
 import { listingCache, marketState } from './model';
 
 // The page's focus is the test's to give again, as coming back from another page does.
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('../test/expoRouter').expoRouterMock(),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
-const refocus = () => act(async () => mockFocus.effect?.());
+jest.mock('expo-router', () => jest.requireActual('../test/expoRouter').focusRouterMock());
 jest.mock('../core/api', () => jest.requireActual('../test/recordingApi').recordingApiMock());
 
 const CATALOG = 'GET /account-marketplace?limit=50';

@@ -10,7 +10,7 @@ import { GAME_BY_ID } from '../../catalog/tables';
 import type { CalendarEvent, Channel, Game, SiteAnnouncement, Streamer } from '../../catalog/types';
 import type { ServerChannel } from '../../messaging/channels';
 import { channelToolsServer, settleAnswers } from '../../test/channelToolsBoot';
-import { routerMock } from '../../test/expoRouter';
+import { resetFocus, routerMock, setFocused } from '../../test/expoRouter';
 import { channelTools, setAnnouncement } from '../../test/fake/channelTools';
 import { showToast } from '../../ui/ToastHost';
 import { noticeLine, publishedText, trimNotice } from './noticeText';
@@ -38,31 +38,10 @@ jest.mock('../../ui/ToastHost', () => ({
   showToast: jest.fn(),
 }));
 
-// The screen counts as focused while `mockFocus.focused` holds; `setFocused` moves it.
-const mockFocus = { focused: true, listeners: new Set<(focused: boolean) => void>() };
-jest.mock('expo-router', () => {
-  const { useEffect, useState } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('../../test/expoRouter').expoRouterMock(),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const [focused, setFocused] = useState(mockFocus.focused);
-      useEffect(() => {
-        mockFocus.listeners.add(setFocused);
-        return () => {
-          mockFocus.listeners.delete(setFocused);
-        };
-      }, []);
-      useEffect(() => (focused ? effect() : undefined), [focused, effect]);
-    },
-  };
-});
+// The screen counts as focused until a case moves it with `setFocused`.
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').focusRouterMock());
 
 const server = channelToolsServer();
-
-function setFocused(focused: boolean) {
-  mockFocus.focused = focused;
-  act(() => mockFocus.listeners.forEach((listener) => listener(focused)));
-}
 
 // ---- chips ----
 
@@ -266,7 +245,7 @@ describe('the announcement banner', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    mockFocus.focused = true;
+    resetFocus();
     mockServerChannels.clear();
     setAnnouncement(server, 'chn-1001', {
       text: '  新区「凌霄」今晚开放\n\n记得领礼包  ',

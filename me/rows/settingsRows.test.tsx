@@ -8,7 +8,7 @@ import * as diskCache from '../../core/cache/diskCache';
 import type { UpdateService } from '../../core/launch/updateService';
 import type { KeepOnlineModule } from '../../platform/nativeModules';
 import { setAppState } from '../../test/appState';
-import { routerMock } from '../../test/expoRouter';
+import { resetFocus, routerMock, setFocused } from '../../test/expoRouter';
 import { renderWithInsets } from '../../test/insets';
 import { deferred } from '../../test/stubFetch';
 import { toastSnapshot } from '../../ui/ToastHost';
@@ -20,26 +20,7 @@ import { VersionLine } from './VersionLine';
 import { cacheSizeText, versionTap, versionText } from './settingsRows';
 
 // The page's focus, which the cases take away and give back.
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
-jest.mock('expo-router', () => {
-  const { useEffect, useState } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('../../test/expoRouter').expoRouterMock(),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const [focused, setFocused] = useState(mockFocus.focused);
-      useEffect(() => {
-        const listener = () => setFocused(mockFocus.focused);
-        mockFocus.listeners.add(listener);
-        return () => void mockFocus.listeners.delete(listener);
-      }, []);
-      useEffect(() => (focused ? effect() : undefined), [focused, effect]);
-    },
-  };
-});
-function setFocused(focused: boolean): void {
-  mockFocus.focused = focused;
-  act(() => mockFocus.listeners.forEach((l) => l()));
-}
+jest.mock('expo-router', () => jest.requireActual('../../test/expoRouter').focusRouterMock());
 
 const mockAlerts: { title: string; message?: string; buttons?: { text: string; onPress?: () => void }[] }[] =
   [];
@@ -63,7 +44,7 @@ jest.mock('../../platform/notifications', () => ({
 }));
 
 beforeEach(() => {
-  mockFocus.focused = true;
+  resetFocus();
   mockAlerts.length = 0;
   routerMock.push.mockClear();
   setAppState('active', false);
