@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { fetchPost } from '../catalog/home/gameFeed';
 import { apiEnabled } from '../core/api';
 import { failureMessage } from '../base/errors';
 import { LargeTitle } from '../ui/LargeTitle';
 import { Text } from '../ui/Text';
 import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { Article, CopyButton } from './article';
-import { fetchPost } from './mygames/feedCalls';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
 import { useStackTitle } from './useStackTitle';
 

@@ -1,6 +1,6 @@
 import { api } from '../core/api';
 import { count, isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
-import { query, segment } from './pathSegment';
+import { query, segment } from '../core/pathSegment';
 
 // The channel endpoints behind the channel screen and its sheets: mentions, likes, members,
 // moderation, shared files, the announcement, polls, pins, the announcement calendar and the

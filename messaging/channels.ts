@@ -7,7 +7,7 @@ import type { Channel } from '../catalog/types';
 import { count, isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
 import { loadMyAccount } from './account';
 import { channelMembers, shiftLines } from './channelCalls';
-import { segment } from './pathSegment';
+import { segment } from '../core/pathSegment';
 import type { ChatMessage, PageId } from './types';
 
 // The client's vocabulary for the platform's rooms and channels: the own account, the maps

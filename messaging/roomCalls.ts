@@ -1,7 +1,7 @@
 import { api } from '../core/api';
 import { isApiError } from '../base/errors';
 import { isRecord, listOf, records, text, type WireRecord } from '../catalog/wire';
-import { query, segment } from './pathSegment';
+import { query, segment } from '../core/pathSegment';
 import type { Attachment, RoomMessage, Sticker } from './types';
 
 // The room endpoints: message pages, deltas, the batched latest-messages call, sends, typing and

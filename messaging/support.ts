@@ -5,7 +5,7 @@ import { localGameId } from '../catalog/hydrate/hydrate';
 import { GAME_BY_ID } from '../catalog/tables';
 import { count, isRecord, listOf, text, type WireRecord } from '../catalog/wire';
 import { loadMyAccount, myAccount } from './account';
-import { segment } from './pathSegment';
+import { segment } from '../core/pathSegment';
 
 // The support desk's calls: the player's conversations, opening one, sends into its room, the
 // first-response clock, ending it and its rating. Answers are read into records here.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, records, text } from '../catalog/wire';
 import { api, apiEnabled, sessionGeneration } from '../core/api';
-import { segment } from '../messaging/pathSegment';
+import { segment } from '../core/pathSegment';
 import { readReward, type Reward } from '../ui/levelUp';
 import { failureMessage } from '../base/errors';
 

@@ -8,6 +8,8 @@ import {
   sessionGeneration,
   subscribeSession,
 } from '../../core/api';
+import { segment } from '../../core/pathSegment';
+import { ApiError } from '../../base/errors';
 import { isRecord } from '../../base/isRecord';
 import { listenerSet } from '../../base/listenerSet';
 import { count, records, text, type WireRecord } from '../wire';
@@ -198,6 +200,24 @@ export async function readGameFeed(target: ReadTarget): Promise<void> {
   if (sentUnder !== sessionGeneration()) return;
   const next = feedOf(answer);
   if (next) setFeed(next);
+}
+
+// A post's and a pack's ids come from the server or a link: each goes into the path as one segment.
+
+/** One post of a game, with its article blocks, as the server sends it. */
+export async function fetchPost(gameId: string, postId: string): Promise<Record<string, unknown>> {
+  const answer: unknown = await api('GET', `/games/${segment(gameId)}/posts/${segment(postId)}`);
+  const post = isRecord(answer) ? answer.post : undefined;
+  if (!isRecord(post)) throw new ApiError(500, '帖子内容无效', 'BAD_ANSWER');
+  return post;
+}
+
+/** Claims a gift pack; resolves to the gift code. */
+export async function claimPack(packId: string): Promise<string> {
+  const answer: unknown = await api('POST', `/gift-packs/${segment(packId)}/claim`);
+  const code = isRecord(answer) ? answer.code : undefined;
+  if (typeof code !== 'string' || code === '') throw new ApiError(500, '领取响应无效', 'BAD_ANSWER');
+  return code;
 }
 
 function subscribe(listener: () => void): () => void {

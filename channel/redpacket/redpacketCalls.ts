@@ -1,6 +1,6 @@
 import { count, isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api } from '../../core/api';
-import { query, segment } from '../../messaging/pathSegment';
+import { query, segment } from '../../core/pathSegment';
 import { coinText, shortTime } from '../../support/coins/walletView';
 
 // The red-packet calls: a packet with the player's own share, its claims, and the claim itself.

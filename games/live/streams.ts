@@ -1,7 +1,7 @@
 import { api, apiEnabled, isSignedIn } from '../../core/api';
 import { ApiError } from '../../base/errors';
 import { isRecord, listOf, text, type WireRecord } from '../../catalog/wire';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { isWebAddress } from '../../platform/openExternal';
 
 // The server calls about streams: the live page's follows and tracked addresses, and the

@@ -3,7 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import type { GameFeedItem } from '../../catalog/home/gameFeed';
+import { claimPack, type GameFeedItem } from '../../catalog/home/gameFeed';
 import type { Game } from '../../catalog/types';
 import { failureMessage } from '../../base/errors';
 import { copyGiftCode, GameLink } from '../../home/gameMenu';
@@ -12,7 +12,6 @@ import { SystemSymbol } from '../../ui/SystemSymbol';
 import { Text } from '../../ui/Text';
 import { FAILURE_LOOK, showToast } from '../../ui/ToastHost';
 import { C, FW, RADIUS, SPACE, TINT, TYPE } from '../../ui/tokens';
-import { claimPack } from './feedCalls';
 import {
   gameStateLine,
   moreGifts,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } fro
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { GameFeedItem } from '../../catalog/home/gameFeed';
+import { fetchPost, type GameFeedItem } from '../../catalog/home/gameFeed';
 import type { Game } from '../../catalog/types';
 import { failureMessage } from '../../base/errors';
 import { GameIcon } from '../../home/gameWidgets';
@@ -12,7 +12,6 @@ import { Text } from '../../ui/Text';
 import { C, FW, RADIUS, SPACE, TYPE } from '../../ui/tokens';
 import { Article, articleText, CopyButton } from '../article';
 import { readGamePost, type GamePost } from '../post/gamePost';
-import { fetchPost } from './feedCalls';
 import { KindPill } from './GameCard';
 import { postPill, shortDayTime } from './inboxModel';
 

@@ -1,6 +1,6 @@
 import { absoluteUrl, api } from '../../core/api';
 import { count, isRecord, listOf, records, text, type WireRecord } from '../../catalog/wire';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { yuan } from '../money';
 
 // The weekly compensation notices: their two requests, the readers of their answers, and the

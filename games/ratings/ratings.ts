@@ -1,7 +1,7 @@
 import { api } from '../../core/api';
 import { ApiError } from '../../base/errors';
 import { count, isRecord, records, text, type WireRecord } from '../../catalog/wire';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 
 // A game's player ratings: the answer's shape, its reader, the three calls and the score text.
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { api, apiEnabled } from '../../core/api';
 import { warn } from '../../base/warn';
 import { isRecord, records, text } from '../../catalog/wire';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { readArticle, type ArticleBlock } from '../article';
 
 /** A game's self-service answer: recharge rules, redemption page, groups, contacts and streamers. */

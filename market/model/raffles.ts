@@ -1,6 +1,6 @@
 import { count, isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api } from '../../core/api';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { str } from './records';
 import { signedIn, submit } from './requests';
 

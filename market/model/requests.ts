@@ -2,7 +2,7 @@ import { isRecord } from '../../catalog/wire';
 import { api, apiEnabled, initSession, isSignedIn, subscribeSession } from '../../core/api';
 import { LoginRequiredError } from '../../base/errors';
 import { newRequestId, withRequestId } from '../../core/requestIds';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { createServerGameSupport, sendRoomMessage, type SupportConversation } from '../../messaging/support';
 import {
   readCatalog,

@@ -1,7 +1,7 @@
 import { api, authSource, clearSession, initSession, isSignedIn, sessionGeneration } from '../../core/api';
 import { ApiError } from '../../base/errors';
 import { isRecord, text } from '../../catalog/wire';
-import { segment } from '../pathSegment';
+import { segment } from '../../core/pathSegment';
 import { readAttachment } from '../roomCalls';
 import type { Attachment, ChatMessage, MessageSticker, RoomMessage } from '../types';
 import { kindOfMime, type MediaKind, type OutgoingMedia } from './media';

@@ -3,7 +3,7 @@ import { GAME_BY_ID } from '../../catalog/tables';
 import { isRecord, records, text, type WireRecord } from '../../catalog/wire';
 import { api } from '../../core/api';
 import { withRequestId } from '../../core/requestIds';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 
 // The player-care calls: care settings, VIP applications, game-ownership certifications and reports
 // against support agents. No screen lives here; the support sheet, the report sheet, the game-account

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { api } from '../../core/api';
 import { isApiError } from '../../base/errors';
 import type { ChatMessage } from '../../messaging/types';
-import { segment } from '../../messaging/pathSegment';
+import { segment } from '../../core/pathSegment';
 import { startReceiptsRun, type ReadReceipts, type ReceiptsEnv } from './receipts';
 
 export type { ReadReceipts } from './receipts';
