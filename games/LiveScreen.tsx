@@ -9,7 +9,7 @@ import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { CARD_GAP, CARD_WIDTH, LiveCard, StreamRow } from './live/LiveRows';
 import { openStream } from './live/openStream';
 import { useStreamFollows } from './live/useStreamFollows';
-import { useStackTitle } from './useStackTitle';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 
 const open = (stream: { id: string; url: string }) => void openStream(stream);
 

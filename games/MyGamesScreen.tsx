@@ -16,7 +16,7 @@ import { C, FW, SPACE, TINT, TYPE } from '../ui/tokens';
 import { GameCard, type GameCardProps } from './mygames/GameCard';
 import { inFrozenOrder, recordOrder, sampleGifts } from './mygames/inboxModel';
 import { PostSheet, type SheetTarget } from './mygames/PostSheet';
-import { useStackTitle } from './useStackTitle';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 
 type Card = Omit<GameCardProps, 'canClaim' | 'onRead' | 'onOpenPost'>;
 

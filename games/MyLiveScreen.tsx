@@ -12,7 +12,7 @@ import { C, FW, SPACE, TINT, TYPE } from '../ui/tokens';
 import { goLiveMessage, scheduleLine, STATUS_LABEL } from './console/consoleModel';
 import { useConsolePull } from './console/consolePull';
 import { myStreams, setMyStreamLive, type MyStream } from './live/streams';
-import { useStackTitle } from './useStackTitle';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 
 const RED = '#FF3B30';
 const DONE = { icon: { ios: 'checkmark.circle.fill', android: 'check_circle' }, iconColor: '#34C759' };

@@ -10,7 +10,7 @@ import { Text } from '../ui/Text';
 import { C, FW, SPACE, TYPE } from '../ui/tokens';
 import { Article, CopyButton } from './article';
 import { postCopyText, postDate, postKindLabel, readGamePost, type GamePost } from './post/gamePost';
-import { useStackTitle } from './useStackTitle';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 
 const NO_SERVER = '连上服务器后才能看这一篇';
 

@@ -11,7 +11,7 @@ import { Text, TextInput } from '../ui/Text';
 import { C, FW, NUM_FONT, PANEL, RED_FACE, SPACE, TINT, TYPE } from '../ui/tokens';
 import { COMMENT_MAX, litStars, ratingScore, type GameRatings, type GameReview } from './ratings/ratings';
 import { useRatings, type RatingsPage } from './ratings/useRatings';
-import { useStackTitle } from './useStackTitle';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
 const signedInNow = () => apiEnabled && isSignedIn();

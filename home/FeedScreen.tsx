@@ -1,9 +1,9 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useEffect } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { LargeTitle } from '../ui/LargeTitle';
 import { C } from '../ui/tokens';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 import { ExclusivePage } from './feed/ExclusivePage';
 import { feedPage, feedTitle } from './feed/feedPages';
 import { GiftPage } from './feed/GiftPage';
@@ -49,9 +49,7 @@ export function FeedScreen() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();
   const title = feedTitle(tab);
   const page = useSinglePage();
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
-  // The shared stack draws no header; the title names the screen for the system and the browser.
-  useEffect(() => navigation?.setOptions?.({ title }), [navigation, title]);
+  useStackTitle(title);
   return (
     <View testID="screen-FeedScreen" style={styles.screen}>
       <LargeTitle title={title} back />

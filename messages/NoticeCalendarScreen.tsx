@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { Segmented } from '../ui/Segmented';
 import { SystemSymbol } from '../ui/SystemSymbol';
 import { Text } from '../ui/Text';
 import { C, FW, RADIUS, SPACE, TINT, TYPE } from '../ui/tokens';
+import { useStackTitle } from '../ui/nav/useStackTitle';
 import {
   dayCellLabel,
   dayHeading,
@@ -52,9 +53,7 @@ const MEGAPHONE = { ios: 'megaphone.fill', android: 'campaign' };
 
 /** The games' announcements one month at a time, days in UTC+8. */
 export function NoticeCalendarScreen() {
-  const navigation = useNavigation() as { setOptions?: (options: { title: string }) => void } | undefined;
-  // The shared stack draws no header; the title names the screen for the system and the browser.
-  useEffect(() => navigation?.setOptions?.({ title: '公告日历' }), [navigation]);
+  useStackTitle('公告日历');
   // Read once: the page keeps its day and its sign-in state for as long as it is open.
   const [today] = useState(() => dayKeyOf(Date.now()));
   const [signedIn] = useState(() => apiEnabled && isSignedIn());

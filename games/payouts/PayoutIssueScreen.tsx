@@ -13,7 +13,7 @@ import { DECORATIVE } from '../../ui/pictureA11y';
 import { C, FW, GOLD_TEXT, NUM_FONT, SPACE, TINT, TYPE } from '../../ui/tokens';
 import { Article, CopyButton, ImageViewer } from '../article';
 import { yuan } from '../money';
-import { useStackTitle } from '../useStackTitle';
+import { useStackTitle } from '../../ui/nav/useStackTitle';
 import {
   caseMeta,
   compensationIssue,
