@@ -50,8 +50,10 @@ test('voice: a held take is uploaded, sent and played back; a short one is refus
       10000,
     );
 
-    // The new bubble shows its length, and a tap plays it from the kept local copy.
-    const bubble = page.getByRole('button', { name: /^语音 \d+ 秒，点一下播放$/ }).last();
+    // The server's copy of the message shows its length, and a tap plays it from the kept local
+    // copy. Found by its attachment, not as the last voice bubble: until the copy replaces the
+    // echo, the last one can be either of them.
+    const bubble = page.getByTestId(`voice-${attachmentId}`);
     await bubble.waitFor({ timeout: 10000 });
     const label = (await bubble.getAttribute('aria-label'))!;
     const seconds = /^语音 (\d+) 秒/.exec(label)![1];
