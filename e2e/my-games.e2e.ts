@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { STREAMER_TOKEN } from '../test/fake/auth';
 import { clearDisclosureTables, disclosureTables } from '../test/fake/disclosures';
@@ -113,42 +113,45 @@ async function openConsole(page: Page) {
   return console;
 }
 
-test('my live, server build: the streamer goes live after the question', async () => {
-  const { browser, serverUrl, fake } = ctx();
-  resetMyStreams(fake);
-  const t = await openSignedIn(browser, serverUrl, { token: STREAMER_TOKEN });
-  const { page } = t;
-  try {
-    const console = await openConsole(page);
-    const before = await console.getByText('直播中', { exact: true }).count();
-    await console.getByRole('button', { name: '开播' }).first().click();
-    await text(page, '开始直播？').waitFor({ timeout: 5000 });
-    await page.getByTestId('web-alert').getByText('开播', { exact: true }).click();
-    await text(page, '已开播').waitFor({ timeout: 10000 });
-    await until(
-      async () => (await console.getByText('直播中', { exact: true }).count()) === before + 1,
-      'the pill "直播中" on the switched stream',
-      10000,
-    );
-    const puts = fake.seen('PUT', '/streams/ms-1/live-status').map((r) => r.body);
-    assert(
-      JSON.stringify(puts) === JSON.stringify([{ liveStatus: 'live', expectedVersion: 3 }]),
-      JSON.stringify(puts),
-    );
-    noPageErrors(t);
-  } finally {
+/** A case on the streamer's console, signed in as the streamer, over freshly reset streams. */
+function consoleCase(name: string, body: (page: Page, console: Locator) => Promise<void>): void {
+  test(name, async () => {
+    const { browser, serverUrl, fake } = ctx();
     resetMyStreams(fake);
-    await page.context().close();
-  }
+    const t = await openSignedIn(browser, serverUrl, { token: STREAMER_TOKEN });
+    try {
+      await body(t.page, await openConsole(t.page));
+      noPageErrors(t);
+    } finally {
+      resetMyStreams(fake);
+      await t.page.context().close();
+    }
+  });
+}
+
+consoleCase('my live, server build: the streamer goes live after the question', async (page, console) => {
+  const { fake } = ctx();
+  const before = await console.getByText('直播中', { exact: true }).count();
+  await console.getByRole('button', { name: '开播' }).first().click();
+  await text(page, '开始直播？').waitFor({ timeout: 5000 });
+  await page.getByTestId('web-alert').getByText('开播', { exact: true }).click();
+  await text(page, '已开播').waitFor({ timeout: 10000 });
+  await until(
+    async () => (await console.getByText('直播中', { exact: true }).count()) === before + 1,
+    'the pill "直播中" on the switched stream',
+    10000,
+  );
+  const puts = fake.seen('PUT', '/streams/ms-1/live-status').map((r) => r.body);
+  assert(
+    JSON.stringify(puts) === JSON.stringify([{ liveStatus: 'live', expectedVersion: 3 }]),
+    JSON.stringify(puts),
+  );
 });
 
-test('my live, server build: a pull keeps its indicator up until the reload has ended', async () => {
-  const { browser, serverUrl, fake } = ctx();
-  resetMyStreams(fake);
-  const t = await openSignedIn(browser, serverUrl, { token: STREAMER_TOKEN });
-  const { page } = t;
-  try {
-    const console = await openConsole(page);
+consoleCase(
+  'my live, server build: a pull keeps its indicator up until the reload has ended',
+  async (page, console) => {
+    const { fake } = ctx();
     const lists = fake.seen('GET', '/streams/mine').length;
     // The reload is held at the network until the indicator has been seen.
     let release = () => {};
@@ -176,12 +179,8 @@ test('my live, server build: a pull keeps its indicator up until the reload has 
     );
     assert(!(await shown('下拉刷新')), 'the mascot stays after the reload');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    noPageErrors(t);
-  } finally {
-    resetMyStreams(fake);
-    await page.context().close();
-  }
-});
+  },
+);
 
 test('my games, sample build: empty, to the library, and a game joined in the hall with its codes', async () => {
   const { browser, sampleUrl } = ctx();
